@@ -1,0 +1,88 @@
+import type { FastifyRequest } from 'fastify'
+
+export type Lang = 'en' | 'zh'
+
+/** Every text the service writes itself, in the two languages it speaks. */
+const MESSAGES = {
+  ok: ['OK', '成功'],
+  signInRequired: ['Please sign in first', '请先登录'],
+  sessionInvalid: ['Session expired, please sign in again', '登录已失效，请重新登录'],
+  badParam: ['Invalid parameter: {name}', '参数错误：{name}'],
+  missingParam: ['Missing parameter: {name}', '缺少参数：{name}'],
+  badJson: ['The request body is not valid JSON', '请求内容不是有效的 JSON'],
+  tooLarge: ['The request is too large', '请求内容过大'],
+  notFound: ['Not found', '内容不存在'],
+  routeNotFound: ['Unknown operation', '未知的接口'],
+  internal: ['Something went wrong, please try again later', '服务繁忙，请稍后再试'],
+  emailInvalid: ['Please enter a valid email', '请输入有效的邮箱'],
+  passwordShort: ['Password must be 6 to 64 characters', '密码长度需为 6 到 64 位'],
+  emailTaken: ['This email is already registered', '该邮箱已注册'],
+  inviteInvalid: ['Invite code not found', '邀请码不存在'],
+  loginFailed: ['Incorrect email or password', '邮箱或密码错误'],
+  nicknameInvalid: ['Nickname must be 1 to 30 characters', '昵称长度需为 1 到 30 个字符'],
+  avatarInvalid: ['Invalid avatar address', '头像地址无效'],
+  profileEmpty: ['Nothing to update', '没有需要修改的内容'],
+  alreadySigned: ['Already checked in today', '今天已经签到过了'],
+  pointsShort: ['Not enough points', '积分不足'],
+  pointsStep: ['Points are exchanged in steps of {n}', '积分需按 {n} 的整数倍兑换'],
+  exchangeTarget: ['Points can only be exchanged for coins', '积分只能兑换金币'],
+  dramaNotFound: ['Drama not found', '短剧不存在'],
+  episodeNotFound: ['Episode not found', '剧集不存在'],
+  coinShort: ['Not enough coins: {need} needed, {have} available', '金币不足：需要 {need}，当前 {have}'],
+  vipOnly: ['This episode is for members only', '本集仅限会员观看'],
+  payTypeUnsupported: ['Unsupported payment type', '不支持的支付方式'],
+  planNotFound: ['Plan not found', '套餐不存在'],
+  planNoCoinPrice: ['This plan cannot be paid with coins', '该套餐不支持金币开通'],
+  orderNotFound: ['Order not found', '订单不存在'],
+  balanceShort: ['Insufficient balance: {need} needed, {have} available', '余额不足：需要 {need}，当前 {have}'],
+  channelNotFound: ['Payment channel not available', '支付通道不可用'],
+  channelMismatch: ['This payment type does not match the channel', '支付方式与通道不符'],
+  balanceChannel: ['The balance is used from the membership page', '余额支付请在会员页使用'],
+  voucherRequired: ['Please upload the transfer voucher', '请上传转账凭证'],
+  orderPaid: ['This order has already been paid', '该订单已支付'],
+  noticeNotFound: ['Announcement not found or removed', '公告不存在或已删除'],
+  messageNotFound: ['Message not found', '消息不存在'],
+  configNotFound: ['Unknown setting', '未知的配置项'],
+  castNotFound: ['Cast member not found', '演员不存在'],
+  feedbackEmpty: ['Please describe the problem', '请填写反馈内容'],
+  uploadMissing: ['Please choose a file to upload', '请选择要上传的文件'],
+  uploadNotImage: ['Only PNG, JPEG, GIF or WebP images can be uploaded', '只能上传 PNG、JPEG、GIF 或 WebP 图片'],
+  uploadTooLarge: ['The file is larger than 5 MB', '文件超过 5 MB'],
+  uploadType: ['Unsupported upload type', '不支持的上传类型'],
+} satisfies Record<string, readonly [string, string]>
+
+export type MessageKey = keyof typeof MESSAGES
+export type MessageParams = Record<string, string | number>
+
+export function message(key: MessageKey, lang: Lang, params: MessageParams = {}): string {
+  const text = MESSAGES[key][lang === 'zh' ? 1 : 0]
+  return text.replace(/\{(\w+)\}/g, (whole, name: string) => (name in params ? String(params[name]) : whole))
+}
+
+export function toLang(code: unknown): Lang | null {
+  if (typeof code !== 'string' || code.trim() === '') return null
+  return code.trim().toLowerCase().startsWith('zh') ? 'zh' : 'en'
+}
+
+function field(source: unknown, name: string): unknown {
+  return source && typeof source === 'object' ? (source as Record<string, unknown>)[name] : undefined
+}
+
+/** The language of a request: its `lang` parameter, else X-Lang, else Accept-Language, else English. */
+export function requestLang(request: FastifyRequest): Lang {
+  const acceptLanguage = request.headers['accept-language']?.split(',')[0]
+  return (
+    toLang(field(request.query, 'lang')) ??
+    toLang(field(request.body, 'lang')) ??
+    toLang(request.headers['x-lang']) ??
+    toLang(acceptLanguage) ??
+    'en'
+  )
+}
+
+/** Picks the language column of a bilingual row: `pick(row, 'title', lang)` reads title_en or title_zh. */
+export function pick<T extends object>(row: T, base: string, lang: Lang): string {
+  const record = row as Record<string, unknown>
+  const value = record[`${base}_${lang}`] ?? record[`${base}_en`]
+  return typeof value === 'string' ? value : ''
+}

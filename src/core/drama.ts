@@ -1,0 +1,131 @@
+import type { Id, RawDrama } from './service/types'
+import { config } from './config'
+import { translate } from '../localization/translate'
+
+/** The normalised drama record that every list and card shows. */
+export interface DramaItem {
+  id?: Id
+  title?: string
+  desc?: string
+  description?: string
+  cover?: string
+  coverUrl?: string
+  score?: number
+  scoreText?: string
+  tags?: string[]
+  tagsText?: string
+  updateTip?: string
+  episodeTotal?: number | string
+  serialStatus?: number
+  playCount?: number
+  favoriteCount?: number
+  heat?: number
+  coinPrice?: number
+  categoryId?: unknown
+  isOriginal?: boolean
+  isHot?: boolean
+}
+
+export const PLACEHOLDER_IMAGE = '/static/main/test1.png'
+const IMAGE_NAME = /\.(png|jpe?g|gif|webp|avif)$/i
+const LOCAL_ORIGIN = /^https?:\/\/(localhost|127\.0\.0\.1)(:\d+)?(?=[/?#]|$)/i
+
+function text(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value)
+}
+
+function numberOr(value: unknown, fallback: number): number {
+  const number = typeof value === 'number' ? value : Number(value)
+  return Number.isFinite(number) ? number : fallback
+}
+
+function isOne(value: unknown): boolean {
+  return value !== undefined && value !== null && value !== '' && Number(value) === 1
+}
+
+/** Turns any media path the service sends into an address the page can load; never empty. */
+export function resolveMediaUrl(path: unknown, baseUrl: string = config.baseUrl): string {
+  const value = text(path)
+  if (!value) return PLACEHOLDER_IMAGE
+  if (value.startsWith('http://') || value.startsWith('https://')) {
+    return value.replace(LOCAL_ORIGIN, () => baseUrl.replace(/\/+$/, ''))
+  }
+  if (value.startsWith('/upload/')) return baseUrl + value
+  if (value.startsWith('/static/')) return value
+  if (IMAGE_NAME.test(value)) return '/static/main/' + value
+  return value
+}
+
+export function splitTags(tags: unknown): string[] {
+  const value = text(tags)
+  if (!value) return []
+  const pieces = value.includes('|') ? value.split('|') : value.split(/[\s,，]+/)
+  return pieces.map((piece) => piece.trim()).filter((piece) => piece !== '')
+}
+
+/** One decimal place ("8" reads "8.0"); empty when there is no score. */
+export function formatScore(score: unknown): string {
+  if (score === undefined || score === null) return ''
+  const number = Number(score)
+  return Number.isFinite(number) ? (Math.round(number * 10) / 10).toFixed(1) : ''
+}
+
+export function normalizeDrama(record: RawDrama | null | undefined): DramaItem {
+  if (record === undefined || record === null || typeof record !== 'object') return {}
+  const cover = resolveMediaUrl(record.cover)
+  const tags = splitTags(record.tags)
+  const description = text(record.description)
+  const hasScore = record.score !== undefined && record.score !== null
+  const episodeTotal = record.episodeTotal
+  const episodes = !episodeTotal || Number(episodeTotal) === 0 ? 0 : (episodeTotal as number | string)
+  const updateTip = text(record.updateTip)
+  const heat = record.heat
+  return {
+    id: record.id,
+    title: text(record.title),
+    desc: description,
+    description,
+    cover,
+    coverUrl: cover,
+    score: hasScore ? numberOr(record.score, 0) : 0,
+    scoreText: hasScore ? formatScore(record.score) : '',
+    tags,
+    tagsText: tags.join(' '),
+    updateTip: updateTip || (episodes && Number(episodes) !== 0 ? translate('drama.updateTipTo', { n: episodes }) : ''),
+    episodeTotal: episodes,
+    serialStatus: numberOr(record.serialStatus ?? 0, 0),
+    playCount: numberOr(record.playCount ?? 0, 0),
+    favoriteCount: numberOr(record.favoriteCount ?? 0, 0),
+    heat: heat === undefined || heat === null || heat === '' ? undefined : Number(heat),
+    coinPrice: numberOr(record.coinPrice ?? 0, 0),
+    categoryId: record.categoryId,
+    isOriginal: isOne(record.isOriginal),
+    isHot: isOne(record.isHot),
+  }
+}
+
+export function normalizeDramas(records: unknown): DramaItem[] {
+  return Array.isArray(records) ? records.map((record) => normalizeDrama(record as RawDrama)) : []
+}
+
+/** The heat figure of ranking rows. */
+export function dramaHeat(item: DramaItem | null | undefined): number {
+  if (!item) return 0
+  if (item.heat !== undefined) {
+    const heat = Number(item.heat)
+    return Number.isFinite(heat) ? heat : 0
+  }
+  const plays = numberOr(item.playCount, 0)
+  const favourites = numberOr(item.favoriteCount, 0)
+  return Math.floor(plays / 100 + favourites / 10 + 0.5)
+}
+
+/** The serialisation label printed on cards. */
+export function statusLabel(item: DramaItem | null | undefined): string {
+  if (!item) return ''
+  const episodes = numberOr(item.episodeTotal, 0)
+  if (Number(item.serialStatus) === 1) {
+    return episodes > 0 ? translate('drama.finishedEp', { n: episodes }) : translate('series.finished')
+  }
+  return item.updateTip || translate('series.serializing')
+}

@@ -1,0 +1,183 @@
+import type { HttpMethod, Platform, PickedFile } from '../../platform/types'
+import type { AppConfig } from '../config'
+import type { Session } from '../session'
+import { currentLanguage } from '../../localization/languages'
+import { translate } from '../../localization/translate'
+
+export const REQUEST_TIMEOUT_MS = 60000
+const LOGIN_ROUTES = ['pages/mine/login', 'pages/mine/register']
+
+export interface Envelope {
+  code?: unknown
+  msg?: unknown
+  data?: unknown
+}
+
+/** Why a call failed: the service's envelope (code other than the number 200) or no reply at all. */
+export class ServiceError extends Error {
+  readonly code: unknown
+  readonly msg: string
+  readonly envelope: Envelope | undefined
+
+  constructor(envelope: Envelope | undefined, cause?: unknown) {
+    const msg = typeof envelope?.msg === 'string' ? envelope.msg : ''
+    super(msg || (envelope ? `service code ${String(envelope.code)}` : 'no reply'), { cause })
+    this.name = 'ServiceError'
+    this.code = envelope?.code
+    this.msg = msg
+    this.envelope = envelope
+  }
+
+  /** True when no reply arrived (network failure or time-out). */
+  get isTransport(): boolean {
+    return this.envelope === undefined
+  }
+}
+
+export interface CallOptions {
+  silent?: boolean
+  header?: Record<string, string>
+}
+
+type Params = Record<string, unknown>
+
+function parseEnvelope(body: string): Envelope | undefined {
+  if (body.trim() === '') return {}
+  try {
+    const parsed: unknown = JSON.parse(body)
+    return typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed) ? (parsed as Envelope) : {}
+  } catch {
+    return undefined
+  }
+}
+
+/** The one gateway to the service: URL, language, bearer token, envelope, toasts and session expiry. */
+export class ServiceClient {
+  constructor(
+    private readonly platform: Pick<Platform, 'http' | 'ui' | 'host'>,
+    private readonly session: Session,
+    private readonly settings: Pick<AppConfig, 'baseUrl' | 'apiPrefix'>,
+  ) {}
+
+  get<T>(path: string, data?: Params, options?: CallOptions): Promise<T> {
+    return this.request<T>('GET', path, data, options)
+  }
+
+  post<T>(path: string, data?: Params, options?: CallOptions): Promise<T> {
+    return this.request<T>('POST', path, data, options)
+  }
+
+  put<T>(path: string, data?: Params, options?: CallOptions): Promise<T> {
+    return this.request<T>('PUT', path, data, options)
+  }
+
+  del<T>(path: string, data?: Params, options?: CallOptions): Promise<T> {
+    return this.request<T>('DELETE', path, data, options)
+  }
+
+  private url(path: string): string {
+    return this.settings.baseUrl + this.settings.apiPrefix + path
+  }
+
+  private toast(text: string): void {
+    this.platform.ui.toast(text, { icon: 'none' })
+  }
+
+  async request<T>(method: HttpMethod, path: string, data: Params = {}, options: CallOptions = {}): Promise<T> {
+    const silent = options.silent === true
+    const token = this.session.token()
+    const lang = currentLanguage()
+    const params: Params = { lang, ...data }
+    const headers: Record<string, string> = {
+      'Content-Type': 'application/json',
+      'Accept-Language': lang,
+      'X-Lang': lang,
+      ...options.header,
+    }
+    if (token) headers.Authorization = 'Bearer ' + token
+
+    let body: string
+    try {
+      const reply = await this.platform.http.request({
+        url: this.url(path),
+        method,
+        ...(method === 'GET' ? { query: params } : { body: params }),
+        headers,
+        timeoutMs: REQUEST_TIMEOUT_MS,
+      })
+      body = reply.body
+    } catch (cause) {
+      if (!silent) this.toast(translate('common.networkError'))
+      throw new ServiceError(undefined, cause)
+    }
+
+    const envelope = parseEnvelope(body) ?? {}
+    if (envelope.code === 200) return envelope.data as T
+    const error = new ServiceError(envelope)
+    if (envelope.code === 401 || envelope.code === 1005) {
+      this.session.clearLogin()
+      if (!silent) {
+        this.toast(error.msg || translate('common.sessionExpired'))
+        this.redirectToLogin()
+      }
+    } else if (!silent) {
+      this.toast(error.msg || translate('common.requestFailed'))
+    }
+    throw error
+  }
+
+  private redirectToLogin(): void {
+    const top = this.platform.host.stack().at(-1)
+    if (top && LOGIN_ROUTES.includes(top.route)) return
+    this.platform.host.replace('/pages/mine/login').catch(() => {
+      // The login page is the only way back in; when it cannot open the toast has already explained why.
+    })
+  }
+
+  /** Uploads a file as multipart form data; completes with the file's URL. Never ends the session. */
+  async uploadFile(file: PickedFile, type = 'image'): Promise<string> {
+    const token = this.session.token()
+    let body: string
+    try {
+      const reply = await this.platform.http.upload({
+        url: this.url('/file/upload?type=' + encodeURIComponent(type)),
+        file,
+        fieldName: 'file',
+        headers: token ? { Authorization: 'Bearer ' + token } : {},
+        timeoutMs: REQUEST_TIMEOUT_MS,
+      })
+      body = reply.body
+    } catch (cause) {
+      this.toast(translate('setting.uploadFailed'))
+      throw new ServiceError(undefined, cause)
+    }
+    const envelope = parseEnvelope(body)
+    if (envelope === undefined) throw new ServiceError({ msg: '' })
+    const url = (envelope.data as { url?: unknown } | null | undefined)?.url
+    if (envelope.code === 200) return typeof url === 'string' ? url : ''
+    const error = new ServiceError(envelope)
+    this.toast(error.msg || translate('setting.uploadFailed'))
+    throw error
+  }
+
+  /**
+   * The avatar variant: no type query, and the page shows its own toasts. Completes with the URL only when the
+   * service accepted the file and named its address; otherwise with null.
+   */
+  async uploadAvatar(file: PickedFile): Promise<string | null> {
+    try {
+      const reply = await this.platform.http.upload({
+        url: this.url('/file/upload'),
+        file,
+        fieldName: 'file',
+        headers: { Authorization: 'Bearer ' + this.session.token() },
+        timeoutMs: REQUEST_TIMEOUT_MS,
+      })
+      const envelope = parseEnvelope(reply.body)
+      const url = (envelope?.data as { url?: unknown } | null | undefined)?.url
+      return envelope?.code === 200 && typeof url === 'string' && url ? url : null
+    } catch {
+      return null
+    }
+  }
+}

@@ -1,0 +1,234 @@
+/**
+ * Shapes of what the service sends. Every field is optional: replies are outside input, and pages normalise what
+ * they read (see drama.ts), so a missing or mistyped field degrades to an empty value instead of a crash.
+ */
+
+export type Id = number | string
+
+export interface Page<T> {
+  records?: T[]
+  list?: T[]
+  total?: number
+  hasMore?: boolean
+}
+
+export interface UserRecord {
+  id?: Id
+  email?: string
+  nickname?: string
+  avatar?: string
+  coin?: number
+  balance?: number
+  points?: number
+  vipExpire?: string | null
+  inviteCode?: string
+  [field: string]: unknown
+}
+
+export interface LoginResult extends UserRecord {
+  token?: string
+}
+
+export interface RawDrama {
+  id?: Id
+  title?: unknown
+  description?: unknown
+  cover?: unknown
+  score?: unknown
+  tags?: unknown
+  updateTip?: unknown
+  episodeTotal?: unknown
+  serialStatus?: unknown
+  playCount?: unknown
+  favoriteCount?: unknown
+  heat?: unknown
+  coinPrice?: unknown
+  categoryId?: unknown
+  isOriginal?: unknown
+  isHot?: unknown
+}
+
+export interface RawBanner {
+  linkType?: string
+  linkUrl?: string
+  imageUrl?: string
+  title?: string
+  description?: string
+  episodeTotal?: number | string
+  dramaId?: Id
+}
+
+export interface DramaHomeResult {
+  bannerList?: RawBanner[]
+  jingxuanList?: RawDrama[]
+  shangxinList?: RawDrama[]
+}
+
+export interface RawEpisode {
+  episodeNo?: unknown
+  isVip?: unknown
+  id?: Id
+  cover?: unknown
+  coinPrice?: unknown
+}
+
+export interface DramaDetailResult {
+  drama?: RawDrama
+  episodes?: RawEpisode[]
+  guessList?: RawDrama[]
+  isFavorite?: unknown
+}
+
+export interface EpisodePlayResult {
+  locked?: boolean
+  price?: number
+  needLogin?: boolean
+  vipOnly?: boolean
+  vipExpired?: boolean
+  url?: string
+}
+
+export interface UnlockedResult {
+  allUnlocked?: boolean
+  episodes?: unknown[]
+}
+
+export interface Category {
+  id?: Id
+  name?: string
+}
+
+export interface RegionTag {
+  name?: string
+  originName?: string
+}
+
+export interface SignStatus {
+  continuousDays?: number
+  todaySigned?: boolean
+  rewards?: { dayIndex?: number; status?: number | string; points?: number }[]
+}
+
+export interface CoinRecord {
+  remark?: string
+  createTime?: string
+  changeCoin?: number
+  changePoints?: number
+}
+
+export interface VipPlan {
+  planCode?: string
+  title?: string
+  monthCount?: number
+  name?: string
+  tag?: string
+  price?: number | string
+  coinPrice?: number | string
+  giftCoin?: number | string
+  originalPrice?: number | string
+  priceUnit?: string
+  [field: string]: unknown
+}
+
+export interface CoinPlan {
+  id?: Id
+  coinBase?: number
+  coinBonus?: number
+  totalCoin?: number
+  price?: number | string
+}
+
+export interface PayChannel {
+  id?: Id
+  name?: string
+  icon?: string
+  channelType?: string
+  link?: string
+  [field: string]: unknown
+}
+
+export interface RechargeResult {
+  payLink?: string
+  gateway?: boolean
+}
+
+export interface Notice {
+  id?: Id
+  type?: unknown
+  title?: string
+  content?: string
+  image?: string
+  createTime?: string
+  updateTime?: string
+}
+
+export interface SiteNotice {
+  latestUrl?: string
+  permanentUrl?: string
+  publishUrl?: string
+  groupUrl?: string
+  email?: string
+  [field: string]: unknown
+}
+
+export interface AdBanner {
+  id?: Id
+  image?: string
+  linkType?: string
+  linkUrl?: string
+  title?: string
+}
+
+export interface PrivateMessage {
+  id?: Id
+  title?: string
+  content?: string
+  createTime?: string
+  isRead?: unknown
+}
+
+export interface CommunityEntry {
+  section?: number | string
+  name?: string
+  desc?: string
+  value?: string
+}
+
+export interface CustomerServiceEntry {
+  name?: string
+  appType?: string
+  appLink?: string
+}
+
+export interface CastMember {
+  id?: Id
+  name?: string
+  avatar?: string
+  position?: string
+  org?: string
+  expertise?: string
+  careerYears?: number | string
+  intro?: string
+  album?: string
+  contact?: string
+}
+
+export interface TeamBanner {
+  bgImage?: string
+  tags?: string
+}
+
+export interface TeamProfitSummary {
+  totalIncome?: number | string
+  withdrawn?: number | string
+  available?: number | string
+  memberCount?: number
+}
+
+export interface TeamMember {
+  avatar?: string
+  createTime?: string
+  commission?: number | string
+  account?: string
+  userId?: Id
+}

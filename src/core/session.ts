@@ -1,0 +1,97 @@
+import type { KeyValueStore } from '../platform/types'
+import type { AppConfig } from './config'
+import { StorageKeys } from './storageKeys'
+import type { UserRecord } from './service/types'
+
+export interface InviteParams {
+  inviteCode: string
+  agentId: string
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
+function text(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value)
+}
+
+/** Picks the invite code and agent id out of launch parameters; each is "" when absent. */
+export function captureInvite(source: Record<string, unknown> | null | undefined): InviteParams {
+  const record = source ?? {}
+  const codeKey = ['reginvite', 'inviteCode', 'code'].find((key) => text(record[key]) !== '')
+  return {
+    inviteCode: codeKey ? text(record[codeKey]) : '',
+    agentId: text(record.agentId),
+  }
+}
+
+/** The stored login: token, the user record of the last sign-in and the latest fetched user record. */
+export class Session {
+  constructor(
+    private readonly store: KeyValueStore,
+    private readonly settings: Pick<AppConfig, 'tokenKey' | 'userKey'>,
+  ) {}
+
+  saveLogin(result: unknown): void {
+    if (!isRecord(result)) return
+    this.store.set(this.settings.tokenKey, text(result.token))
+    this.store.set(this.settings.userKey, result)
+  }
+
+  token(): string {
+    return text(this.store.get(this.settings.tokenKey))
+  }
+
+  isLoggedIn(): boolean {
+    return this.token() !== ''
+  }
+
+  currentUser(): Record<string, unknown> {
+    const user = this.store.get(this.settings.userKey)
+    return isRecord(user) ? user : {}
+  }
+
+  clearLogin(): void {
+    this.store.remove(this.settings.tokenKey)
+    this.store.remove(this.settings.userKey)
+  }
+
+  /** The latest authMe record, or an empty record. */
+  userInfo(): UserRecord {
+    const info = this.store.get(StorageKeys.userInfo)
+    return isRecord(info) ? (info as UserRecord) : {}
+  }
+
+  saveUserInfo(user: UserRecord): void {
+    this.store.set(StorageKeys.userInfo, user)
+  }
+
+  deviceId(): string {
+    const stored = text(this.store.get(StorageKeys.deviceId))
+    if (stored) return stored
+    let random = ''
+    while (random.length < 8) random += Math.random().toString(36).slice(2)
+    const id = 'd' + Date.now().toString(36) + random.slice(0, 8)
+    this.store.set(StorageKeys.deviceId, id)
+    return id
+  }
+
+  /** Keeps launch invite parameters for the registration page. */
+  storeInvite(invite: InviteParams): void {
+    if (invite.inviteCode) this.store.set(StorageKeys.regInvite, invite.inviteCode)
+    if (invite.agentId) this.store.set(StorageKeys.agentId, invite.agentId)
+  }
+
+  storedInvite(): InviteParams {
+    return {
+      inviteCode: text(this.store.get(StorageKeys.regInvite)),
+      agentId: text(this.store.get(StorageKeys.agentId)),
+    }
+  }
+
+  clearInvite(): void {
+    this.store.remove(StorageKeys.regInvite)
+    this.store.remove(StorageKeys.agentId)
+  }
+}

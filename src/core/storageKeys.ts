@@ -1,0 +1,13 @@
+/** Fixed storage keys of the app (the token and user keys are build settings, see config.ts). */
+export const StorageKeys = {
+  userInfo: 'userInfo',
+  deviceId: 'client_device_id',
+  appLang: 'app_lang',
+  regInvite: 'reginvite',
+  agentId: 'agentId',
+  searchHistory: 'searchHistory',
+  seriesRegion: 'series_region',
+  closedNoticeIds: 'closed_notice_ids',
+  siteNoticeHideUntil: 'site_notice_hide_until',
+  memberPlanCode: 'member_plan_code',
+} as const

@@ -1,0 +1,107 @@
+import { describe, expect, it } from 'vitest'
+import en from './en'
+
+const entries = Object.entries(en).flatMap(([ns, record]) =>
+  Object.entries(record).map(([key, text]) => [`${ns}.${key}`, text] as [string, unknown]),
+)
+const texts = new Map(entries)
+
+const PLACEHOLDERS = new Set([
+  'n',
+  'p',
+  'coin',
+  'balance',
+  'total',
+  'have',
+  'need',
+  'base',
+  'bonus',
+  'price',
+  'label',
+  'name',
+])
+
+describe('English catalog', () => {
+  it('has the 40 namespaces and 574 keys, every one a non-empty text', () => {
+    expect(Object.keys(en)).toHaveLength(40)
+    expect(entries).toHaveLength(574)
+    const blank = entries.filter(([, text]) => typeof text !== 'string' || text.trim() === '')
+    expect(blank).toEqual([])
+  })
+
+  it('joins the separately kept privacy and terms records with their 14 keys', () => {
+    const keys = ['tag', 'title', 'date', 'intro', 'p1', 'p2', 'n1', 'n2', 'n3', 'n4', 'n5', 'n6', 'n7', 'n8']
+    expect(Object.keys(en.privacy)).toEqual(keys)
+    expect(Object.keys(en.terms)).toEqual(keys)
+  })
+
+  // Texts other code and tests match exactly, including spacing and punctuation.
+  it.each([
+    ['app.name', 'Tavrel Short Drama'],
+    ['common.loading', 'Loading...'],
+    ['common.networkError', 'Network error, please retry'],
+    ['common.sessionExpired', 'Session expired, please sign in again'],
+    ['common.requestFailed', 'Request failed, please try again later'],
+    ['common.emptyContent', '(No content)'],
+    ['common.copied', 'Copied'],
+    ['common.tip', 'Notice'],
+    ['common.linkCopied', 'Link copied, please open in browser'],
+    ['notice.know', 'Got it'],
+    ['tab.rank', 'Ranking'],
+    ['mine.title', 'Me'],
+    ['drama.updateTipTo', 'Updated to {n} episodes'],
+    ['drama.finishedEp', 'All {n} episodes'],
+    ['drama.unlockContent', 'This episode costs {coin} coins, balance {balance}. Unlock?'],
+    ['drama.coinShortContent', 'Need {coin} coins, balance {balance}'],
+    ['drama.epBadge', 'Ep {n} of {total}'],
+    ['drama.vipExpired', 'Your membership has expired. Please renew.'],
+    ['unlock.memberTitle', 'Spend {p} coins to unlock Episode {n}'],
+    ['unlock.short', 'Not enough coins, {n} short'],
+    ['unlock.btn', 'Unlock Episode {n}'],
+    ['member.coinOpenTip', 'Open with {n} coins? You have {coin} coins'],
+    ['member.balanceTip', 'Your balance is {have}, this plan costs {need}.'],
+    ['wallet.pkgBonus', 'Base {base} + {bonus} bonus'],
+    ['wallet.payNow', 'Pay now  ${price}'],
+    ['pay.payable', 'You need to pay: '],
+    ['pay.chooseChannel', 'Please choose a channel to pay. Contact '],
+    ['pay.qrTag', 'QR scan'],
+    ['check.success', 'Checked in +{n} points'],
+    ['setting.copySuccess', '{label} copied'],
+    ['series.count', 'Total {n} dramas'],
+    ['login.title', 'Sign in to Tavrel Shorts'],
+  ])('%s reads exactly %j', (key, text) => {
+    expect(texts.get(key)).toBe(text)
+  })
+
+  it('uses only known placeholders and well-formed literal escapes', () => {
+    const faults = entries.flatMap(([key, text]) => {
+      const source = String(text)
+      const groups = source.match(/\{[^{}]*\}/g) ?? []
+      const unknown = groups.filter((group) => {
+        if (/^\{\s*'[^']*'\s*\}$/.test(group)) return false
+        const name = /^\{\s*([\w.]+)\s*\}$/.exec(group)?.[1]
+        return name === undefined || !PLACEHOLDERS.has(name)
+      })
+      const stray = source.replace(/\{[^{}]*\}/g, '').match(/[{}]/g) ?? []
+      return [...unknown, ...stray].map((fault) => `${key}: ${fault}`)
+    })
+    expect(faults).toEqual([])
+  })
+
+  it('writes the support address with the at-sign escape, never a bare at sign', () => {
+    const bare = entries.filter(([, text]) =>
+      String(text)
+        .replace(/\{'@'\}/g, '')
+        .includes('@'),
+    )
+    expect(bare).toEqual([])
+    expect(texts.get('help.footerDesc')).toContain("support{'@'}tavrel.app")
+  })
+
+  it.each(['terms', 'privacy'] as const)('%s section templates carry the section number and name', (ns) => {
+    expect(en[ns].p1).toContain('{n}')
+    expect(en[ns].p1).toContain('{name}')
+    expect(en[ns].p2).toContain('{n}')
+    expect(en[ns].p2).not.toContain('{name}')
+  })
+})

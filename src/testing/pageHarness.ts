@@ -1,0 +1,83 @@
+import { reactive } from 'vue'
+import type { Query, StackEntry } from '../platform/types'
+import type { AppConfig } from '../core/config'
+import { createServices, type AppServices } from '../core/shell/services'
+import type { PageContext, PageModel } from '../core/shell/pageModel'
+import { PageLifecycle } from '../core/shell/pageBehaviour'
+import { createMemoryPlatform, type MemoryPlatform } from './memoryPlatform'
+import { activeLanguage } from '../localization/translate'
+import { ensureCatalogs } from '../localization/catalogRegistry'
+import { startLanguage } from '../localization/languages'
+
+export const TEST_CONFIG: AppConfig = {
+  baseUrl: 'http://test.local',
+  apiPrefix: '/api',
+  tokenKey: 'token',
+  userKey: 'user',
+  supportEmail: 'support@test.local',
+  rightsLine: '© Test',
+}
+
+export interface TestServices extends AppServices {
+  platform: MemoryPlatform
+}
+
+/** Services over the in-memory platform, with the active language set (English unless told otherwise). */
+export async function createTestServices(language = 'en', stack?: StackEntry[]): Promise<TestServices> {
+  const platform = createMemoryPlatform(stack)
+  platform.storage.set('app_lang', language)
+  await startLanguage(platform)
+  await ensureCatalogs(language)
+  activeLanguage.value = language
+  return createServices(platform, TEST_CONFIG) as TestServices
+}
+
+export function signIn(services: AppServices, user: Record<string, unknown> = {}): void {
+  services.session.saveLogin({ token: 'test-token', id: 1, email: 'viewer@demo.test', ...user })
+}
+
+export interface MountedPage<T extends PageModel> {
+  page: T
+  lifecycle: PageLifecycle
+  services: TestServices
+  titles: string[]
+  /** onLoad then onShow, as the host does for a pushed page. */
+  open(query?: Query): T
+}
+
+/** Builds a page model as the host does (reactive, with its frame) without any view. */
+export function mountPage<T extends PageModel>(
+  PageClass: new (ctx: PageContext) => T,
+  services: TestServices,
+  route: string,
+): MountedPage<T> {
+  const titles: string[] = []
+  const scrolls: number[] = []
+  const ctx: PageContext = {
+    ...services,
+    route,
+    frame: {
+      setTitle: (text) => titles.push(text),
+      scrollToTop: (duration) => scrolls.push(duration),
+      stopPullDownRefresh: () => undefined,
+    },
+  }
+  const page = reactive(new PageClass(ctx)) as T
+  const lifecycle = new PageLifecycle(page, route)
+  return {
+    page,
+    lifecycle,
+    services,
+    titles,
+    open(query: Query = {}) {
+      lifecycle.load(query)
+      lifecycle.show()
+      return page
+    },
+  }
+}
+
+/** Lets pending promise callbacks run (service replies resolve on microtasks). */
+export async function settle(rounds = 10): Promise<void> {
+  for (let i = 0; i < rounds; i++) await Promise.resolve()
+}
