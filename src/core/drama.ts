@@ -30,8 +30,14 @@ export const PLACEHOLDER_IMAGE = '/static/main/test1.png'
 const IMAGE_NAME = /\.(png|jpe?g|gif|webp|avif)$/i
 const LOCAL_ORIGIN = /^https?:\/\/(localhost|127\.0\.0\.1)(:\d+)?(?=[/?#]|$)/i
 
+// Only texts and numbers are shown; a field of any other type from the service shows nothing.
 function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value)
+  if (typeof value === 'string') return value
+  return typeof value === 'number' && Number.isFinite(value) ? String(value) : ''
+}
+
+function isBlank(value: unknown): boolean {
+  return value === undefined || value === null || value === ''
 }
 
 function numberOr(value: unknown, fallback: number): number {
@@ -40,17 +46,24 @@ function numberOr(value: unknown, fallback: number): number {
 }
 
 function isOne(value: unknown): boolean {
-  return value !== undefined && value !== null && value !== '' && Number(value) === 1
+  return !isBlank(value) && Number(value) === 1
+}
+
+/** The episode count as sent when it is a non-zero number or numeric text, else 0. */
+function episodeCount(value: unknown): number | string {
+  if (typeof value !== 'number' && typeof value !== 'string') return 0
+  const number = Number(value)
+  return value === '' || !Number.isFinite(number) || number === 0 ? 0 : value
 }
 
 /** Turns any media path the service sends into an address the page can load; never empty. */
 export function resolveMediaUrl(path: unknown, baseUrl: string = config.baseUrl): string {
   const value = text(path)
   if (!value) return PLACEHOLDER_IMAGE
-  if (value.startsWith('http://') || value.startsWith('https://')) {
-    return value.replace(LOCAL_ORIGIN, () => baseUrl.replace(/\/+$/, ''))
-  }
-  if (value.startsWith('/upload/')) return baseUrl + value
+  const origin = baseUrl.replace(/\/+$/, '')
+  if (value.startsWith('http://') || value.startsWith('https://'))
+    return value.replace(LOCAL_ORIGIN, () => origin)
+  if (value.startsWith('/upload/')) return origin + value
   if (value.startsWith('/static/')) return value
   if (IMAGE_NAME.test(value)) return '/static/main/' + value
   return value
@@ -65,7 +78,7 @@ export function splitTags(tags: unknown): string[] {
 
 /** One decimal place ("8" reads "8.0"); empty when there is no score. */
 export function formatScore(score: unknown): string {
-  if (score === undefined || score === null) return ''
+  if (isBlank(score)) return ''
   const number = Number(score)
   return Number.isFinite(number) ? (Math.round(number * 10) / 10).toFixed(1) : ''
 }
@@ -75,9 +88,8 @@ export function normalizeDrama(record: RawDrama | null | undefined): DramaItem {
   const cover = resolveMediaUrl(record.cover)
   const tags = splitTags(record.tags)
   const description = text(record.description)
-  const hasScore = record.score !== undefined && record.score !== null
-  const episodeTotal = record.episodeTotal
-  const episodes = !episodeTotal || Number(episodeTotal) === 0 ? 0 : (episodeTotal as number | string)
+  const hasScore = !isBlank(record.score)
+  const episodes = episodeCount(record.episodeTotal)
   const updateTip = text(record.updateTip)
   const heat = record.heat
   return {
@@ -91,12 +103,12 @@ export function normalizeDrama(record: RawDrama | null | undefined): DramaItem {
     scoreText: hasScore ? formatScore(record.score) : '',
     tags,
     tagsText: tags.join(' '),
-    updateTip: updateTip || (episodes && Number(episodes) !== 0 ? translate('drama.updateTipTo', { n: episodes }) : ''),
+    updateTip: updateTip || (episodes ? translate('drama.updateTipTo', { n: episodes }) : ''),
     episodeTotal: episodes,
     serialStatus: numberOr(record.serialStatus ?? 0, 0),
     playCount: numberOr(record.playCount ?? 0, 0),
     favoriteCount: numberOr(record.favoriteCount ?? 0, 0),
-    heat: heat === undefined || heat === null || heat === '' ? undefined : Number(heat),
+    heat: isBlank(heat) ? undefined : Number(heat),
     coinPrice: numberOr(record.coinPrice ?? 0, 0),
     categoryId: record.categoryId,
     isOriginal: isOne(record.isOriginal),
