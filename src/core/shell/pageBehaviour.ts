@@ -1,5 +1,5 @@
 import type { Query } from '../../platform/types'
-import type { PageModel } from './pageModel'
+import type { PageHooks, PageModel } from './pageModel'
 import { currentLanguage, refreshTabBarTexts } from '../../localization/languages'
 import { isTabRoute } from './routes'
 
@@ -17,14 +17,17 @@ function guarded(step: () => void): void {
  */
 export class PageLifecycle {
   private renderedLanguage: string | null = null
+  private readonly hooks: PageHooks
 
   constructor(
     readonly model: PageModel,
     readonly route: string,
-  ) {}
+  ) {
+    this.hooks = model as PageHooks
+  }
 
   load(query: Query): void {
-    guarded(() => this.model.onLoad?.(query))
+    guarded(() => this.hooks.onLoad?.(query))
   }
 
   show(): void {
@@ -32,28 +35,28 @@ export class PageLifecycle {
       const language = currentLanguage()
       if (language !== this.renderedLanguage) {
         this.renderedLanguage = language
-        this.model.reloadI18n?.(language)
+        this.hooks.reloadI18n?.(language)
       }
     })
     guarded(() => {
       if (isTabRoute(this.route)) refreshTabBarTexts()
     })
-    guarded(() => this.model.onShow?.())
+    guarded(() => this.hooks.onShow?.())
   }
 
   hide(): void {
-    guarded(() => this.model.onHide?.())
+    guarded(() => this.hooks.onHide?.())
   }
 
   unload(): void {
-    guarded(() => this.model.onUnload?.())
+    guarded(() => this.hooks.onUnload?.())
   }
 
   reachBottom(): void {
-    guarded(() => this.model.onReachBottom?.())
+    guarded(() => this.hooks.onReachBottom?.())
   }
 
   pullDownRefresh(): void {
-    guarded(() => this.model.onPullDownRefresh?.())
+    guarded(() => this.hooks.onPullDownRefresh?.())
   }
 }

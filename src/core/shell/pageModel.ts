@@ -10,6 +10,17 @@ export interface PageContext extends AppServices {
   route: string
 }
 
+/** Lifecycle hooks a page may implement (plain methods on the subclass); the host calls the ones it has. */
+export interface PageHooks {
+  onLoad?(query: Query): void
+  onShow?(): void
+  onHide?(): void
+  onUnload?(): void
+  onReachBottom?(): void
+  onPullDownRefresh?(): void
+  reloadI18n?(language: string): void
+}
+
 /**
  * Base of every page model: a plain class of fields with defaults, lifecycle hooks and one method per control.
  * The host makes the instance reactive; views only read fields and call methods.
@@ -23,14 +34,6 @@ export abstract class PageModel {
     // The platform objects must not become reactive proxies.
     this.ctx = markRaw(ctx)
   }
-
-  onLoad?(query: Query): void
-  onShow?(): void
-  onHide?(): void
-  onUnload?(): void
-  onReachBottom?(): void
-  onPullDownRefresh?(): void
-  reloadI18n?(language: string): void
 
   protected get api() {
     return this.ctx.api

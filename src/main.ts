@@ -1,0 +1,43 @@
+import { createApp, nextTick, reactive } from 'vue'
+import './styles/global.css'
+import AppShell from './platform/web/AppShell.vue'
+import { createWebPlatform } from './platform/web'
+import { createServices, type AppServices } from './core/shell/services'
+import { PageLifecycle } from './core/shell/pageBehaviour'
+import type { PageModel } from './core/shell/pageModel'
+import { App } from './core/shell/app'
+import { isPageBuilt, loadPage } from './pages/registry'
+import { startLanguage } from './localization/languages'
+import { translateIn } from './localization/translate'
+
+async function main(): Promise<void> {
+  let services: AppServices | undefined
+  const platform = createWebPlatform({
+    isBuilt: isPageBuilt,
+    resolveTitle: translateIn,
+    async createPage(route, frame) {
+      if (!services) throw new Error('app not started')
+      const { Model, View } = await loadPage(route)
+      const model = reactive(new Model({ ...services, frame, route })) as PageModel
+      return { model, view: View, lifecycle: new PageLifecycle(model, route) }
+    },
+  })
+  await startLanguage(platform)
+  services = createServices(platform)
+
+  const app = new App(services)
+  app.launch(Object.fromEntries(new URLSearchParams(location.search)))
+
+  createApp(AppShell, { host: platform.host }).mount('#app')
+  await platform.host.start(
+    () => app.show(),
+    () => app.hide(),
+  )
+  await nextTick()
+  requestAnimationFrame(() => document.getElementById('splash')?.remove())
+}
+
+void main().catch((error: unknown) => {
+  console.error('at main', '应用启动失败', error)
+  document.getElementById('splash')?.remove()
+})

@@ -1,0 +1,366 @@
+import { markRaw, nextTick, reactive, type Component } from 'vue'
+import type { PageFrame, PageHost, Query, StackEntry } from '../types'
+import {
+  DEFAULT_REACH_BOTTOM_DISTANCE,
+  ENTRY_ROUTE,
+  findRoute,
+  formatPageUrl,
+  parsePageUrl,
+  TAB_BAR,
+  type RouteDef,
+} from '../../core/shell/routes'
+
+/** What the host needs of a page: its lifecycle steps and a view to render with the model. */
+export interface HostedPage {
+  model: object
+  view: Component
+  lifecycle: {
+    load(query: Query): void
+    show(): void
+    hide(): void
+    unload(): void
+    reachBottom(): void
+    pullDownRefresh(): void
+  }
+}
+
+export interface HostOptions {
+  isBuilt(route: string): boolean
+  createPage(route: string, frame: PageFrame): Promise<HostedPage>
+  resolveTitle(locale: string, key: string): string
+}
+
+export interface PageEntry {
+  id: number
+  route: RouteDef
+  query: Query
+  page: HostedPage
+  /** Title set by the page; null while the route's title key applies. */
+  customTitle: string | null
+  refreshing: boolean
+  element: HTMLElement | null
+  inReachZone: boolean
+}
+
+const BACK_FALLBACK_MS = 1500
+
+interface HistoryState {
+  tavrelDepth: number
+}
+
+function depthOf(state: unknown): number | undefined {
+  const depth = (state as HistoryState | null)?.tavrelDepth
+  return typeof depth === 'number' ? depth : undefined
+}
+
+function hashOf(entry: PageEntry): string {
+  return '#' + formatPageUrl(entry.route.path, entry.query)
+}
+
+/**
+ * The page stack of the browser app. Tab pages are created on first use and kept alive; pushed pages stay
+ * mounted (hidden) while pages lie above them. The top page is mirrored in the address bar, one history entry
+ * per pushed page, so the browser's back button and `back()` close pages the same way.
+ */
+export class WebPageHost implements PageHost {
+  readonly state = reactive({
+    stack: [] as PageEntry[],
+    tabs: [] as PageEntry[],
+    tabTexts: ['', '', '', ''],
+    locale: 'zh-Hans',
+    started: false,
+  })
+
+  private nextId = 1
+  private queue: Promise<unknown> = Promise.resolve()
+  private pendingPop: (() => void) | null = null
+  private ignoredPops = 0
+  private appVisible = true
+
+  constructor(private readonly options: HostOptions) {}
+
+  // ---- public navigation ----
+
+  push(url: string): Promise<void> {
+    return this.enqueue(async () => {
+      const { route, query } = this.resolve(url, 'page')
+      const below = this.top()
+      const entry = await this.create(route, query)
+      this.state.stack.push(entry)
+      history.pushState({ tavrelDepth: this.depth() } satisfies HistoryState, '', hashOf(entry))
+      entry.page.lifecycle.load(query)
+      this.showEntry(entry)
+      if (below) below.page.lifecycle.hide()
+    })
+  }
+
+  replace(url: string): Promise<void> {
+    return this.enqueue(async () => {
+      const { route, query } = this.resolve(url, 'page')
+      const entry = await this.create(route, query)
+      const old = this.state.stack.pop()
+      if (old) this.closeEntry(old)
+      this.state.stack.push(entry)
+      history.replaceState({ tavrelDepth: this.depth() } satisfies HistoryState, '', hashOf(entry))
+      entry.page.lifecycle.load(query)
+      this.showEntry(entry)
+    })
+  }
+
+  switchTab(url: string): Promise<void> {
+    return this.enqueue(async () => {
+      const { route } = this.resolve(url, 'tab')
+      const previousTop = this.top()
+      let tab = this.state.tabs.find((candidate) => candidate.route.path === route.path)
+      const created = !tab
+      if (!tab) tab = await this.create(route, {})
+      await this.rewindHistory()
+      for (const entry of this.state.stack.splice(0).reverse()) {
+        if (entry.route.tab === undefined) this.closeEntry(entry)
+        else if (entry === previousTop && entry !== tab) entry.page.lifecycle.hide()
+      }
+      if (created) this.state.tabs.push(tab)
+      this.state.stack.push(tab)
+      history.replaceState({ tavrelDepth: 0 } satisfies HistoryState, '', hashOf(tab))
+      if (created) tab.page.lifecycle.load({})
+      if (tab !== previousTop || created) this.showEntry(tab)
+    })
+  }
+
+  relaunch(url: string): Promise<void> {
+    return this.enqueue(async () => {
+      const { route, query } = this.resolve(url, 'any')
+      const entry = await this.create(route, route.tab === undefined ? query : {})
+      await this.rewindHistory()
+      for (const old of this.state.stack.splice(0).reverse()) if (old.route.tab === undefined) this.closeEntry(old)
+      for (const tab of this.state.tabs.splice(0)) this.closeEntry(tab)
+      if (route.tab !== undefined) this.state.tabs.push(entry)
+      this.state.stack.push(entry)
+      history.replaceState({ tavrelDepth: 0 } satisfies HistoryState, '', hashOf(entry))
+      entry.page.lifecycle.load(entry.query)
+      this.showEntry(entry)
+    })
+  }
+
+  back(delta = 1): Promise<void> {
+    return this.enqueue(async () => {
+      const steps = Math.min(Math.max(1, Math.floor(delta)), this.state.stack.length - 1)
+      if (steps < 1) throw new Error('no page to go back to')
+      await new Promise<void>((resolve) => {
+        // Should the browser not report the step (history out of step with the stack), close the pages anyway.
+        const fallback = setTimeout(() => {
+          this.pendingPop = null
+          this.closeTo(this.depth() - steps)
+          resolve()
+        }, BACK_FALLBACK_MS)
+        this.pendingPop = () => {
+          clearTimeout(fallback)
+          resolve()
+        }
+        history.go(-steps)
+      })
+    })
+  }
+
+  stack(): StackEntry[] {
+    return this.state.stack.map((entry) => ({ route: entry.route.path, query: { ...entry.query } }))
+  }
+
+  setTabText(index: number, text: string): void {
+    if (index >= 0 && index < this.state.tabTexts.length) this.state.tabTexts[index] = text
+  }
+
+  setLocale(locale: string): void {
+    this.state.locale = locale
+  }
+
+  // ---- start and browser events ----
+
+  /** Opens the address the app was started with: a page deep link lies above the home tab. */
+  async start(onAppShow: () => void, onAppHide: () => void): Promise<void> {
+    window.addEventListener('popstate', (event) => void this.onPopState(event.state))
+    document.addEventListener('visibilitychange', () => {
+      const visible = document.visibilityState === 'visible'
+      if (visible === this.appVisible) return
+      this.appVisible = visible
+      const top = this.top()
+      if (visible) {
+        onAppShow()
+        if (top) this.showEntry(top)
+      } else {
+        onAppHide()
+        top?.page.lifecycle.hide()
+      }
+    })
+    const link = parsePageUrl(location.hash.replace(/^#/, ''))
+    const route = findRoute(link.path)
+    const openable = route && this.options.isBuilt(route.path)
+    history.replaceState({ tavrelDepth: 0 } satisfies HistoryState, '', location.pathname + location.search)
+    if (openable && route.tab !== undefined) await this.switchTab('/' + route.path)
+    else {
+      await this.switchTab('/' + ENTRY_ROUTE)
+      if (openable) await this.push(formatPageUrl(route.path, link.query)).catch(() => undefined)
+    }
+    this.state.started = true
+  }
+
+  private async onPopState(state: unknown): Promise<void> {
+    if (this.ignoredPops > 0) {
+      this.ignoredPops--
+      return
+    }
+    const target = depthOf(state) ?? 0
+    const current = this.depth()
+    if (target > current) {
+      // Forward navigation would need pages that were closed: stay where we are.
+      this.ignoredPops++
+      history.go(current - target)
+      return
+    }
+    this.closeTo(target)
+    const resolve = this.pendingPop
+    this.pendingPop = null
+    resolve?.()
+  }
+
+  private closeTo(depth: number): void {
+    if (this.state.stack.length - 1 <= depth) return
+    const closing = this.state.stack.splice(depth + 1)
+    for (const entry of closing.reverse()) this.closeEntry(entry)
+    const revealed = this.top()
+    if (revealed) this.showEntry(revealed)
+  }
+
+  /** Returns browser history to the base entry, so tab switches and relaunches leave no stale back steps. */
+  private async rewindHistory(): Promise<void> {
+    const depth = depthOf(history.state) ?? 0
+    if (depth <= 0) return
+    await new Promise<void>((resolve) => {
+      const done = () => {
+        window.removeEventListener('popstate', done, true)
+        resolve()
+      }
+      this.ignoredPops++
+      window.addEventListener('popstate', done, true)
+      history.go(-depth)
+    })
+  }
+
+  // ---- page views ----
+
+  titleOf(entry: PageEntry): string {
+    if (entry.customTitle !== null) return entry.customTitle
+    return entry.route.titleKey ? this.options.resolveTitle(this.state.locale, entry.route.titleKey) : ''
+  }
+
+  top(): PageEntry | undefined {
+    return this.state.stack.at(-1)
+  }
+
+  canGoBack(): boolean {
+    return this.state.stack.length > 1
+  }
+
+  tabIndexOfTop(): number | undefined {
+    const top = this.top()
+    return top && this.state.stack.length === 1 ? top.route.tab : undefined
+  }
+
+  tabPaths(): string[] {
+    return TAB_BAR.map((item) => item.path)
+  }
+
+  attach(entry: PageEntry, element: HTMLElement | null): void {
+    entry.element = element ? markRaw(element) : null
+  }
+
+  /** Called by the page frame on scroll; fires reach-bottom once each time the end comes within range. */
+  onScroll(entry: PageEntry): void {
+    const element = entry.element
+    if (!element || entry !== this.top()) return
+    const distance = entry.route.reachBottomDistance ?? DEFAULT_REACH_BOTTOM_DISTANCE
+    const inZone = element.scrollTop + element.clientHeight >= element.scrollHeight - distance
+    if (inZone && !entry.inReachZone) entry.page.lifecycle.reachBottom()
+    entry.inReachZone = inZone
+  }
+
+  onPullRefresh(entry: PageEntry): void {
+    entry.refreshing = true
+    entry.page.lifecycle.pullDownRefresh()
+  }
+
+  // ---- internals ----
+
+  private enqueue(step: () => Promise<void>): Promise<void> {
+    const run = this.queue.then(step, step)
+    this.queue = run.catch(() => undefined)
+    return run
+  }
+
+  private depth(): number {
+    return Math.max(0, this.state.stack.length - 1)
+  }
+
+  private resolve(url: string, kind: 'page' | 'tab' | 'any'): { route: RouteDef; query: Query } {
+    const { path, query } = parsePageUrl(url)
+    const route = findRoute(path)
+    if (!route || !this.options.isBuilt(path)) throw new Error('page not found: ' + url)
+    if (kind === 'page' && route.tab !== undefined) throw new Error('tab page must be switched to: ' + url)
+    if (kind === 'tab' && route.tab === undefined) throw new Error('not a tab page: ' + url)
+    return { route, query }
+  }
+
+  private async create(route: RouteDef, query: Query): Promise<PageEntry> {
+    const entry = reactive({
+      id: this.nextId++,
+      route,
+      query,
+      page: null as unknown as HostedPage,
+      customTitle: null as string | null,
+      refreshing: false,
+      element: null as HTMLElement | null,
+      inReachZone: false,
+    }) as PageEntry
+    const frame: PageFrame = {
+      setTitle: (text) => {
+        entry.customTitle = text
+        if (entry === this.top()) document.title = text
+      },
+      scrollToTop: (duration) => this.scrollToTop(entry, duration),
+      stopPullDownRefresh: () => {
+        entry.refreshing = false
+      },
+    }
+    const page = await this.options.createPage(route.path, frame)
+    entry.page = markRaw({ ...page, model: page.model, view: markRaw(page.view) })
+    return entry
+  }
+
+  private showEntry(entry: PageEntry): void {
+    entry.page.lifecycle.show()
+    void nextTick(() => {
+      document.title = this.titleOf(entry) || this.options.resolveTitle(this.state.locale, 'app.name')
+    })
+  }
+
+  private closeEntry(entry: PageEntry): void {
+    entry.page.lifecycle.unload()
+  }
+
+  private scrollToTop(entry: PageEntry, duration: number): void {
+    const element = entry.element
+    if (!element) return
+    const start = element.scrollTop
+    if (duration <= 0 || start === 0) {
+      element.scrollTop = 0
+      return
+    }
+    const began = performance.now()
+    const step = (now: number) => {
+      const progress = Math.min(1, (now - began) / duration)
+      element.scrollTop = start * (1 - (1 - Math.pow(1 - progress, 3)))
+      if (progress < 1) requestAnimationFrame(step)
+    }
+    requestAnimationFrame(step)
+  }
+}

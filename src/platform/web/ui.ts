@@ -1,0 +1,44 @@
+import { allowMultipleToast, showImagePreview, showLoadingToast, showSuccessToast, showToast } from 'vant'
+import 'vant/es/toast/style'
+import 'vant/es/image-preview/style'
+import type { ToastOptions, Ui } from '../types'
+
+const DEFAULT_TOAST_MS = 2000
+
+type ToastHandle = ReturnType<typeof showToast>
+
+/**
+ * Toasts and the loading indicator are separate instances, so hiding the indicator after a failed call never
+ * closes the toast that explains the failure.
+ */
+export class VantUi implements Ui {
+  private message: ToastHandle | null = null
+  private loading: ToastHandle | null = null
+
+  constructor() {
+    allowMultipleToast(true)
+  }
+
+  toast(text: string, options: ToastOptions = {}): void {
+    const duration = options.duration ?? DEFAULT_TOAST_MS
+    this.message?.close()
+    this.message =
+      options.icon === 'success'
+        ? showSuccessToast({ message: text, duration })
+        : showToast({ message: text, duration, wordBreak: 'break-word', className: 'app-toast' })
+  }
+
+  showLoading(text: string): void {
+    this.loading?.close()
+    this.loading = showLoadingToast({ message: text, forbidClick: true, duration: 0 })
+  }
+
+  hideLoading(): void {
+    this.loading?.close()
+    this.loading = null
+  }
+
+  previewImages(urls: string[], index: number): void {
+    if (urls.length) showImagePreview({ images: urls, startPosition: index, closeable: true })
+  }
+}
