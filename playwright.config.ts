@@ -1,0 +1,35 @@
+import { defineConfig, devices } from '@playwright/test'
+import { mkdtempSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { chromiumPath } from './e2e/tools/browser'
+
+// Workers inherit these from the main process, so every worker talks to the one service started below.
+process.env.E2E_PORT ??= String(20000 + (process.pid % 20000))
+process.env.E2E_DATA_DIR ??= mkdtempSync(join(tmpdir(), 'tavrel-e2e-'))
+const baseURL = `http://127.0.0.1:${process.env.E2E_PORT}`
+
+export default defineConfig({
+  testDir: 'e2e',
+  timeout: 30000,
+  expect: { timeout: 7000 },
+  fullyParallel: false,
+  workers: 1,
+  retries: 0,
+  reporter: [['list']],
+  use: {
+    baseURL,
+    ...devices['Pixel 7'],
+    viewport: { width: 390, height: 844 },
+    locale: 'en-US',
+    launchOptions: { executablePath: chromiumPath() },
+    trace: 'off',
+  },
+  webServer: {
+    command: 'npx tsx server/src/cli.ts serve --reset',
+    url: baseURL + '/api/config/public?key=official_email',
+    reuseExistingServer: false,
+    timeout: 60000,
+    env: { PORT: process.env.E2E_PORT, HOST: '127.0.0.1', DATA_DIR: process.env.E2E_DATA_DIR },
+  },
+})
