@@ -26,6 +26,10 @@ export interface DramaItem {
   isHot?: boolean
 }
 
+/** Load state of a card's cover image; a page keeps them in a map keyed as it chooses. */
+export type ImageLoadState = 'loading' | 'success' | 'error'
+export type ImgStatus = Record<string, ImageLoadState>
+
 export const PLACEHOLDER_IMAGE = '/static/main/test1.png'
 const IMAGE_NAME = /\.(png|jpe?g|gif|webp|avif)$/i
 const LOCAL_ORIGIN = /^https?:\/\/(localhost|127\.0\.0\.1)(:\d+)?(?=[/?#]|$)/i

@@ -58,7 +58,7 @@ export class UnreadMessageWatch {
       if (!(Number(message.id) > this.msgShownId)) return
       // The viewer may have opened another dialog while the request ran.
       if (dialog.visible) return
-      await this.showMsgPop(message)
+      void this.showMsgPop(message)
     } catch {
       // Polling is best effort; the next tick tries again.
     }

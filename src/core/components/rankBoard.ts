@@ -1,0 +1,33 @@
+import type { MessageKey } from '../../localization/translate'
+
+export type RankType = 'hot' | 'new' | 'favorite'
+
+export interface RankTab {
+  key: MessageKey
+  type: RankType
+}
+
+/** What a ranking row shows; both ranking pages build rows of at least these fields. */
+export interface RankRow {
+  id?: number | string
+  title?: string
+  tagsText?: string
+  scoreText?: string
+  cover?: string
+  heatValue: number
+}
+
+/** The type of a tab index; an index without a tab ranks by heat. */
+export function rankTypeOf(tabs: readonly RankTab[], index: number): RankType {
+  return tabs[index]?.type ?? 'hot'
+}
+
+/** Rank numbers read 01 to 09, then 10, 11, … */
+export function rankLabel(index: number): string {
+  return String(index + 1).padStart(2, '0')
+}
+
+/** The first three ranks get medal colours. */
+export function rankTone(index: number): 'gold' | 'silver' | 'bronze' | '' {
+  return (['gold', 'silver', 'bronze'] as const)[index] ?? ''
+}

@@ -1,0 +1,70 @@
+import { describe, expect, it } from 'vitest'
+import { MemoryStorage } from '../testing/memoryPlatform'
+import { captureInvite, Session } from './session'
+
+const settings = { tokenKey: 'token', userKey: 'user' }
+
+describe('Session', () => {
+  it('saveLogin stores the token and the whole result; without a token the viewer is not signed in', () => {
+    const session = new Session(new MemoryStorage(), settings)
+    session.saveLogin({ token: 'abc', id: 3 })
+    expect(session.isLoggedIn()).toBe(true)
+    expect(session.currentUser()).toEqual({ token: 'abc', id: 3 })
+    session.saveLogin({ id: 4 })
+    expect(session.token()).toBe('')
+    expect(session.isLoggedIn()).toBe(false)
+    session.saveLogin(null)
+    expect(session.currentUser()).toEqual({ id: 4 })
+  })
+
+  it('clearLogin removes token and user record but keeps the latest authMe record', () => {
+    const store = new MemoryStorage()
+    const session = new Session(store, settings)
+    session.saveLogin({ token: 'abc' })
+    session.saveUserInfo({ coin: 5 })
+    session.clearLogin()
+    expect(session.isLoggedIn()).toBe(false)
+    expect(session.currentUser()).toEqual({})
+    expect(session.userInfo()).toEqual({ coin: 5 })
+  })
+
+  it('deviceId is stable, and a new one is made once the store is cleared', () => {
+    const store = new MemoryStorage()
+    const session = new Session(store, settings)
+    const first = session.deviceId()
+    expect(first).toMatch(/^d[0-9a-z]+$/)
+    expect(first.length).toBeGreaterThan(9)
+    expect(session.deviceId()).toBe(first)
+    store.data.clear()
+    expect(session.deviceId()).not.toBe(first)
+  })
+
+  it('reads non-record values under the user keys as empty records', () => {
+    const store = new MemoryStorage()
+    store.set('user', 'oops')
+    store.set('userInfo', [1, 2])
+    const session = new Session(store, settings)
+    expect(session.currentUser()).toEqual({})
+    expect(session.userInfo()).toEqual({})
+  })
+})
+
+describe('captureInvite', () => {
+  it.each([
+    [{}, { inviteCode: '', agentId: '' }],
+    [null, { inviteCode: '', agentId: '' }],
+    [{ reginvite: 'R1', inviteCode: 'I1', code: 'C1' }, { inviteCode: 'R1', agentId: '' }],
+    [{ reginvite: '', inviteCode: 'I1', agentId: '15' }, { inviteCode: 'I1', agentId: '15' }],
+    [{ code: 'C1' }, { inviteCode: 'C1', agentId: '' }],
+  ])('%j gives %j', (source, expected) => {
+    expect(captureInvite(source)).toEqual(expected)
+  })
+
+  it('stores only non-empty values for registration', () => {
+    const store = new MemoryStorage()
+    const session = new Session(store, settings)
+    session.storeInvite({ inviteCode: 'R1', agentId: '' })
+    expect(session.storedInvite()).toEqual({ inviteCode: 'R1', agentId: '' })
+    expect(store.data.has('agentId')).toBe(false)
+  })
+})

@@ -1,0 +1,120 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createTestServices, settle, signIn, type TestServices } from '../testing/pageHarness'
+import { AppDialogModel } from './components/appDialog'
+import { UnreadMessageWatch } from './unreadWatch'
+
+let services: TestServices
+let dialog: AppDialogModel
+
+beforeEach(async () => {
+  vi.useFakeTimers()
+  services = await createTestServices('en')
+  dialog = new AppDialogModel()
+})
+
+afterEach(() => {
+  vi.useRealTimers()
+})
+
+function watch(extra: Partial<ConstructorParameters<typeof UnreadMessageWatch>[0]> = {}) {
+  return new UnreadMessageWatch({ api: services.api, session: services.session, dialog, ...extra })
+}
+
+const unreadPath = '/message/latest-unread'
+
+describe('UnreadMessageWatch', () => {
+  it('never asks the service while signed out', async () => {
+    watch().startMsgWatch()
+    await vi.advanceTimersByTimeAsync(61000)
+    expect(services.platform.http.sent('GET', unreadPath)).toHaveLength(0)
+  })
+
+  it('shows the message with fallbacks for title and content', async () => {
+    signIn(services)
+    services.platform.http.ok('GET', unreadPath, { id: 7, title: '', content: '' })
+    await watch().checkUnreadMsg()
+    expect(dialog.visible).toBe(true)
+    expect(dialog.opts).toMatchObject({ title: 'Messages', content: '(No content)', confirmText: 'Got it', cancelText: 'Cancel' })
+  })
+
+  it('after a confirm the same id is not shown again; after a cancel it is', async () => {
+    signIn(services)
+    const { http } = services.platform
+    http.ok('GET', unreadPath, { id: 7, title: 'Hi', content: 'Body' }).ok('PUT', '/message/read/7', null)
+    const cancelled = watch()
+    await cancelled.checkUnreadMsg()
+    dialog.close(false)
+    await settle()
+    await cancelled.checkUnreadMsg()
+    expect(dialog.visible).toBe(true)
+    dialog.close(true)
+    await settle()
+    expect(cancelled.msgShownId).toBe(7)
+    expect(http.sent('PUT', '/message/read/7')).toHaveLength(1)
+    await cancelled.checkUnreadMsg()
+    expect(dialog.visible).toBe(false)
+  })
+
+  it('keeps the confirmed id when marking as read fails', async () => {
+    signIn(services)
+    const { http } = services.platform
+    http.ok('GET', unreadPath, { id: '12' }).on('PUT', '/message/read/12', { networkError: true })
+    const w = watch()
+    await w.checkUnreadMsg()
+    dialog.close(true)
+    await settle()
+    expect(w.msgShownId).toBe(12)
+  })
+
+  it.each([
+    ['an empty reply', null],
+    ['a reply without id', { title: 'x' }],
+  ])('shows nothing for %s', async (_case, reply) => {
+    signIn(services)
+    services.platform.http.ok('GET', unreadPath, reply)
+    await watch().checkUnreadMsg()
+    expect(dialog.visible).toBe(false)
+  })
+
+  it('skips checks while the dialog is open or the page guard says no', async () => {
+    signIn(services)
+    services.platform.http.ok('GET', unreadPath, { id: 1 })
+    void dialog.open({ content: 'busy' })
+    await watch().checkUnreadMsg()
+    dialog.close(false)
+    let allowed = false
+    await watch({ allowed: () => allowed }).checkUnreadMsg()
+    expect(services.platform.http.sent('GET', unreadPath)).toHaveLength(0)
+    allowed = true
+    await watch({ allowed: () => allowed }).checkUnreadMsg()
+    expect(services.platform.http.sent('GET', unreadPath)).toHaveLength(1)
+  })
+
+  it('checks at once, then every 30 s, and stops when told', async () => {
+    signIn(services)
+    services.platform.http.ok('GET', unreadPath, null)
+    const w = watch()
+    w.startMsgWatch()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(services.platform.http.sent('GET', unreadPath)).toHaveLength(1)
+    await vi.advanceTimersByTimeAsync(60000)
+    expect(services.platform.http.sent('GET', unreadPath)).toHaveLength(3)
+    w.stopMsgWatch()
+    await vi.advanceTimersByTimeAsync(60000)
+    expect(services.platform.http.sent('GET', unreadPath)).toHaveLength(3)
+  })
+
+  it('the delayed form waits 1200 ms and a restart does not leave a second timer running', async () => {
+    signIn(services)
+    services.platform.http.ok('GET', unreadPath, null)
+    const w = watch({ firstCheckDelayMs: 1200 })
+    w.startMsgWatch()
+    w.startMsgWatch()
+    await vi.advanceTimersByTimeAsync(1199)
+    expect(services.platform.http.sent('GET', unreadPath)).toHaveLength(0)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(services.platform.http.sent('GET', unreadPath)).toHaveLength(1)
+    await vi.advanceTimersByTimeAsync(30000)
+    expect(services.platform.http.sent('GET', unreadPath)).toHaveLength(2)
+  })
+})
