@@ -10,6 +10,7 @@ const MESSAGES = {
   badParam: ['Invalid parameter: {name}', '参数错误：{name}'],
   missingParam: ['Missing parameter: {name}', '缺少参数：{name}'],
   badJson: ['The request body is not valid JSON', '请求内容不是有效的 JSON'],
+  badRequest: ['Invalid request', '请求无效'],
   tooLarge: ['The request is too large', '请求内容过大'],
   notFound: ['Not found', '内容不存在'],
   routeNotFound: ['Unknown operation', '未知的接口'],

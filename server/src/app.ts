@@ -1,0 +1,75 @@
+import path from 'node:path'
+import fastifyCors from '@fastify/cors'
+import fastifyMultipart from '@fastify/multipart'
+import Fastify, { type FastifyInstance } from 'fastify'
+import { openDatabase, removeDatabaseFiles } from './db/database.js'
+import type { AppContext } from './domain/context.js'
+import { apiOf, installFailureHandlers } from './http/api.js'
+import { authRoutes } from './routes/auth.js'
+import { contentRoutes } from './routes/content.js'
+import { dramaRoutes } from './routes/drama.js'
+import { episodeRoutes } from './routes/episode.js'
+import { eventRoutes } from './routes/events.js'
+import { libraryRoutes } from './routes/library.js'
+import { paymentRoutes } from './routes/payment.js'
+import { teamRoutes } from './routes/team.js'
+import { MAX_UPLOAD_BYTES, uploadRoutes } from './routes/upload.js'
+import { vipRoutes } from './routes/vip.js'
+import { seedIfEmpty } from './seed/index.js'
+import { DAY_MS } from './time.js'
+import { payPageRoutes } from './web/payPage.js'
+import { installSecurityHeaders, serveApp, serveUploads } from './web/static.js'
+import fs from 'node:fs'
+
+export interface ServerOptions {
+  /** Holds the database file (unless `dbFile` is given) and the `uploads/` folder. */
+  dataDir: string
+  dbFile?: string
+  demoPassword: string
+  /** The built client; null or a folder without index.html serves a hint instead. */
+  staticDir?: string | null
+  corsOrigins?: string[]
+  tokenTtlDays?: number
+  /** Start from an empty database and no uploads, then seed again. */
+  reset?: boolean
+  now?: () => number
+  logger?: boolean
+}
+
+export function buildServer(options: ServerOptions): FastifyInstance {
+  const dbFile = options.dbFile ?? path.join(options.dataDir, 'demo.sqlite')
+  const uploadsDir = path.join(options.dataDir, 'uploads')
+  if (options.reset) {
+    removeDatabaseFiles(dbFile)
+    fs.rmSync(uploadsDir, { recursive: true, force: true })
+  }
+  const now = options.now ?? Date.now
+  const db = openDatabase(dbFile)
+  seedIfEmpty(db, { uploadsDir, demoPassword: options.demoPassword, now: now() })
+  const ctx: AppContext = { db, now, tokenTtlMs: (options.tokenTtlDays ?? 30) * DAY_MS }
+
+  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 256 * 1024 })
+  app.addHook('onClose', async () => db.close())
+  installFailureHandlers(app)
+  installSecurityHeaders(app)
+  if (options.corsOrigins?.length) app.register(fastifyCors, { origin: options.corsOrigins })
+
+  app.register(async (scope) => {
+    await scope.register(fastifyMultipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 5 } })
+    const api = apiOf(scope)
+    authRoutes(api, ctx)
+    dramaRoutes(api, ctx)
+    episodeRoutes(api, ctx)
+    libraryRoutes(api, ctx)
+    vipRoutes(api, ctx)
+    paymentRoutes(api, ctx)
+    contentRoutes(api, ctx)
+    teamRoutes(api, ctx)
+    uploadRoutes(api, ctx, uploadsDir)
+    eventRoutes(api, ctx)
+  }, { prefix: '/api' })
+  app.register(async (scope) => payPageRoutes(scope, ctx))
+  app.register(async (scope) => serveUploads(scope, uploadsDir))
+  app.register(async (scope) => serveApp(scope, options.staticDir ?? null))
+  return app
+}

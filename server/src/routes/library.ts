@@ -1,0 +1,59 @@
+import type { FastifyRequest } from 'fastify'
+import type { Api } from '../http/api.js'
+import { requestLang } from '../http/i18n.js'
+import { optionalInt, paging, requiredId } from '../http/params.js'
+import { requireUser } from '../http/session.js'
+import type { AppContext } from '../domain/context.js'
+import { dramaRecord, personalDramas, requireDrama } from '../domain/dramas.js'
+import { requireEpisode } from '../domain/episodes.js'
+
+function personalPage(ctx: AppContext, request: FastifyRequest, list: 'favorites' | 'history' | 'purchases') {
+  const user = requireUser(ctx, request)
+  const { size, offset } = paging(request.query, 20)
+  const { rows, total } = personalDramas(ctx.db, list, user.id, size, offset)
+  const lang = requestLang(request)
+  return { records: rows.map((row) => dramaRecord(row, lang)), total }
+}
+
+export function libraryRoutes(api: Api, ctx: AppContext): void {
+  api.post('/favorite/toggle', (request) => {
+    const user = requireUser(ctx, request)
+    const drama = requireDrama(ctx.db, requiredId(request.body, 'dramaId'))
+    return ctx.db.transaction(() => {
+      const removed = ctx.db.prepare('DELETE FROM favorites WHERE user_id = ? AND drama_id = ?').run(user.id, drama.id)
+      if (removed.changes === 1) {
+        ctx.db.prepare('UPDATE dramas SET favorite_count = MAX(0, favorite_count - 1) WHERE id = ?').run(drama.id)
+        return { favorited: false }
+      }
+      ctx.db
+        .prepare('INSERT INTO favorites (user_id, drama_id, created_at) VALUES (?, ?, ?)')
+        .run(user.id, drama.id, ctx.now())
+      ctx.db.prepare('UPDATE dramas SET favorite_count = favorite_count + 1 WHERE id = ?').run(drama.id)
+      return { favorited: true }
+    }).immediate()
+  })
+
+  api.get('/favorite/list', (request) => personalPage(ctx, request, 'favorites'))
+
+  api.post('/history/record', (request) => {
+    const user = requireUser(ctx, request)
+    const drama = requireDrama(ctx.db, requiredId(request.body, 'dramaId'))
+    const episode = requireEpisode(ctx.db, drama.id, requiredId(request.body, 'episodeNo'))
+    const progress = optionalInt(request.body, 'progress', { min: 0 }) ?? 0
+    ctx.db.transaction(() => {
+      ctx.db
+        .prepare(
+          `INSERT INTO history (user_id, drama_id, episode_no, progress, updated_at) VALUES (?, ?, ?, ?, ?)
+           ON CONFLICT (user_id, drama_id) DO UPDATE
+             SET episode_no = excluded.episode_no, progress = excluded.progress, updated_at = excluded.updated_at`,
+        )
+        .run(user.id, drama.id, episode.episode_no, progress, ctx.now())
+      ctx.db.prepare('UPDATE dramas SET play_count = play_count + 1 WHERE id = ?').run(drama.id)
+    })()
+    return null
+  })
+
+  api.get('/history/list', (request) => personalPage(ctx, request, 'history'))
+
+  api.get('/purchase/list', (request) => personalPage(ctx, request, 'purchases'))
+}

@@ -1,0 +1,126 @@
+import type { FastifyRequest } from 'fastify'
+import type { Api } from '../http/api.js'
+import { ApiError, badParam, Code, missingParam } from '../http/errors.js'
+import { optionalText, requiredId, requiredText } from '../http/params.js'
+import { requireUser } from '../http/session.js'
+import type { AppContext } from '../domain/context.js'
+import { createRechargeOrder, type CoinPlanRow, type OrderType, type PayType } from '../domain/orders.js'
+
+interface ChannelRow {
+  id: number
+  name: string
+  icon: string
+  channel_type: string
+  link: string
+  voucher_required: number
+  rate_enabled: number
+  rate: number
+  from_currency: string
+  to_currency: string
+  usdt_rate: number
+  usdt_address: string
+  usdt_network: string
+  usdt_note: string
+  qr_code: string
+  account_no: string
+  bank_account_name: string
+  bank_account_no: string
+  bank_name: string
+  bank_note: string
+}
+
+const TRANSFER_TYPES = new Set(['bank', 'usdt', 'qr'])
+
+function channelRecord(row: ChannelRow) {
+  return {
+    id: row.id,
+    name: row.name,
+    icon: row.icon,
+    channelType: row.channel_type,
+    link: row.link,
+    voucherRequired: row.voucher_required,
+    rateEnabled: row.rate_enabled,
+    rate: row.rate,
+    fromCurrency: row.from_currency,
+    toCurrency: row.to_currency,
+    usdtRate: row.usdt_rate,
+    usdtAddress: row.usdt_address,
+    usdtNetwork: row.usdt_network,
+    usdtNote: row.usdt_note,
+    qrCode: row.qr_code,
+    accountNo: row.account_no,
+    bankAccountName: row.bank_account_name,
+    bankAccountNo: row.bank_account_no,
+    bankName: row.bank_name,
+    bankNote: row.bank_note,
+  }
+}
+
+function oneOf<T extends string>(source: unknown, name: string, allowed: readonly T[]): T {
+  const value = requiredText(source, name)
+  if (!(allowed as readonly string[]).includes(value)) throw badParam(name)
+  return value as T
+}
+
+/** A channel fits a pay type when the types are equal, or for online payment when it is no other kind. */
+function channelFits(channel: ChannelRow, payType: PayType): boolean {
+  if (payType === 'online') return !TRANSFER_TYPES.has(channel.channel_type) && channel.channel_type !== 'balance'
+  return channel.channel_type === payType
+}
+
+function serviceOrigin(request: FastifyRequest): string {
+  return `${request.protocol}://${request.host}`
+}
+
+export function paymentRoutes(api: Api, ctx: AppContext): void {
+  api.get('/coin-plan/list', () => {
+    const rows = ctx.db.prepare('SELECT * FROM coin_plans ORDER BY sort, id').all() as CoinPlanRow[]
+    return rows.map((row) => ({
+      id: row.id,
+      coinBase: row.coin_base,
+      coinBonus: row.coin_bonus,
+      totalCoin: row.coin_base + row.coin_bonus,
+      price: row.price_cents / 100,
+    }))
+  })
+
+  api.get('/pay-channel/list', () => {
+    const rows = ctx.db.prepare('SELECT * FROM pay_channels ORDER BY sort, id').all() as ChannelRow[]
+    return rows.map(channelRecord)
+  })
+
+  api.post('/order/recharge', (request) => {
+    const user = requireUser(ctx, request)
+    const body = request.body
+    const orderType = oneOf<OrderType>(body, 'orderType', ['vip', 'coin'])
+    const payType = oneOf<PayType>(body, 'payType', ['online', 'bank', 'usdt', 'qr'])
+    const planRef = requiredText(body, 'planId', { max: 50 })
+    const channel = ctx.db.prepare('SELECT * FROM pay_channels WHERE id = ?').get(requiredId(body, 'payChannelId')) as
+      | ChannelRow
+      | undefined
+    if (!channel) throw new ApiError(Code.notFound, 'channelNotFound')
+    if (channel.channel_type === 'balance') throw new ApiError(Code.badRequest, 'balanceChannel')
+    if (!channelFits(channel, payType)) throw new ApiError(Code.badRequest, 'channelMismatch')
+    const field = (name: string) => optionalText(body, name, { max: 200 }) ?? ''
+    const transfer = {
+      bankName: field('bankName'),
+      bankAccountName: field('bankAccountName'),
+      bankAccountNo: field('bankAccountNo'),
+      bankTransferNo: field('bankTransferNo'),
+      voucher: field('voucher'),
+    }
+    const required = payType === 'bank' ? ['bankAccountName', 'bankTransferNo'] : payType === 'usdt' ? ['bankAccountNo', 'bankTransferNo'] : []
+    for (const name of required) if (!transfer[name as keyof typeof transfer]) throw missingParam(name)
+    if (payType !== 'online' && channel.voucher_required === 1 && !transfer.voucher) {
+      throw new ApiError(Code.badRequest, 'voucherRequired')
+    }
+    if (transfer.voucher && !/^\/upload\/u\/[\w-]+\.(png|jpe?g|gif|webp)$/.test(transfer.voucher)) throw badParam('voucher')
+    const orderNo = createRechargeOrder(
+      ctx.db,
+      { userId: user.id, orderType, planRef, channelId: channel.id, payType, ...transfer },
+      ctx.now(),
+    )
+    const gateway = payType === 'online'
+    return { orderNo, payLink: gateway ? `${serviceOrigin(request)}/pay/${orderNo}` : '', gateway }
+  })
+}
