@@ -1,0 +1,88 @@
+import { PageModel, type PageContext } from '../../core/shell/pageModel'
+import { AppDialogModel } from '../../core/components/appDialog'
+import { dramaHeat, normalizeDramas, type DramaItem } from '../../core/drama'
+import { rankTypeOf, type RankTab } from '../../core/components/rankBoard'
+import { UnreadMessageWatch } from '../../core/unreadWatch'
+import { logError } from '../../core/log'
+import { currentLanguage } from '../../localization/languages'
+
+const TABS: readonly RankTab[] = [
+  { key: 'rank.hot', type: 'hot' },
+  { key: 'rank.fav', type: 'favorite' },
+  { key: 'rank.new', type: 'new' },
+]
+
+export interface LeaderboardRow extends DramaItem {
+  heatValue: number
+}
+
+/** "pages/Leaderboard/Leaderboard": the ranking tab; only a row's play button opens the drama. */
+export default class LeaderboardPage extends PageModel {
+  tabs: string[] = []
+  currentTab = 0
+  rankList: LeaderboardRow[] = []
+  loading = false
+  /** Language of the last tab texts. */
+  dataLang = ''
+  readonly dialog = new AppDialogModel()
+  private _watch: UnreadMessageWatch | null = null
+  private rankTicket = 0
+
+  constructor(ctx: PageContext) {
+    super(ctx)
+    this.reloadI18n(currentLanguage())
+  }
+
+  /** Built on first use, from the reactive page, so the dialog it opens is the one the view renders. */
+  private get msgWatch(): UnreadMessageWatch {
+    this._watch ??= new UnreadMessageWatch({ api: this.api, session: this.session, dialog: this.dialog })
+    return this._watch
+  }
+
+  onLoad(): void {
+    this.setTitle('rank.tag')
+    void this.fetch()
+  }
+
+  onShow(): void {
+    this.msgWatch.startMsgWatch()
+  }
+
+  onHide(): void {
+    this.msgWatch.stopMsgWatch()
+  }
+
+  onUnload(): void {
+    this.msgWatch.stopMsgWatch()
+  }
+
+  reloadI18n(language: string): void {
+    const lang = language || currentLanguage()
+    this.tabs = TABS.map((tab) => this.t(tab.key))
+    this.setTitle('rank.tag')
+    if (this.dataLang && this.dataLang !== lang) void this.fetch()
+    this.dataLang = lang
+  }
+
+  selectTab(index: number): void {
+    if (index === this.currentTab) return
+    this.currentTab = index
+    void this.fetch()
+  }
+
+  async fetch(): Promise<void> {
+    // A tab chosen while an older ranking is on its way must not be overwritten by it.
+    const ticket = ++this.rankTicket
+    this.loading = true
+    try {
+      const records = await this.api.dramaRank(rankTypeOf(TABS, this.currentTab))
+      if (ticket !== this.rankTicket) return
+      this.rankList = normalizeDramas(records).map((item) => ({ ...item, heatValue: dramaHeat(item) }))
+    } catch (error) {
+      if (ticket === this.rankTicket)
+        logError('at pages/Leaderboard/Leaderboard:123', '排行榜加载失败', error)
+    } finally {
+      if (ticket === this.rankTicket) this.loading = false
+    }
+  }
+}

@@ -1,0 +1,70 @@
+import { PageModel, type PageContext } from '../../core/shell/pageModel'
+import { dramaHeat, normalizeDramas } from '../../core/drama'
+import { rankTypeOf, type RankRow, type RankTab } from '../../core/components/rankBoard'
+import { logError } from '../../core/log'
+
+const TABS: readonly RankTab[] = [
+  { key: 'rank.hot', type: 'hot' },
+  { key: 'rank.newDrama', type: 'new' },
+  { key: 'rank.follow', type: 'favorite' },
+]
+
+/** "pages/play/play": the ranking reached from service links; a tap anywhere on a row opens the drama. */
+export default class PlayRankPage extends PageModel {
+  tabs: string[] = []
+  currentTab = 0
+  rankList: RankRow[] = []
+  loading = false
+  private rankTicket = 0
+
+  constructor(ctx: PageContext) {
+    super(ctx)
+    this.fillTexts()
+  }
+
+  onLoad(): void {
+    this.setTitle('rank.tag')
+    void this.fetchRank()
+  }
+
+  /** Texts follow the language; the list stays as it is. */
+  reloadI18n(): void {
+    this.fillTexts()
+  }
+
+  /** Every tap reloads, the chosen tab included. */
+  selectTab(index: number): void {
+    this.currentTab = index
+    void this.fetchRank()
+  }
+
+  openRow(row: RankRow): void {
+    this.openDrama(row.id)
+  }
+
+  async fetchRank(): Promise<void> {
+    const ticket = ++this.rankTicket
+    this.loading = true
+    try {
+      const records = await this.api.dramaRank(rankTypeOf(TABS, this.currentTab))
+      if (ticket !== this.rankTicket) return
+      this.rankList = normalizeDramas(records).map((item) => ({
+        id: item.id,
+        title: item.title,
+        tagsText: item.tagsText,
+        scoreText: item.scoreText,
+        cover: item.cover,
+        heatValue: dramaHeat(item),
+      }))
+    } catch (error) {
+      if (ticket === this.rankTicket) logError('at pages/play/play:113', '排行榜加载失败', error)
+    } finally {
+      if (ticket === this.rankTicket) this.loading = false
+    }
+  }
+
+  private fillTexts(): void {
+    this.tabs = TABS.map((tab) => this.t(tab.key))
+    this.setTitle('rank.tag')
+  }
+}
