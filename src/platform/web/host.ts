@@ -76,6 +76,7 @@ export class WebPageHost implements PageHost {
   private pendingPop: (() => void) | null = null
   private ignoredPops = 0
   private appVisible = true
+  private stopListening: () => void = () => undefined
 
   constructor(private readonly options: HostOptions) {}
 
@@ -178,8 +179,8 @@ export class WebPageHost implements PageHost {
 
   /** Opens the address the app was started with: a page deep link lies above the home tab. */
   async start(onAppShow: () => void, onAppHide: () => void): Promise<void> {
-    window.addEventListener('popstate', (event) => void this.onPopState(event.state))
-    document.addEventListener('visibilitychange', () => {
+    const onPop = (event: PopStateEvent) => void this.onPopState(event.state)
+    const onVisibility = () => {
       const visible = document.visibilityState === 'visible'
       if (visible === this.appVisible) return
       this.appVisible = visible
@@ -191,7 +192,13 @@ export class WebPageHost implements PageHost {
         onAppHide()
         top?.page.lifecycle.hide()
       }
-    })
+    }
+    window.addEventListener('popstate', onPop)
+    document.addEventListener('visibilitychange', onVisibility)
+    this.stopListening = () => {
+      window.removeEventListener('popstate', onPop)
+      document.removeEventListener('visibilitychange', onVisibility)
+    }
     const link = parsePageUrl(location.hash.replace(/^#/, ''))
     const route = findRoute(link.path)
     const openable = route && this.options.isBuilt(route.path)
@@ -202,6 +209,11 @@ export class WebPageHost implements PageHost {
       if (openable) await this.push(formatPageUrl(route.path, link.query)).catch(() => undefined)
     }
     this.state.started = true
+  }
+
+  /** Detaches the host from the browser (tests, hot reload). */
+  stop(): void {
+    this.stopListening()
   }
 
   private async onPopState(state: unknown): Promise<void> {

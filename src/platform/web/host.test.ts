@@ -1,0 +1,131 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { defineComponent } from 'vue'
+import { WebPageHost, type HostedPage } from './host'
+
+const View = defineComponent({ render: () => null })
+const BUILT = new Set([
+  'pages/index/index',
+  'pages/series/series',
+  'pages/mine/mine',
+  'pages/index/search',
+  'pages/drama/drama',
+  'pages/mine/login',
+])
+
+let log: string[]
+let host: WebPageHost
+
+function hostedPage(route: string): HostedPage {
+  const name = route.split('/').pop()
+  return {
+    model: {},
+    view: View,
+    lifecycle: {
+      load: (query) => log.push(`${name}.load${JSON.stringify(query)}`),
+      show: () => log.push(`${name}.show`),
+      hide: () => log.push(`${name}.hide`),
+      unload: () => log.push(`${name}.unload`),
+      reachBottom: () => log.push(`${name}.reachBottom`),
+      pullDownRefresh: () => log.push(`${name}.refresh`),
+    },
+  }
+}
+
+async function startAt(hash: string): Promise<void> {
+  history.replaceState(null, '', '/' + hash)
+  await host.start(
+    () => log.push('app.show'),
+    () => log.push('app.hide'),
+  )
+  log.length = 0
+}
+
+beforeEach(() => {
+  log = []
+  host = new WebPageHost({
+    isBuilt: (route) => BUILT.has(route),
+    createPage: async (route) => hostedPage(route),
+    resolveTitle: (locale, key) => `${locale}:${key}`,
+  })
+})
+
+afterEach(() => host.stop())
+
+describe('WebPageHost', () => {
+  it('starts on the home tab', async () => {
+    await startAt('')
+    expect(host.stack()).toEqual([{ route: 'pages/index/index', query: {} }])
+    expect(location.hash).toBe('#/pages/index/index')
+  })
+
+  it('opens a deep link above the home tab', async () => {
+    await startAt('#/pages/drama/drama?id=7')
+    expect(host.stack().map((entry) => entry.route)).toEqual(['pages/index/index', 'pages/drama/drama'])
+    expect(host.stack()[1].query).toEqual({ id: '7' })
+    expect(location.hash).toBe('#/pages/drama/drama?id=7')
+  })
+
+  it.each([
+    ['an unknown path', () => host.push('/pages/nowhere/x')],
+    ['a page that is not built yet', () => host.push('/pages/mine/wallet')],
+    ['a push of a tab page', () => host.push('/pages/series/series')],
+    ['a replace by a tab page', () => host.replace('/pages/mine/mine')],
+    ['a tab switch to a page', () => host.switchTab('/pages/index/search')],
+  ])('refuses %s', async (_case, navigate) => {
+    await startAt('')
+    await expect(navigate()).rejects.toThrow()
+    expect(host.stack()).toHaveLength(1)
+  })
+
+  it('push loads and shows the new page, then hides the one below; back unloads it and shows the one revealed', async () => {
+    await startAt('')
+    await host.push('/pages/index/search?q=love')
+    expect(log).toEqual(['search.load{"q":"love"}', 'search.show', 'index.hide'])
+    expect(location.hash).toBe('#/pages/index/search?q=love')
+    log.length = 0
+    await host.back()
+    expect(log).toEqual(['search.unload', 'index.show'])
+    expect(host.stack()).toHaveLength(1)
+  })
+
+  it('replace closes the top page and puts the new one in its place', async () => {
+    await startAt('')
+    await host.push('/pages/drama/drama?id=1')
+    log.length = 0
+    await host.replace('/pages/mine/login')
+    expect(log).toEqual(['drama.unload', 'login.load{}', 'login.show'])
+    expect(host.stack().map((entry) => entry.route)).toEqual(['pages/index/index', 'pages/mine/login'])
+  })
+
+  it('switching tab closes every pushed page and keeps tab pages alive', async () => {
+    await startAt('')
+    await host.switchTab('/pages/series/series')
+    await host.push('/pages/drama/drama?id=1')
+    log.length = 0
+    await host.switchTab('/pages/index/index')
+    expect(log).toEqual(['drama.unload', 'index.show'])
+    log.length = 0
+    await host.switchTab('/pages/series/series')
+    expect(log).toEqual(['index.hide', 'series.show'])
+    expect(host.state.tabs).toHaveLength(2)
+  })
+
+  it('relaunch closes everything, tab pages included', async () => {
+    await startAt('')
+    await host.push('/pages/index/search')
+    log.length = 0
+    await host.relaunch('/pages/mine/mine')
+    expect(log).toEqual(['search.unload', 'index.unload', 'mine.load{}', 'mine.show'])
+    expect(host.stack()).toEqual([{ route: 'pages/mine/mine', query: {} }])
+  })
+
+  it('titles pages from the route key in the host locale until the page sets its own', async () => {
+    await startAt('#/pages/index/search')
+    const top = host.top()
+    if (!top) throw new Error('no page')
+    host.setLocale('zh-Hans')
+    expect(host.titleOf(top)).toBe('zh-Hans:search.btn')
+    expect(host.canGoBack()).toBe(true)
+  })
+})
