@@ -205,10 +205,16 @@ export class WebPageHost implements PageHost {
     history.replaceState({ tavrelDepth: 0 } satisfies HistoryState, '', location.pathname + location.search)
     if (openable && route.tab !== undefined) await this.switchTab('/' + route.path)
     else {
-      await this.switchTab('/' + ENTRY_ROUTE)
+      await this.openFirstTab()
       if (openable) await this.push(formatPageUrl(route.path, link.query)).catch(() => undefined)
     }
     this.state.started = true
+  }
+
+  private async openFirstTab(): Promise<void> {
+    const candidates = [ENTRY_ROUTE, ...TAB_BAR.map((item) => item.path).filter((path) => path !== ENTRY_ROUTE)]
+    const first = candidates.find((path) => this.options.isBuilt(path))
+    if (first) await this.switchTab('/' + first)
   }
 
   /** Detaches the host from the browser (tests, hot reload). */
