@@ -1,0 +1,180 @@
+import { describe, expect, it } from 'vitest'
+import {
+  epPrice,
+  episodeMarks,
+  isEpUnlocked,
+  isFreeEp,
+  showEpLock,
+  toEpisodeEntries,
+  vipActive,
+  type AccessContext,
+  type EpisodeEntry,
+} from './access'
+
+function episode(fields: Partial<EpisodeEntry> = {}): EpisodeEntry {
+  return { num: 3, isVip: false, id: 30, cover: '', coinPrice: null, ...fields }
+}
+
+const viewer: AccessContext = { dramaPrice: 5, allUnlocked: false, unlockedEps: [], isVipMember: false }
+
+describe('toEpisodeEntries', () => {
+  it('keeps the service order and reads each field by its rule', () => {
+    const entries = toEpisodeEntries([
+      { episodeNo: 2, isVip: 1, id: 'b', cover: '/upload/e2.jpg', coinPrice: '8' },
+      { episodeNo: '1', isVip: '1', id: 'a', coinPrice: null },
+    ])
+    expect(entries).toEqual([
+      { num: 2, isVip: true, id: 'b', cover: 'http://localhost:8787/upload/e2.jpg', coinPrice: 8 },
+      { num: 1, isVip: false, id: 'a', cover: '', coinPrice: null },
+    ])
+  })
+
+  it.each([
+    ['a number', 4, 4],
+    ['a numeric text', ' 6 ', 6],
+    ['a non-numeric text', 'abc', 0],
+    ['a boolean', true, 0],
+    ['an object', { coins: 3 }, 0],
+    ['empty text', '', null],
+    ['null', null, null],
+  ])('reads a price given as %s', (_label, coinPrice, expected) => {
+    expect(toEpisodeEntries([{ episodeNo: 1, coinPrice }])[0].coinPrice).toBe(expected)
+  })
+
+  it('leaves out entries without a usable episode number and survives junk', () => {
+    const entries = toEpisodeEntries([
+      { id: 1 },
+      { episodeNo: '' },
+      { episodeNo: 'x' },
+      { episodeNo: 1.5 },
+      null,
+      7,
+      { episodeNo: 9 },
+    ])
+    expect(entries.map((entry) => entry.num)).toEqual([9])
+    expect(toEpisodeEntries(undefined)).toEqual([])
+    expect(toEpisodeEntries({ episodeNo: 1 })).toEqual([])
+  })
+})
+
+describe('epPrice and isFreeEp', () => {
+  it.each([
+    ['own price wins over the drama price', episode({ coinPrice: 8 }), 5, 8, false],
+    ['no own price takes the drama price', episode({ coinPrice: null }), 5, 5, false],
+    ['own price 0 is free even in a priced drama', episode({ coinPrice: 0 }), 5, 0, true],
+    ['a negative own price counts as 0', episode({ coinPrice: -2 }), 5, 0, true],
+    ['no prices at all is free', episode({ coinPrice: null }), 0, 0, true],
+    ['a negative drama price counts as 0', episode({ coinPrice: null }), -1, 0, true],
+    ['a VIP episode with price 0 is not free', episode({ isVip: true, coinPrice: 0 }), 0, 0, false],
+    ['no episode', undefined, 5, 0, false],
+  ])('%s', (_label, ep, dramaPrice, price, free) => {
+    expect(epPrice(ep, dramaPrice)).toBe(price)
+    expect(isFreeEp(ep, dramaPrice)).toBe(free)
+  })
+
+  it('treats a non-numeric own price as free, as the entry builder reads it as 0', () => {
+    const [entry] = toEpisodeEntries([{ episodeNo: 1, coinPrice: 'five' }])
+    expect(isFreeEp(entry, 5)).toBe(true)
+  })
+})
+
+describe('isEpUnlocked', () => {
+  it.each([
+    ['listed as unlocked', { allUnlocked: false, unlockedEps: [1, 3] }, true],
+    ['not listed', { allUnlocked: false, unlockedEps: [1, 2] }, false],
+    ['the whole drama unlocked', { allUnlocked: true, unlockedEps: [] }, true],
+  ])('%s', (_label, access, expected) => {
+    expect(isEpUnlocked(episode(), access)).toBe(expected)
+  })
+})
+
+describe('showEpLock and the tile marks', () => {
+  const member: AccessContext = { ...viewer, isVipMember: true }
+  // episode, who, lock, VIP tag, lock icon on the tile
+  it.each([
+    ['free episode', episode({ coinPrice: 0 }), viewer, false, false, false],
+    ['priced episode', episode({ coinPrice: 5 }), viewer, true, false, true],
+    ['priced episode for a member', episode({ coinPrice: 5 }), member, true, false, true],
+    [
+      'priced episode once bought',
+      episode({ coinPrice: 5 }),
+      { ...viewer, unlockedEps: [3] },
+      false,
+      false,
+      false,
+    ],
+    [
+      'priced episode, drama bought whole',
+      episode({ coinPrice: 5 }),
+      { ...viewer, allUnlocked: true },
+      false,
+      false,
+      false,
+    ],
+    ['VIP price 0 for a non-member', episode({ isVip: true, coinPrice: 0 }), viewer, true, true, false],
+    ['VIP price 0 for a member', episode({ isVip: true, coinPrice: 0 }), member, false, false, false],
+    ['VIP priced for a member', episode({ isVip: true, coinPrice: 3 }), member, true, false, true],
+    ['VIP priced for a non-member', episode({ isVip: true, coinPrice: 3 }), viewer, true, true, false],
+    [
+      'VIP bought by a non-member',
+      episode({ isVip: true, coinPrice: 3 }),
+      { ...viewer, unlockedEps: [3] },
+      false,
+      true,
+      false,
+    ],
+  ])('%s', (_label, ep, access, locked, vipTag, lockIcon) => {
+    expect(showEpLock(ep, access)).toBe(locked)
+    expect(episodeMarks(ep, access)).toEqual({ vipTag, lock: lockIcon })
+  })
+
+  it('no episode is never locked', () => {
+    expect(showEpLock(undefined, viewer)).toBe(false)
+  })
+})
+
+describe('vipActive', () => {
+  const now = Date.UTC(2030, 5, 15, 12, 0, 0)
+
+  it.each([
+    ['Z one minute ahead', '2030-06-15T12:01:00Z', true],
+    ['Z one minute behind', '2030-06-15T11:59:00Z', false],
+    ['exactly now', '2030-06-15T12:00:00.000Z', false],
+    // 08:30 at -04:00 is 12:30 UTC: still a member although the wall-clock time has passed.
+    ['negative offset ahead', '2030-06-15T08:30:00-04:00', true],
+    ['negative offset behind', '2030-06-15T07:30:00-04:00', false],
+    ['positive offset without colon', '2030-06-15T20:30:00+0800', true],
+    ['positive offset behind', '2030-06-15T19:30:00+08:00', false],
+    ['fractional seconds and offset', '2030-06-15T12:00:00.5+00:00', true],
+  ])('reads a zoned value as that instant: %s', (_label, value, expected) => {
+    expect(vipActive(value, now)).toBe(expected)
+  })
+
+  it.each([
+    ['with T', '2030-06-15T12:01:00'],
+    ['with a blank', '2030-06-15 12:01:00'],
+    ['with slashes', '2030/06/15 12:01'],
+  ])('reads a value without zone as local time: %s', (_label, value) => {
+    const localNow = new Date(2030, 5, 15, 12, 0, 0).getTime()
+    expect(vipActive(value, localNow)).toBe(true)
+    expect(vipActive(value, localNow + 120000)).toBe(false)
+  })
+
+  it('reads a date alone as local midnight', () => {
+    expect(vipActive('2030-06-16', new Date(2030, 5, 15, 23, 59).getTime())).toBe(true)
+    expect(vipActive('2030-06-16', new Date(2030, 5, 16, 0, 0).getTime())).toBe(false)
+  })
+
+  it.each([
+    [''],
+    [null],
+    [undefined],
+    ['no date'],
+    ['2030-02-31 10:00:00'],
+    ['2030-13-01'],
+    ['2030-06-15T25:00'],
+    [{}],
+  ])('gives false for %j', (value) => {
+    expect(vipActive(value, now)).toBe(false)
+  })
+})

@@ -1,0 +1,141 @@
+import type { Id, RawEpisode } from '../../core/service/types'
+import { resolveMediaUrl } from '../../core/drama'
+
+/** One episode of the drama screen; episodes are found by `num`, never by position. */
+export interface EpisodeEntry {
+  num: number
+  isVip: boolean
+  id: Id | undefined
+  cover: string
+  /** The episode's own price; null when the service sent none, so the drama-wide price applies. */
+  coinPrice: number | null
+}
+
+/** What the lock decisions need to know about the viewer and the drama. */
+export interface AccessContext {
+  /** The drama-wide price: the fallback for episodes without their own. */
+  dramaPrice: number
+  allUnlocked: boolean
+  unlockedEps: readonly number[]
+  isVipMember: boolean
+}
+
+function isBlank(value: unknown): boolean {
+  return value === undefined || value === null || value === ''
+}
+
+/** A number read from a service value; anything that is not a number or a numeric text reads as 0. */
+export function priceNumber(value: unknown): number {
+  if (typeof value !== 'number' && typeof value !== 'string') return 0
+  const number = Number(value)
+  return Number.isFinite(number) ? number : 0
+}
+
+function episodeNumber(value: unknown): number | null {
+  if (typeof value !== 'number' && typeof value !== 'string') return null
+  if (typeof value === 'string' && value.trim() === '') return null
+  const number = Number(value)
+  return Number.isInteger(number) && number > 0 ? number : null
+}
+
+/**
+ * The episode list of a detail reply in the service's order. An entry without a usable episode number is left
+ * out: it could neither be found by number nor requested from the service.
+ */
+export function toEpisodeEntries(raw: unknown, baseUrl?: string): EpisodeEntry[] {
+  if (!Array.isArray(raw)) return []
+  const entries: EpisodeEntry[] = []
+  for (const item of raw as (RawEpisode | null | undefined)[]) {
+    if (typeof item !== 'object' || item === null) continue
+    const num = episodeNumber(item.episodeNo)
+    if (num === null) continue
+    entries.push({
+      num,
+      isVip: item.isVip === 1,
+      id: item.id,
+      cover: isBlank(item.cover) ? '' : resolveMediaUrl(item.cover, baseUrl),
+      coinPrice: isBlank(item.coinPrice) ? null : priceNumber(item.coinPrice),
+    })
+  }
+  return entries
+}
+
+/** The episode's own price when it has one (0 when not positive), else the drama-wide price. */
+export function epPrice(episode: EpisodeEntry | null | undefined, dramaPrice: number): number {
+  if (!episode) return 0
+  if (episode.coinPrice !== null) return episode.coinPrice > 0 ? episode.coinPrice : 0
+  return dramaPrice > 0 ? dramaPrice : 0
+}
+
+export function isFreeEp(episode: EpisodeEntry | null | undefined, dramaPrice: number): boolean {
+  return !!episode && !episode.isVip && epPrice(episode, dramaPrice) <= 0
+}
+
+export function isEpUnlocked(
+  episode: EpisodeEntry | null | undefined,
+  access: Pick<AccessContext, 'allUnlocked' | 'unlockedEps'>,
+): boolean {
+  return !!episode && (access.allUnlocked || access.unlockedEps.includes(episode.num))
+}
+
+/** Free or unlocked: the episode is requested directly, without any prompt. */
+export function isOpenEp(episode: EpisodeEntry | null | undefined, access: AccessContext): boolean {
+  return isFreeEp(episode, access.dramaPrice) || isEpUnlocked(episode, access)
+}
+
+/** Locked for this viewer: members watch VIP episodes without a price; everything else priced needs unlocking. */
+export function showEpLock(episode: EpisodeEntry | null | undefined, access: AccessContext): boolean {
+  if (!episode || isOpenEp(episode, access)) return false
+  const memberWatchesFree = access.isVipMember && episode.isVip && epPrice(episode, access.dramaPrice) <= 0
+  return !memberWatchesFree
+}
+
+/** Marks of an episode tile: VIP episodes show their tag to non-members instead of the lock. */
+export function episodeMarks(
+  episode: EpisodeEntry,
+  access: AccessContext,
+): { vipTag: boolean; lock: boolean } {
+  const vipTag = episode.isVip && !access.isVipMember
+  return { vipTag, lock: !vipTag && showEpLock(episode, access) }
+}
+
+const DATE_TIME =
+  /^(\d{4})[-/](\d{1,2})[-/](\d{1,2})(?:[T ](\d{1,2}):(\d{2})(?::(\d{2})(?:\.(\d{1,3})\d*)?)?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?$/i
+
+/**
+ * The instant a membership expiry names, in milliseconds; NaN when the text is no date. Values with "Z" or an
+ * offset are that instant; values without a zone are read as local time.
+ */
+export function parseExpiry(value: string): number {
+  const match = DATE_TIME.exec(value.trim())
+  if (!match) return NaN
+  const [, y, mo, d, h = '0', mi = '0', s = '0', ms = '0', zone] = match
+  const parts = [
+    Number(y),
+    Number(mo) - 1,
+    Number(d),
+    Number(h),
+    Number(mi),
+    Number(s),
+    Number(ms.padEnd(3, '0')),
+  ]
+  const [year, month, day, hour, minute, second, milli] = parts
+  if (month > 11 || day < 1 || hour > 23 || minute > 59 || second > 59) return NaN
+  const local = new Date(year, month, day, hour, minute, second, milli)
+  // Reject rolled-over dates such as 31 February.
+  if (local.getFullYear() !== year || local.getMonth() !== month || local.getDate() !== day) return NaN
+  if (!zone) return local.getTime()
+  const utc = Date.UTC(year, month, day, hour, minute, second, milli)
+  if (zone.toUpperCase() === 'Z') return utc
+  const sign = zone.startsWith('-') ? -1 : 1
+  const digits = zone.slice(1).replace(':', '')
+  const offsetMinutes = Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || '0')
+  return utc - sign * offsetMinutes * 60000
+}
+
+/** True while the membership expiry lies strictly in the future. */
+export function vipActive(value: unknown, now: number = Date.now()): boolean {
+  if (isBlank(value) || (typeof value !== 'string' && typeof value !== 'number')) return false
+  const expiry = parseExpiry(String(value))
+  return Number.isFinite(expiry) && expiry > now
+}

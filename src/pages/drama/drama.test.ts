@@ -1,0 +1,681 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { HttpRequest } from '../../platform/types'
+import type { SyncReply } from '../../testing/memoryPlatform'
+import { createTestServices, mountPage, settle, signIn, type TestServices } from '../../testing/pageHarness'
+import DramaPage, { type PlayerControl } from './drama'
+
+const ROUTE = 'pages/drama/drama'
+const FUTURE = '2999-01-01 00:00:00'
+const PAST = '2001-01-01 00:00:00'
+
+/** Drama 1 as the demo service seeds it: 1-2 free, 3-10 at the drama price of 5, 11-12 VIP without price. */
+function detailReply(overrides: Record<string, unknown> = {}) {
+  const episodes = Array.from({ length: 12 }, (_, index) => {
+    const no = index + 1
+    return {
+      id: 100 + no,
+      episodeNo: no,
+      isVip: no > 10 ? 1 : 0,
+      cover: `/upload/ep${no}.jpg`,
+      coinPrice: no <= 2 || no > 10 ? 0 : null,
+    }
+  })
+  return {
+    drama: {
+      id: 1,
+      title: 'Midnight Heir',
+      cover: '/upload/d1.jpg',
+      score: 8,
+      tags: 'Romance, Revenge',
+      episodeTotal: 12,
+      serialStatus: 1,
+      coinPrice: 5,
+      description: 'A long synopsis',
+    },
+    episodes,
+    guessList: [{ id: 2, title: 'Other', score: 7.25 }],
+    isFavorite: 0,
+    ...overrides,
+  }
+}
+
+function envelope(data: unknown): SyncReply {
+  return { envelope: { code: 200, msg: '', data } }
+}
+
+type PlayScript = (episodeNo: number, attempt: number) => SyncReply | Promise<SyncReply>
+
+interface Setup {
+  services: TestServices
+  page: DramaPage
+  titles: string[]
+}
+
+let services: TestServices
+
+beforeEach(async () => {
+  services = await createTestServices('en')
+})
+
+afterEach(() => {
+  vi.useRealTimers()
+})
+
+const openUrl = (no: number) => ({ url: `/upload/ep${no}.mp4` })
+const lockedReply = (extra: Record<string, unknown> = {}) => envelope({ locked: true, ...extra })
+
+/** Scripts the drama's replies: episodes play unless `play` says otherwise. */
+function script(options: { detail?: unknown; play?: PlayScript; me?: unknown; unlocked?: unknown } = {}) {
+  const { http } = services.platform
+  const attempts = new Map<number, number>()
+  http.ok('GET', '/drama/detail', options.detail ?? detailReply())
+  http.on('GET', '/episode/play', (request: HttpRequest) => {
+    const no = Number(request.query?.episodeNo)
+    const attempt = (attempts.get(no) ?? 0) + 1
+    attempts.set(no, attempt)
+    return options.play ? options.play(no, attempt) : envelope(openUrl(no))
+  })
+  http.ok('POST', '/history/record', null)
+  http.ok('GET', '/auth/me', options.me ?? null)
+  http.ok('GET', '/episode/unlocked', options.unlocked ?? { allUnlocked: false, episodes: [] })
+  http.ok('GET', '/drama/list', { records: [] })
+  http.ok('GET', '/message/latest-unread', null)
+}
+
+async function openDrama(query: Record<string, string> = { id: '1' }): Promise<Setup> {
+  const mounted = mountPage(DramaPage, services, ROUTE)
+  mounted.open(query)
+  await settle(20)
+  return { services, page: mounted.page, titles: mounted.titles }
+}
+
+function playRequests(): number[] {
+  return services.platform.http
+    .sent('GET', '/episode/play')
+    .map((request) => Number(request.query?.episodeNo))
+}
+
+function episode(page: DramaPage, no: number) {
+  const found = page.episodes.find((entry) => entry.num === no)
+  if (!found) throw new Error('no episode ' + no)
+  return found
+}
+
+function fakePlayer(): PlayerControl & { calls: string[] } {
+  const calls: string[] = []
+  return {
+    calls,
+    play: () => calls.push('play'),
+    pause: () => calls.push('pause'),
+    fullscreen: () => calls.push('fullscreen'),
+  }
+}
+
+describe('loading the drama', () => {
+  it('plays a free first episode at once and records history once', async () => {
+    script()
+    const { page, titles } = await openDrama()
+    expect(titles.at(-1)).toBe('Midnight Heir')
+    expect(page.scoreText).toBe('8.0')
+    expect(page.attrTags).toEqual(['12 episodes', 'Completed', 'Romance', 'Revenge'])
+    expect(page.dramaCover).toBe('http://test.local/upload/d1.jpg')
+    expect(playRequests()).toEqual([1])
+    expect(page.videoUrl).toBe('http://test.local/upload/ep1.mp4')
+    expect(page.autoPlay && page.isVideoPlaying).toBe(true)
+    expect(page.coverPoster).toBe('')
+    const history = services.platform.http.sent('POST', '/history/record')
+    expect(history.map((request) => request.body)).toEqual([
+      { lang: 'en', dramaId: 1, episodeNo: 1, progress: 0 },
+    ])
+  })
+
+  it('requests nothing at load when the first episode is priced, and shows its lock and cover', async () => {
+    const detail = detailReply()
+    detail.episodes = detail.episodes.slice(2)
+    script({ detail })
+    const { page } = await openDrama()
+    expect(playRequests()).toEqual([])
+    expect(page.currentEpisode).toBe(3)
+    expect(page.currentEpPrice).toBe(5)
+    expect(page.currentLocked).toBe(true)
+    expect(page.coverPoster).toBe('http://test.local/upload/ep3.jpg')
+    expect(page.videoUrl).toBe('')
+  })
+
+  it.each([[{}], [{ id: 'abc' }], [{ id: '0' }]])('makes no request for the query %j', async (query) => {
+    script()
+    const { page } = await openDrama(query)
+    expect(services.platform.http.sent('GET', '/drama/detail')).toHaveLength(0)
+    expect(page.currentEpisode).toBe(1)
+    expect(page.episodes).toHaveLength(0)
+  })
+
+  it.each([
+    ['bars split only at bars', 'Sweet Love|Office Drama', ['Sweet Love', 'Office Drama']],
+    ['blanks and both commas split', 'A，B, C  D', ['A', 'B', 'C', 'D']],
+  ])('tags: %s', async (_label, tags, expected) => {
+    script({ detail: detailReply({ drama: { id: 1, title: 'T', tags, serialStatus: 0 } }) })
+    const { page } = await openDrama()
+    expect(page.attrTags).toEqual(['Ongoing', ...expected])
+  })
+
+  it.each([
+    [0, '0.0'],
+    [undefined, ''],
+  ])('score %j reads %j', async (score, expected) => {
+    script({ detail: detailReply({ drama: { id: 1, title: 'T', score } }) })
+    const { page } = await openDrama()
+    expect(page.scoreText).toBe(expected)
+  })
+
+  it('falls back to the episodes title and logs a failed detail without throwing', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    script({ detail: detailReply({ drama: { id: 1 } }) })
+    const { titles } = await openDrama()
+    expect(titles.at(-1)).toBe('Episodes')
+
+    services.platform.http.on('GET', '/drama/detail', { networkError: true })
+    const { page } = await openDrama()
+    expect(page.detailFailed).toBe(true)
+    expect(error).toHaveBeenCalledWith('at pages/drama/drama:370', '详情加载失败', expect.anything())
+  })
+
+  it('reads episodes with missing numbers and mistyped prices without breaking', async () => {
+    const detail = detailReply({
+      episodes: [{ id: 9 }, { episodeNo: 1, coinPrice: 'abc' }, { episodeNo: 2, coinPrice: { p: 1 } }],
+    })
+    script({ detail })
+    const { page } = await openDrama()
+    expect(page.episodes.map((entry) => entry.num)).toEqual([1, 2])
+    expect(playRequests()).toEqual([1])
+  })
+})
+
+describe('guess list', () => {
+  it('drops this drama and falls back to hot dramas when nothing is left', async () => {
+    script({ detail: detailReply({ guessList: [{ id: 1, title: 'Self' }] }) })
+    services.platform.http.ok('GET', '/drama/list', { records: [{ id: '1' }, { id: 5, title: 'Hot' }] })
+    const { page } = await openDrama()
+    expect(services.platform.http.sent('GET', '/drama/list')[0].query).toMatchObject({
+      sort: 'hot',
+      page: 1,
+      size: 6,
+    })
+    expect(page.guessList.map((item) => item.id)).toEqual([5])
+  })
+
+  it('shows the fallback unfiltered when it holds only this drama', async () => {
+    script({ detail: detailReply({ guessList: [] }) })
+    services.platform.http.ok('GET', '/drama/list', { records: [{ id: 1, title: 'Self' }] })
+    const { page } = await openDrama()
+    expect(page.guessList.map((item) => item.id)).toEqual([1])
+  })
+
+  it('refreshes from a new detail request and opens a guessed drama', async () => {
+    script()
+    const { page } = await openDrama()
+    services.platform.http.ok('GET', '/drama/detail', detailReply({ guessList: [{ id: 8 }, { id: 9 }] }))
+    await page.changeGuessBatch()
+    expect(page.guessList.map((item) => item.id)).toEqual([8, 9])
+    expect(page.videoUrl).toBe('http://test.local/upload/ep1.mp4')
+    page.openGuess(page.guessList[0])
+    await settle()
+    expect(services.platform.host.urls('push')).toEqual(['/pages/drama/drama?id=8'])
+  })
+})
+
+describe('membership', () => {
+  it.each([
+    ['a future expiry with T', '2999-01-01T00:00:00', true],
+    ['a future expiry with a negative offset', '2999-01-01T00:00:00-05:00', true],
+    ['a past expiry', PAST, false],
+    ['no expiry', '', false],
+    ['text that is no date', 'soon', false],
+  ])('%s', async (_label, vipExpire, member) => {
+    signIn(services)
+    script({ me: { id: 1, coin: 3, vipExpire } })
+    const { page } = await openDrama()
+    expect(page.isVipMember).toBe(member)
+    expect(services.platform.storage.get('userInfo')).toMatchObject({ vipExpire })
+  })
+
+  it('keeps the stored record when authMe fails, and is no member when signed out', async () => {
+    signIn(services)
+    services.session.saveUserInfo({ vipExpire: FUTURE })
+    script()
+    services.platform.http.on('GET', '/auth/me', { networkError: true })
+    const { page } = await openDrama()
+    expect(page.isVipMember).toBe(true)
+
+    services.session.clearLogin()
+    page.onShow()
+    expect(page.isVipMember).toBe(false)
+  })
+})
+
+describe('episode decision table', () => {
+  it('signed out: a locked tile toasts and opens sign-in after 800 ms', async () => {
+    vi.useFakeTimers()
+    script()
+    const { page } = await openDrama()
+    page.selectEpisode(episode(page, 3))
+    await settle()
+    expect(services.platform.ui.texts()).toContain('Please sign in to watch')
+    vi.advanceTimersByTime(799)
+    expect(services.platform.host.urls('push')).toEqual([])
+    vi.advanceTimersByTime(1)
+    await settle()
+    expect(services.platform.host.urls('push')).toEqual(['/pages/mine/login'])
+    expect(page.currentEpisode).toBe(3)
+    expect(playRequests()).toEqual([1])
+  })
+
+  it('expired member on a VIP episode: renewal toast, member page after 900 ms, no popup', async () => {
+    vi.useFakeTimers()
+    signIn(services)
+    script({ me: { vipExpire: PAST, coin: 0 } })
+    const { page } = await openDrama()
+    page.selectEpisode(episode(page, 11))
+    await settle()
+    expect(services.platform.ui.texts()).toContain('Your membership has expired. Please renew.')
+    expect(page.unlockInfo.show).toBe(false)
+    vi.advanceTimersByTime(900)
+    await settle()
+    expect(services.platform.host.urls('push')).toEqual(['/pages/mine/member'])
+  })
+
+  it('never a member on a VIP episode: the members-only popup, whose button opens the member page', async () => {
+    signIn(services)
+    script({ me: { coin: 60 } })
+    const { page } = await openDrama()
+    expect(page.episodeMarks(episode(page, 11))).toEqual({ vipTag: true, lock: false })
+    page.selectEpisode(episode(page, 11))
+    await settle()
+    expect(page.unlockInfo).toEqual({ show: true, price: 0, balance: 0, no: 11, vipOnly: true })
+    expect(page.unlockResolve).toBeNull()
+    expect(playRequests()).toEqual([1])
+    page.onUnlockMember()
+    await settle()
+    expect(page.unlockInfo.show).toBe(false)
+    expect(services.platform.host.urls('push')).toEqual(['/pages/mine/member'])
+  })
+
+  it('member on a VIP episode without price: asks the service and plays', async () => {
+    signIn(services)
+    script({ me: { vipExpire: FUTURE } })
+    const { page } = await openDrama()
+    expect(page.episodeMarks(episode(page, 11))).toEqual({ vipTag: false, lock: false })
+    page.selectEpisode(episode(page, 11))
+    await settle()
+    expect(playRequests()).toEqual([1, 11])
+    expect(page.videoUrl).toBe('http://test.local/upload/ep11.mp4')
+  })
+
+  it('priced episode: the service says locked and the coin popup shows price and fresh balance', async () => {
+    signIn(services)
+    script({ me: { coin: 60 }, play: (no) => (no === 3 ? lockedReply({ price: 5 }) : envelope(openUrl(no))) })
+    const { page } = await openDrama()
+    page.selectEpisode(episode(page, 3))
+    await settle()
+    expect(playRequests()).toEqual([1, 3])
+    expect(page.unlockInfo).toEqual({ show: true, price: 5, balance: 60, no: 3, vipOnly: false })
+    expect(page.videoUrl).toBe('')
+  })
+
+  it('free or unlocked episode: requested straight away, and a tap on the current playable one does nothing', async () => {
+    signIn(services)
+    script({ unlocked: { episodes: ['4'] } })
+    const { page } = await openDrama()
+    page.selectEpisode(episode(page, 1))
+    page.selectEpisode(episode(page, 4))
+    await settle()
+    expect(playRequests()).toEqual([1, 4])
+    expect(page.currentLocked).toBe(false)
+    expect(page.videoUrl).toBe('http://test.local/upload/ep4.mp4')
+  })
+
+  it('a second tap on the current locked tile prompts again', async () => {
+    signIn(services)
+    script({ me: { coin: 60 }, play: (no) => (no === 3 ? lockedReply() : envelope(openUrl(no))) })
+    const { page } = await openDrama()
+    page.selectEpisode(episode(page, 3))
+    await settle()
+    page.onUnlockClose()
+    page.selectEpisode(episode(page, 3))
+    await settle()
+    expect(playRequests()).toEqual([1, 3, 3])
+    expect(page.unlockInfo.show).toBe(true)
+  })
+})
+
+describe('coin unlock', () => {
+  async function lockedEpisodeThree(me: unknown = { coin: 60 }) {
+    signIn(services)
+    script({
+      me,
+      play: (no, attempt) => (no === 3 && attempt === 1 ? lockedReply({ price: 5 }) : envelope(openUrl(no))),
+    })
+    const setup = await openDrama()
+    setup.page.selectEpisode(episode(setup.page, 3))
+    await settle()
+    return setup.page
+  }
+
+  it('confirming buys the episode once, even on a double tap, then plays it without a history entry', async () => {
+    const page = await lockedEpisodeThree()
+    services.platform.http.ok('POST', '/purchase/unlock', null)
+    void page.onUnlockConfirm()
+    void page.onUnlockConfirm()
+    await settle(20)
+    const purchases = services.platform.http.sent('POST', '/purchase/unlock')
+    expect(purchases.map((request) => request.body)).toEqual([
+      { lang: 'en', dramaId: 1, payType: 'coin', episodeNo: 3 },
+    ])
+    expect(page.unlockedEps).toEqual([3])
+    expect(services.platform.ui.toasts.at(-1)).toEqual({
+      text: 'Unlocked',
+      icon: 'success',
+      duration: undefined,
+    })
+    expect(playRequests()).toEqual([1, 3, 3])
+    expect(page.videoUrl).toBe('http://test.local/upload/ep3.mp4')
+    expect(page.currentLocked).toBe(false)
+    const history = services.platform.http.sent('POST', '/history/record')
+    expect(history.map((request) => (request.body as { episodeNo: number }).episodeNo)).toEqual([1])
+  })
+
+  it('refuses a second purchase while one is on its way', async () => {
+    const page = await lockedEpisodeThree()
+    let answer: (reply: SyncReply) => void = () => undefined
+    services.platform.http.on(
+      'POST',
+      '/purchase/unlock',
+      () => new Promise<SyncReply>((resolve) => (answer = resolve)),
+    )
+    const results: boolean[] = []
+    void page.doUnlock((ok) => results.push(ok))
+    void page.doUnlock((ok) => results.push(ok))
+    await settle()
+    expect(results).toEqual([false])
+    answer(envelope(null))
+    await settle()
+    expect(results).toEqual([false, true])
+    expect(services.platform.http.sent('POST', '/purchase/unlock')).toHaveLength(1)
+  })
+
+  it('too few coins: the popup says how many are missing and the dialog leads to the wallet', async () => {
+    const page = await lockedEpisodeThree({ coin: 2 })
+    expect(page.unlockInfo).toMatchObject({ price: 5, balance: 2 })
+    const done = page.onUnlockConfirm()
+    await settle()
+    expect(page.dialog.visible).toBe(true)
+    expect(page.dialog.opts).toMatchObject({
+      title: 'Not enough coins',
+      content: 'Need 5 coins, balance 2',
+      confirmText: 'Get coins',
+      cancelText: 'Cancel',
+    })
+    page.dialog.close(true)
+    await done
+    await settle()
+    expect(services.platform.host.urls('push')).toEqual(['/pages/mine/wallet'])
+    expect(services.platform.http.sent('POST', '/purchase/unlock')).toHaveLength(0)
+    expect(page.currentLocked).toBe(true)
+  })
+
+  it('a refused purchase shows the service message, keeps the lock and plays nothing', async () => {
+    const page = await lockedEpisodeThree()
+    services.platform.http.fail('POST', '/purchase/unlock', 3002, 'Insufficient coins')
+    await page.onUnlockConfirm()
+    await settle()
+    expect(services.platform.ui.texts().at(-1)).toBe('Insufficient coins')
+    expect(page.unlockedEps).toEqual([])
+    expect(page.currentLocked).toBe(true)
+    expect(playRequests()).toEqual([1, 3])
+  })
+
+  it('a refusal without a message shows the unlock failure text', async () => {
+    const page = await lockedEpisodeThree()
+    services.platform.http.on('POST', '/purchase/unlock', { networkError: true })
+    await page.onUnlockConfirm()
+    expect(services.platform.ui.texts().at(-1)).toBe('Unlock failed, please try again')
+  })
+
+  it('closing the popup ends the attempt without a purchase', async () => {
+    const page = await lockedEpisodeThree()
+    page.onUnlockClose()
+    await settle()
+    expect(page.unlockInfo.show).toBe(false)
+    expect(page.unlockResolve).toBeNull()
+    expect(services.platform.http.sent('POST', '/purchase/unlock')).toHaveLength(0)
+  })
+
+  it('uses the stored balance when authMe fails', async () => {
+    signIn(services)
+    services.session.saveUserInfo({ coin: 7 })
+    script({ play: (no) => (no === 3 ? lockedReply() : envelope(openUrl(no))) })
+    services.platform.http.on('GET', '/auth/me', { networkError: true })
+    const { page } = await openDrama()
+    page.selectEpisode(episode(page, 3))
+    await settle()
+    expect(page.unlockInfo).toMatchObject({ show: true, price: 5, balance: 7 })
+  })
+
+  it('buys at once without a popup when the price works out to 0', async () => {
+    signIn(services)
+    const detail = detailReply({ drama: { id: 1, title: 'T', coinPrice: 0 } })
+    detail.episodes[2].isVip = 1
+    detail.episodes[2].coinPrice = 0
+    script({
+      detail,
+      me: { vipExpire: FUTURE },
+      play: (no, attempt) => (attempt === 1 && no === 3 ? lockedReply() : envelope(openUrl(no))),
+    })
+    services.platform.http.ok('POST', '/purchase/unlock', null)
+    const { page } = await openDrama()
+    page.selectEpisode(episode(page, 3))
+    await settle(20)
+    expect(page.unlockInfo.show).toBe(false)
+    expect(services.platform.http.sent('POST', '/purchase/unlock')).toHaveLength(1)
+    expect(page.videoUrl).toBe('http://test.local/upload/ep3.mp4')
+  })
+
+  it('keeps the episode unlocked when the address request after a purchase fails', async () => {
+    const page = await lockedEpisodeThree()
+    services.platform.http.ok('POST', '/purchase/unlock', null)
+    services.platform.http.on('GET', '/episode/play', { networkError: true })
+    await page.onUnlockConfirm()
+    await settle()
+    expect(page.unlockedEps).toEqual([3])
+    expect(page.currentLocked).toBe(false)
+    expect(page.videoUrl).toBe('')
+  })
+
+  it.each([
+    [true, 'Session expired, please sign in again'],
+    [false, 'Please sign in to watch'],
+  ])('a locked reply asking for login (token stored: %s) toasts and opens sign-in', async (stored, text) => {
+    vi.useFakeTimers()
+    if (stored) signIn(services)
+    script({ play: () => lockedReply({ needLogin: true }) })
+    const { page } = await openDrama()
+    expect(services.platform.ui.texts()).toEqual([text])
+    expect(page.videoUrl).toBe('')
+    vi.advanceTimersByTime(800)
+    await settle()
+    expect(services.platform.host.urls('push')).toEqual(['/pages/mine/login'])
+  })
+
+  it('a locked reply for members opens the members-only popup or, for a lapsed member, the renewal', async () => {
+    signIn(services)
+    script({ play: (_no, attempt) => lockedReply({ vipOnly: true, vipExpired: attempt > 1 }) })
+    const { page } = await openDrama()
+    expect(page.unlockInfo).toMatchObject({ show: true, vipOnly: true, no: 1 })
+    page.onUnlockClose()
+    void page.requestPlay(1)
+    await settle()
+    expect(services.platform.ui.texts()).toContain('Your membership has expired. Please renew.')
+  })
+})
+
+describe('player', () => {
+  it('Play and Fullscreen fetch the address of an episode open only because it was bought', async () => {
+    signIn(services)
+    const detail = detailReply()
+    detail.episodes = detail.episodes.slice(2)
+    script({ detail, unlocked: { episodes: [3] } })
+    const { page } = await openDrama()
+    expect(playRequests()).toEqual([])
+    expect(page.currentLocked).toBe(false)
+    await page.handleFullScreen()
+    expect(playRequests()).toEqual([3])
+    expect(page.videoUrl).toBe('http://test.local/upload/ep3.mp4')
+    const player = fakePlayer()
+    page.attachPlayer(player)
+    expect(player.calls).toEqual(['play', 'fullscreen'])
+
+    page.videoUrl = ''
+    page.handlePlay()
+    await settle()
+    expect(playRequests()).toEqual([3, 3])
+  })
+
+  it('Play on a playing episode tells the player; on a locked one it prompts instead', async () => {
+    script()
+    const { page } = await openDrama()
+    const player = fakePlayer()
+    page.attachPlayer(player)
+    page.onVideoPause()
+    page.handlePlay()
+    expect(player.calls).toEqual(['play'])
+    expect(page.isVideoPlaying).toBe(true)
+
+    page.selectEpisode(episode(page, 3))
+    page.handlePlay()
+    await settle()
+    expect(services.platform.ui.texts()).toEqual(['Please sign in to watch', 'Please sign in to watch'])
+  })
+
+  it('a player that starts on a locked episode is paused and the unlock prompt runs', async () => {
+    script()
+    const { page } = await openDrama()
+    const player = fakePlayer()
+    page.attachPlayer(player)
+    page.currentEpisode = 3
+    page.onVideoPlay()
+    expect(player.calls).toEqual(['pause'])
+    expect(page.isVideoPlaying).toBe(false)
+    expect(page.autoPlay).toBe(false)
+    expect(services.platform.ui.texts()).toEqual(['Please sign in to watch'])
+  })
+
+  it('detaching an old player keeps the newer one', async () => {
+    script()
+    const { page } = await openDrama()
+    const older = fakePlayer()
+    const newer = fakePlayer()
+    page.attachPlayer(older)
+    page.attachPlayer(newer)
+    page.detachPlayer(older)
+    page.handleFullScreen()
+    expect(newer.calls).toEqual(['play', 'fullscreen'])
+  })
+
+  it.each([
+    ['an address was set', true, ['Video failed to load']],
+    ['nothing to play', false, []],
+  ])('a player error toasts only when %s', async (_label, withUrl, toasts) => {
+    script()
+    const { page } = await openDrama()
+    if (!withUrl) page.videoUrl = ''
+    page.onVideoError()
+    expect(page.isVideoPlaying).toBe(false)
+    expect(services.platform.ui.texts()).toEqual(toasts)
+  })
+
+  it('an open reply without an address plays nothing and says so', async () => {
+    script({ play: () => envelope({ locked: false }) })
+    const { page } = await openDrama()
+    expect(page.videoUrl).toBe('')
+    expect(services.platform.ui.texts()).toEqual(['Video failed to load'])
+  })
+
+  it('the newest episode tap wins over a late reply for an earlier one', async () => {
+    let answerFirst: (reply: SyncReply) => void = () => undefined
+    script({
+      play: (no, attempt) =>
+        no === 2 && attempt === 1
+          ? new Promise<SyncReply>((resolve) => (answerFirst = resolve))
+          : envelope(openUrl(no)),
+    })
+    const { page } = await openDrama()
+    page.selectEpisode(episode(page, 2))
+    await settle()
+    page.selectEpisode(episode(page, 1))
+    await settle()
+    answerFirst(envelope(openUrl(2)))
+    await settle()
+    expect(page.currentEpisode).toBe(1)
+    expect(page.videoUrl).toBe('http://test.local/upload/ep1.mp4')
+  })
+})
+
+describe('favourite and share', () => {
+  it('signed out: opens sign-in without a toast', async () => {
+    script()
+    const { page } = await openDrama()
+    await page.toggleFav()
+    await settle()
+    expect(services.platform.host.urls('push')).toEqual(['/pages/mine/login'])
+    expect(services.platform.ui.texts()).toEqual([])
+  })
+
+  it('follows the service reply and keeps the state on failure', async () => {
+    signIn(services)
+    script()
+    const { page } = await openDrama()
+    services.platform.http.ok('POST', '/favorite/toggle', { favorited: true })
+    await page.toggleFav()
+    expect(page.favorited).toBe(true)
+    services.platform.http.fail('POST', '/favorite/toggle', 500, 'Busy')
+    await page.toggleFav()
+    expect(page.favorited).toBe(true)
+    services.platform.http.ok('POST', '/favorite/toggle', { favorited: false })
+    await page.toggleFav()
+    expect(page.favorited).toBe(false)
+    expect(services.platform.ui.texts()).toEqual(['Added to favorites', 'Busy', 'Removed from favorites'])
+  })
+
+  it('shares the web address of this drama', async () => {
+    script()
+    const { page } = await openDrama({ id: '7' })
+    expect(page.shareLink).toBe('http://test.local/#/pages/drama/drama?id=7')
+    page.openShare()
+    expect(page.shareVisible).toBe(true)
+    page.closeShare()
+    expect(page.shareVisible).toBe(false)
+  })
+})
+
+describe('unread-message watch', () => {
+  it('checks 1200 ms after the start and skips while the unlock popup is shown', async () => {
+    vi.useFakeTimers()
+    signIn(services)
+    script({ me: { coin: 60 }, play: (no) => (no === 3 ? lockedReply() : envelope(openUrl(no))) })
+    const { page } = await openDrama()
+    const unread = () => services.platform.http.sent('GET', '/message/latest-unread').length
+    vi.advanceTimersByTime(1199)
+    expect(unread()).toBe(0)
+    vi.advanceTimersByTime(1)
+    expect(unread()).toBe(1)
+    page.selectEpisode(episode(page, 3))
+    await settle(20)
+    expect(page.unlockInfo.show).toBe(true)
+    vi.advanceTimersByTime(30000)
+    expect(unread()).toBe(1)
+    page.onHide()
+    page.onUnlockClose()
+    vi.advanceTimersByTime(60000)
+    expect(unread()).toBe(1)
+  })
+})
