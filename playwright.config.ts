@@ -24,6 +24,7 @@ export default defineConfig({
     locale: 'en-US',
     launchOptions: { executablePath: chromiumPath() },
     trace: 'off',
+    testIdAttribute: 'data-test',
   },
   webServer: {
     command: 'npx tsx server/src/cli.ts serve --reset',
