@@ -11,19 +11,17 @@ import { startLanguage } from './localization/languages'
 import { translateIn } from './localization/translate'
 
 async function main(): Promise<void> {
-  let services: AppServices | undefined
   const platform = createWebPlatform({
     isBuilt: isPageBuilt,
     resolveTitle: translateIn,
     async createPage(route, frame) {
-      if (!services) throw new Error('app not started')
       const { Model, View } = await loadPage(route)
       const model = reactive(new Model({ ...services, frame, route })) as PageModel
       return { model, view: View, lifecycle: new PageLifecycle(model, route) }
     },
   })
+  const services: AppServices = createServices(platform)
   await startLanguage(platform)
-  services = createServices(platform)
 
   const app = new App(services)
   app.launch(Object.fromEntries(new URLSearchParams(location.search)))

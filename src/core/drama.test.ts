@@ -189,8 +189,8 @@ describe('normalizeDrama', () => {
     expect(normalizeDrama(record)).toEqual({})
   })
 
-  it('normalizes lists and treats anything else as an empty list', () => {
-    expect(normalizeDramas([{ id: 1 }, null]).map((item) => item.id)).toEqual([1, undefined])
+  it('normalizes the records of a list, dropping entries that are not records', () => {
+    expect(normalizeDramas([{ id: 1 }, null, 'x', 3, { id: 2 }]).map((item) => item.id)).toEqual([1, 2])
     expect(normalizeDramas({ records: [] })).toEqual([])
     expect(normalizeDramas(undefined)).toEqual([])
   })

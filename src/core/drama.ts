@@ -34,8 +34,8 @@ export const PLACEHOLDER_IMAGE = '/static/main/test1.png'
 const IMAGE_NAME = /\.(png|jpe?g|gif|webp|avif)$/i
 const LOCAL_ORIGIN = /^https?:\/\/(localhost|127\.0\.0\.1)(:\d+)?(?=[/?#]|$)/i
 
-// Only texts and numbers are shown; a field of any other type from the service shows nothing.
-function text(value: unknown): string {
+/** A service field as display text: only texts and numbers are shown, any other type shows nothing. */
+export function textOf(value: unknown): string {
   if (typeof value === 'string') return value
   return typeof value === 'number' && Number.isFinite(value) ? String(value) : ''
 }
@@ -62,7 +62,7 @@ function episodeCount(value: unknown): number | string {
 
 /** Turns any media path the service sends into an address the page can load; never empty. */
 export function resolveMediaUrl(path: unknown, baseUrl: string = config.baseUrl): string {
-  const value = text(path)
+  const value = textOf(path)
   if (!value) return PLACEHOLDER_IMAGE
   const origin = baseUrl.replace(/\/+$/, '')
   if (value.startsWith('http://') || value.startsWith('https://'))
@@ -74,7 +74,7 @@ export function resolveMediaUrl(path: unknown, baseUrl: string = config.baseUrl)
 }
 
 export function splitTags(tags: unknown): string[] {
-  const value = text(tags)
+  const value = textOf(tags)
   if (!value) return []
   const pieces = value.includes('|') ? value.split('|') : value.split(/[\s,，]+/)
   return pieces.map((piece) => piece.trim()).filter((piece) => piece !== '')
@@ -91,14 +91,14 @@ export function normalizeDrama(record: RawDrama | null | undefined): DramaItem {
   if (record === undefined || record === null || typeof record !== 'object') return {}
   const cover = resolveMediaUrl(record.cover)
   const tags = splitTags(record.tags)
-  const description = text(record.description)
+  const description = textOf(record.description)
   const hasScore = !isBlank(record.score)
   const episodes = episodeCount(record.episodeTotal)
-  const updateTip = text(record.updateTip)
+  const updateTip = textOf(record.updateTip)
   const heat = record.heat
   return {
     id: record.id,
-    title: text(record.title),
+    title: textOf(record.title),
     desc: description,
     description,
     cover,
@@ -120,8 +120,15 @@ export function normalizeDrama(record: RawDrama | null | undefined): DramaItem {
   }
 }
 
+/** The entries of a service list that are records; anything else (null, texts, numbers) is dropped. */
+export function recordsOf<T extends object>(list: unknown): T[] {
+  return Array.isArray(list)
+    ? list.filter((entry): entry is T => typeof entry === 'object' && entry !== null)
+    : []
+}
+
 export function normalizeDramas(records: unknown): DramaItem[] {
-  return Array.isArray(records) ? records.map((record) => normalizeDrama(record as RawDrama)) : []
+  return recordsOf<RawDrama>(records).map((record) => normalizeDrama(record))
 }
 
 /** The heat figure of ranking rows. */

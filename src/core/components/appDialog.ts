@@ -63,6 +63,10 @@ export class AppDialogModel {
     })
   }
 
+  setInput(text: string): void {
+    this.inputValue = text
+  }
+
   close(confirm: boolean): void {
     if (!this.visible) return
     this.visible = false
