@@ -17,7 +17,9 @@ export async function useEnglish(page: Page): Promise<void> {
 }
 
 export async function apiLogin(request: APIRequestContext, email: string): Promise<Session> {
-  const reply = await request.post('/api/auth/login', { data: { email, password: DEMO_PASSWORD, lang: 'en' } })
+  const reply = await request.post('/api/auth/login', {
+    data: { email, password: DEMO_PASSWORD, lang: 'en' },
+  })
   const body = (await reply.json()) as { code: number; msg: string; data: Session }
   if (body.code !== 200) throw new Error('login failed: ' + body.msg)
   return body.data
@@ -26,7 +28,9 @@ export async function apiLogin(request: APIRequestContext, email: string): Promi
 /** A fresh account, so a journey that spends coins or adds favourites never disturbs another. */
 export async function apiRegister(request: APIRequestContext): Promise<Session & { email: string }> {
   const email = `e2e-${Date.now()}-${Math.floor(Math.random() * 1e6)}@demo.test`
-  const reply = await request.post('/api/auth/register', { data: { email, password: DEMO_PASSWORD, lang: 'en' } })
+  const reply = await request.post('/api/auth/register', {
+    data: { email, password: DEMO_PASSWORD, lang: 'en' },
+  })
   const body = (await reply.json()) as { code: number; msg: string; data: Session }
   if (body.code !== 200) throw new Error('register failed: ' + body.msg)
   return { ...body.data, email }
@@ -41,7 +45,9 @@ export async function signInAs(page: Page, session: Session): Promise<void> {
 }
 
 export async function apiGet<T>(request: APIRequestContext, path: string, token?: string): Promise<T> {
-  const reply = await request.get('/api' + path, { headers: token ? { Authorization: 'Bearer ' + token } : {} })
+  const reply = await request.get('/api' + path, {
+    headers: token ? { Authorization: 'Bearer ' + token } : {},
+  })
   const body = (await reply.json()) as { code: number; msg: string; data: T }
   if (body.code !== 200) throw new Error(`${path} failed: ${body.msg}`)
   return body.data

@@ -9,7 +9,11 @@ if (!base) {
   process.exit(2)
 }
 const browser = await chromium.launch({ executablePath: chromiumPath() })
-const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, locale: 'en-US' })
+const context = await browser.newContext({
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 2,
+  locale: 'en-US',
+})
 const page = await context.newPage()
 page.on('console', (message) => {
   if (message.type() === 'error') console.log('console error:', message.text())

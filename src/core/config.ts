@@ -15,7 +15,9 @@ function env(name: string): string | undefined {
 }
 
 function pageOrigin(): string {
-  return typeof location !== 'undefined' && location.origin !== 'null' ? location.origin : 'http://localhost:8787'
+  return typeof location !== 'undefined' && location.origin !== 'null'
+    ? location.origin
+    : 'http://localhost:8787'
 }
 
 export const config: AppConfig = {

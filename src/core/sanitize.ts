@@ -6,7 +6,11 @@ const SAFE_URL = /^(?:https?:|mailto:|tel:|\/|#)/i
 DOMPurify.addHook('afterSanitizeAttributes', (node) => {
   for (const name of ['href', 'src']) {
     const value = node.getAttribute(name)
-    if (value !== null && !SAFE_URL.test(value.trim()) && !(name === 'src' && value.startsWith('data:image/'))) {
+    if (
+      value !== null &&
+      !SAFE_URL.test(value.trim()) &&
+      !(name === 'src' && value.startsWith('data:image/'))
+    ) {
       node.removeAttribute(name)
     }
   }

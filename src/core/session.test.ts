@@ -53,8 +53,14 @@ describe('captureInvite', () => {
   it.each([
     [{}, { inviteCode: '', agentId: '' }],
     [null, { inviteCode: '', agentId: '' }],
-    [{ reginvite: 'R1', inviteCode: 'I1', code: 'C1' }, { inviteCode: 'R1', agentId: '' }],
-    [{ reginvite: '', inviteCode: 'I1', agentId: '15' }, { inviteCode: 'I1', agentId: '15' }],
+    [
+      { reginvite: 'R1', inviteCode: 'I1', code: 'C1' },
+      { inviteCode: 'R1', agentId: '' },
+    ],
+    [
+      { reginvite: '', inviteCode: 'I1', agentId: '15' },
+      { inviteCode: 'I1', agentId: '15' },
+    ],
     [{ code: 'C1' }, { inviteCode: 'C1', agentId: '' }],
   ])('%j gives %j', (source, expected) => {
     expect(captureInvite(source)).toEqual(expected)

@@ -34,7 +34,12 @@ describe('UnreadMessageWatch', () => {
     services.platform.http.ok('GET', unreadPath, { id: 7, title: '', content: '' })
     await watch().checkUnreadMsg()
     expect(dialog.visible).toBe(true)
-    expect(dialog.opts).toMatchObject({ title: 'Messages', content: '(No content)', confirmText: 'Got it', cancelText: 'Cancel' })
+    expect(dialog.opts).toMatchObject({
+      title: 'Messages',
+      content: '(No content)',
+      confirmText: 'Got it',
+      cancelText: 'Cancel',
+    })
   })
 
   it('after a confirm the same id is not shown again; after a cancel it is', async () => {

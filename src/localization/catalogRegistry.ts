@@ -11,7 +11,11 @@ const PARTIAL_CATALOGS: ReadonlySet<string> = new Set(['es', 'ar', 'fr', 'pt', '
 type CatalogModule = { default: CatalogTree }
 
 // One chunk per locale: a viewer downloads only the catalogs its lookups can reach.
-const modules = import.meta.glob<CatalogModule>(['./catalogs/*.ts', '!./catalogs/*.test.ts', '!./catalogs/*.*.ts'])
+const modules = import.meta.glob<CatalogModule>([
+  './catalogs/*.ts',
+  '!./catalogs/*.test.ts',
+  '!./catalogs/*.*.ts',
+])
 
 const loaders = new Map<string, () => Promise<CatalogModule>>()
 for (const [path, load] of Object.entries(modules)) {

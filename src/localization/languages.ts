@@ -88,7 +88,12 @@ export async function setLanguage(code: string): Promise<void> {
 
 function applyTabTexts(): void {
   if (!platform) return
-  const texts = [translate('tab.home'), translate('tab.series'), translate('tab.rank'), translate('mine.title')]
+  const texts = [
+    translate('tab.home'),
+    translate('tab.series'),
+    translate('tab.rank'),
+    translate('mine.title'),
+  ]
   if (texts.length !== 4) return
   texts.forEach((text, index) => {
     try {

@@ -32,7 +32,9 @@ describe('translate', () => {
   })
 
   it('treats a language without a catalog as Chinese', () => {
-    expect(translateIn('xx', 'tab.home')).toBe(lookupMessage('zh', 'tab.home') ?? lookupMessage('en', 'tab.home'))
+    expect(translateIn('xx', 'tab.home')).toBe(
+      lookupMessage('zh', 'tab.home') ?? lookupMessage('en', 'tab.home'),
+    )
   })
 
   it('never walks into a text as if it were a namespace', () => {

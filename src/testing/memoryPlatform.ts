@@ -39,7 +39,8 @@ export class MemoryHost implements PageHost {
     const { path, query } = parsePageUrl(url)
     const route = findRoute(path)
     if (!route || !this.available.has(path)) throw new Error('page not found: ' + url)
-    if (asTab !== (route.tab !== undefined)) throw new Error((asTab ? 'not a tab page: ' : 'tab page: ') + url)
+    if (asTab !== (route.tab !== undefined))
+      throw new Error((asTab ? 'not a tab page: ' : 'tab page: ') + url)
     return { route: path, query }
   }
 
@@ -143,7 +144,8 @@ export class MemoryStorage implements KeyValueStore {
   }
 }
 
-export type SyncReply = { envelope: unknown; status?: number } | { raw: string; status?: number } | { networkError: true }
+export type SyncReply =
+  { envelope: unknown; status?: number } | { raw: string; status?: number } | { networkError: true }
 export type Reply = SyncReply | Promise<SyncReply>
 
 type Handler = (request: HttpRequest) => Reply

@@ -6,7 +6,13 @@ describe('AppDialogModel', () => {
   it('fills empty texts with the defaults and shows cancel unless told otherwise', () => {
     const dialog = new AppDialogModel()
     void dialog.open({ confirmText: '', title: 'T' })
-    expect(dialog.opts).toMatchObject({ title: 'T', confirmText: 'OK', cancelText: 'Cancel', showCancel: true, editable: false })
+    expect(dialog.opts).toMatchObject({
+      title: 'T',
+      confirmText: 'OK',
+      cancelText: 'Cancel',
+      showCancel: true,
+      editable: false,
+    })
     void dialog.open({ showCancel: false })
     expect(dialog.opts.showCancel).toBe(false)
   })

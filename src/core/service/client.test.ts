@@ -58,9 +58,17 @@ describe('ServiceClient requests', () => {
   })
 
   it.each([
-    ['a code given as the text "200"', { envelope: { code: '200', msg: '', data: 1 } }, 'Request failed, please try again later'],
+    [
+      'a code given as the text "200"',
+      { envelope: { code: '200', msg: '', data: 1 } },
+      'Request failed, please try again later',
+    ],
     ['a service message', { envelope: { code: 500, msg: 'Drama not found' } }, 'Drama not found'],
-    ['a body that is not JSON', { raw: '<html>oops</html>', status: 502 }, 'Request failed, please try again later'],
+    [
+      'a body that is not JSON',
+      { raw: '<html>oops</html>', status: 502 },
+      'Request failed, please try again later',
+    ],
     ['an empty body', { raw: '' }, 'Request failed, please try again later'],
   ])('fails with a toast on %s', async (_case, reply, toast) => {
     services.platform.http.on('GET', '/x', reply)
@@ -85,16 +93,19 @@ describe('ServiceClient requests', () => {
 })
 
 describe('ServiceClient session expiry', () => {
-  it.each([401, 1005])('code %i clears the session, toasts and replaces the top page by the login page', async (code) => {
-    signIn(services)
-    services.platform.host.entries.push({ route: 'pages/drama/drama', query: { id: '1' } })
-    services.platform.http.fail('GET', '/x', code)
-    await failure(services.client.get('/x'))
-    expect(services.session.isLoggedIn()).toBe(false)
-    expect(services.session.currentUser()).toEqual({})
-    expect(services.platform.ui.texts()).toEqual(['Session expired, please sign in again'])
-    expect(services.platform.host.urls('replace')).toEqual(['/pages/mine/login'])
-  })
+  it.each([401, 1005])(
+    'code %i clears the session, toasts and replaces the top page by the login page',
+    async (code) => {
+      signIn(services)
+      services.platform.host.entries.push({ route: 'pages/drama/drama', query: { id: '1' } })
+      services.platform.http.fail('GET', '/x', code)
+      await failure(services.client.get('/x'))
+      expect(services.session.isLoggedIn()).toBe(false)
+      expect(services.session.currentUser()).toEqual({})
+      expect(services.platform.ui.texts()).toEqual(['Session expired, please sign in again'])
+      expect(services.platform.host.urls('replace')).toEqual(['/pages/mine/login'])
+    },
+  )
 
   it('a silent call clears the session but shows nothing and stays on the page', async () => {
     signIn(services)

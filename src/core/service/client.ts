@@ -83,7 +83,12 @@ export class ServiceClient {
     this.platform.ui.toast(text, { icon: 'none' })
   }
 
-  async request<T>(method: HttpMethod, path: string, data: Params = {}, options: CallOptions = {}): Promise<T> {
+  async request<T>(
+    method: HttpMethod,
+    path: string,
+    data: Params = {},
+    options: CallOptions = {},
+  ): Promise<T> {
     const silent = options.silent === true
     const token = this.session.token()
     const lang = currentLanguage()

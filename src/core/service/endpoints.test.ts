@@ -9,12 +9,24 @@ beforeEach(async () => {
   services = await createTestServices('en')
 })
 
-type Case = [name: string, call: (api: Api) => Promise<unknown>, method: HttpMethod, path: string, silent: boolean]
+type Case = [
+  name: string,
+  call: (api: Api) => Promise<unknown>,
+  method: HttpMethod,
+  path: string,
+  silent: boolean,
+]
 
 const file = { name: 'a.jpg', blob: new Blob(['x']), previewUrl: 'blob:a' }
 
 const cases: Case[] = [
-  ['authRegister', (api) => api.authRegister({ email: 'a@b.co', password: 'secret' }), 'POST', '/auth/register', false],
+  [
+    'authRegister',
+    (api) => api.authRegister({ email: 'a@b.co', password: 'secret' }),
+    'POST',
+    '/auth/register',
+    false,
+  ],
   ['authLogin', (api) => api.authLogin('a@b.co', 'secret'), 'POST', '/auth/login', false],
   ['authMe', (api) => api.authMe(), 'GET', '/auth/me', true],
   ['authProfile', (api) => api.authProfile({ nickname: 'N' }), 'PUT', '/auth/profile', false],
@@ -76,13 +88,16 @@ const cases: Case[] = [
 ]
 
 describe('endpoint catalogue', () => {
-  it.each(cases)('%s calls its path and is silent exactly when it should be', async (_name, call, method, path, silent) => {
-    const { http, ui } = services.platform
-    http.fail(method, path, 500, 'boom')
-    await call(services.api).catch(() => undefined)
-    expect(http.sent(method, path)).toHaveLength(1)
-    expect(ui.texts()).toEqual(silent ? [] : ['boom'])
-  })
+  it.each(cases)(
+    '%s calls its path and is silent exactly when it should be',
+    async (_name, call, method, path, silent) => {
+      const { http, ui } = services.platform
+      http.fail(method, path, 500, 'boom')
+      await call(services.api).catch(() => undefined)
+      expect(http.sent(method, path)).toHaveLength(1)
+      expect(ui.texts()).toEqual(silent ? [] : ['boom'])
+    },
+  )
 
   it('uploadImage posts to the upload path with type image', async () => {
     await services.api.uploadImage(file)
@@ -90,11 +105,35 @@ describe('endpoint catalogue', () => {
   })
 
   it.each([
-    ['purchaseUnlock without an episode sends no episodeNo', (api: Api) => api.purchaseUnlock(7), 'POST', '/purchase/unlock', { lang: 'en', dramaId: 7, payType: 'coin' }],
-    ['teamList without a type sends no type', (api: Api) => api.teamList(), 'GET', '/team/list', { lang: 'en' }],
+    [
+      'purchaseUnlock without an episode sends no episodeNo',
+      (api: Api) => api.purchaseUnlock(7),
+      'POST',
+      '/purchase/unlock',
+      { lang: 'en', dramaId: 7, payType: 'coin' },
+    ],
+    [
+      'teamList without a type sends no type',
+      (api: Api) => api.teamList(),
+      'GET',
+      '/team/list',
+      { lang: 'en' },
+    ],
     ['tagList without a type sends no type', (api: Api) => api.tagList(), 'GET', '/tag/list', { lang: 'en' }],
-    ['authRegister leaves out an empty invite code and agent id', (api: Api) => api.authRegister({ email: 'a@b.co', password: 'p', inviteCode: '', agentId: 0 }), 'POST', '/auth/register', { lang: 'en', email: 'a@b.co', password: 'p' }],
-    ['dramaList leaves out filters without value', (api: Api) => api.dramaList({ sort: '', page: 1, size: 18, regionTag: undefined }), 'GET', '/drama/list', { lang: 'en', sort: '', page: 1, size: 18 }],
+    [
+      'authRegister leaves out an empty invite code and agent id',
+      (api: Api) => api.authRegister({ email: 'a@b.co', password: 'p', inviteCode: '', agentId: 0 }),
+      'POST',
+      '/auth/register',
+      { lang: 'en', email: 'a@b.co', password: 'p' },
+    ],
+    [
+      'dramaList leaves out filters without value',
+      (api: Api) => api.dramaList({ sort: '', page: 1, size: 18, regionTag: undefined }),
+      'GET',
+      '/drama/list',
+      { lang: 'en', sort: '', page: 1, size: 18 },
+    ],
   ] as const)('%s', async (_name, call, method, path, params) => {
     const { http } = services.platform
     http.ok(method, path, null)

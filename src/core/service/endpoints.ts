@@ -36,7 +36,9 @@ const silent = { silent: true }
 
 /** Leaves out parameters that have no value, so the service applies no filter for them. */
 function defined(params: Record<string, unknown>): Record<string, unknown> {
-  return Object.fromEntries(Object.entries(params).filter(([, value]) => value !== undefined && value !== null))
+  return Object.fromEntries(
+    Object.entries(params).filter(([, value]) => value !== undefined && value !== null),
+  )
 }
 
 export type DramaSort = '' | 'hot' | 'new' | 'favorite'
@@ -90,12 +92,15 @@ export function createApi(client: ServiceClient, session: Session) {
           agentId: body.agentId || undefined,
         }),
       ),
-    authLogin: (email: string, password: string) => client.post<LoginResult>('/auth/login', { email, password }),
+    authLogin: (email: string, password: string) =>
+      client.post<LoginResult>('/auth/login', { email, password }),
     authMe: () => client.get<UserRecord | null>('/auth/me', {}, silent),
-    authProfile: (change: { avatar: string } | { nickname: string }) => client.put<null>('/auth/profile', change),
+    authProfile: (change: { avatar: string } | { nickname: string }) =>
+      client.put<null>('/auth/profile', change),
     authSign: () => client.post<number>('/auth/sign'),
     authSignStatus: () => client.get<SignStatus | null>('/auth/sign-status', {}, silent),
-    authCoinRecords: (page = 1, size = 20) => client.get<Page<CoinRecord> | null>('/auth/coin-records', { page, size }),
+    authCoinRecords: (page = 1, size = 20) =>
+      client.get<Page<CoinRecord> | null>('/auth/coin-records', { page, size }),
     authExchange: (points: number) => client.post<null>('/auth/exchange', { points, target: 'coin' }),
 
     // Dramas and episodes
@@ -110,18 +115,23 @@ export function createApi(client: ServiceClient, session: Session) {
     dramaCategory: () => client.get<Category[] | null>('/drama/category', {}, silent),
     episodePlay: (dramaId: Id, episodeNo: number) =>
       client.get<EpisodePlayResult | null>('/episode/play', { dramaId, episodeNo }, silent),
-    episodeUnlocked: (dramaId: Id) => client.get<UnlockedResult | null>('/episode/unlocked', { dramaId }, silent),
+    episodeUnlocked: (dramaId: Id) =>
+      client.get<UnlockedResult | null>('/episode/unlocked', { dramaId }, silent),
     tagList: (type?: number) => client.get<RegionTag[] | null>('/tag/list', defined({ type }), silent),
 
     // Favourites, history, purchases
-    favoriteToggle: (dramaId: Id) => client.post<{ favorited?: boolean } | null>('/favorite/toggle', { dramaId }),
-    favoriteList: (page = 1, size = 20) => client.get<Page<RawDrama> | null>('/favorite/list', { page, size }, silent),
+    favoriteToggle: (dramaId: Id) =>
+      client.post<{ favorited?: boolean } | null>('/favorite/toggle', { dramaId }),
+    favoriteList: (page = 1, size = 20) =>
+      client.get<Page<RawDrama> | null>('/favorite/list', { page, size }, silent),
     historyRecord: (dramaId: Id, episodeNo: number) =>
       client.post<null>('/history/record', { dramaId, episodeNo, progress: 0 }, silent),
-    historyList: (page = 1, size = 20) => client.get<Page<RawDrama> | null>('/history/list', { page, size }, silent),
+    historyList: (page = 1, size = 20) =>
+      client.get<Page<RawDrama> | null>('/history/list', { page, size }, silent),
     purchaseUnlock: (dramaId: Id, episodeNo?: number, payType = 'coin') =>
       client.post<null>('/purchase/unlock', defined({ dramaId, payType, episodeNo: episodeNo || undefined })),
-    purchaseList: (page = 1, size = 20) => client.get<Page<RawDrama> | null>('/purchase/list', { page, size }, silent),
+    purchaseList: (page = 1, size = 20) =>
+      client.get<Page<RawDrama> | null>('/purchase/list', { page, size }, silent),
 
     // Membership, coins and payment
     vipPlans: () => client.get<VipPlan[] | null>('/vip/plans', {}, silent),
@@ -136,10 +146,13 @@ export function createApi(client: ServiceClient, session: Session) {
     uploadFile: (file: PickedFile, type: string) => client.uploadFile(file, type),
 
     // Notices, messages, configuration
-    noticeList: (page = 1, size = 10) => client.get<Page<Notice> | null>('/notice/list', { page, size }, silent),
-    noticeDetail: (id: Id) => client.get<Notice | null>('/notice/' + encodeURIComponent(String(id)), {}, silent),
+    noticeList: (page = 1, size = 10) =>
+      client.get<Page<Notice> | null>('/notice/list', { page, size }, silent),
+    noticeDetail: (id: Id) =>
+      client.get<Notice | null>('/notice/' + encodeURIComponent(String(id)), {}, silent),
     siteNoticeList: () => client.get<SiteNotice[] | null>('/site-notice/list', {}, silent),
-    adBannerList: (position = 'home_middle') => client.get<AdBanner[] | null>('/ad-banner/list', { position }, silent),
+    adBannerList: (position = 'home_middle') =>
+      client.get<AdBanner[] | null>('/ad-banner/list', { position }, silent),
     messageList: (page = 1, size = 10) =>
       client.get<Page<PrivateMessage> | null>('/message/list', { page, size }, silent),
     messageLatestUnread: () => client.get<PrivateMessage | null>('/message/latest-unread', {}, silent),
@@ -148,18 +161,22 @@ export function createApi(client: ServiceClient, session: Session) {
       client.get<string | null>('/config/public', { key }, silent),
     feedbackSubmit: (body: FeedbackBody) => client.post<null>('/feedback', { ...body }),
     communityList: () => client.get<CommunityEntry[] | null>('/community/list', {}, silent),
-    customerServiceList: () => client.get<CustomerServiceEntry[] | null>('/customer-service/list', {}, silent),
+    customerServiceList: () =>
+      client.get<CustomerServiceEntry[] | null>('/customer-service/list', {}, silent),
 
     // Team: cast roster and referral profit
-    teamList: (type?: number | string) => client.get<CastMember[] | null>('/team/list', defined({ type }), silent),
-    teamDetail: (id: Id) => client.get<CastMember | null>('/team/' + encodeURIComponent(String(id)), {}, silent),
+    teamList: (type?: number | string) =>
+      client.get<CastMember[] | null>('/team/list', defined({ type }), silent),
+    teamDetail: (id: Id) =>
+      client.get<CastMember | null>('/team/' + encodeURIComponent(String(id)), {}, silent),
     teamBannerList: () => client.get<TeamBanner[] | null>('/team-banner/list', {}, silent),
     teamProfitSummary: () => client.get<TeamProfitSummary | null>('/team-profit/summary'),
     teamProfitMembers: (page = 1, size = 20) =>
       client.get<Page<TeamMember> | null>('/team-profit/members', { page, size }),
 
     // Client events: fire and forget
-    clientVisit: (record: Record<string, unknown>) => client.post<null>('/client-event/visit', record, silent),
+    clientVisit: (record: Record<string, unknown>) =>
+      client.post<null>('/client-event/visit', record, silent),
     clientPayIntent,
 
     /** Tells the service a payment flow was opened; never fails. */

@@ -1,5 +1,11 @@
 import { PageModel } from '../../core/shell/pageModel'
-import { currentLanguage, LANGS, refreshTabBarTexts, setLanguage, type LanguageOption } from '../../localization/languages'
+import {
+  currentLanguage,
+  LANGS,
+  refreshTabBarTexts,
+  setLanguage,
+  type LanguageOption,
+} from '../../localization/languages'
 
 const SUCCESS_TOAST_MS = 800
 const LEAVE_DELAY_MS = 350

@@ -133,7 +133,8 @@ export class WebPageHost implements PageHost {
       const { route, query } = this.resolve(url, 'any')
       const entry = await this.create(route, route.tab === undefined ? query : {})
       await this.rewindHistory()
-      for (const old of this.state.stack.splice(0).reverse()) if (old.route.tab === undefined) this.closeEntry(old)
+      for (const old of this.state.stack.splice(0).reverse())
+        if (old.route.tab === undefined) this.closeEntry(old)
       for (const tab of this.state.tabs.splice(0)) this.closeEntry(tab)
       if (route.tab !== undefined) this.state.tabs.push(entry)
       this.state.stack.push(entry)
@@ -212,7 +213,10 @@ export class WebPageHost implements PageHost {
   }
 
   private async openFirstTab(): Promise<void> {
-    const candidates = [ENTRY_ROUTE, ...TAB_BAR.map((item) => item.path).filter((path) => path !== ENTRY_ROUTE)]
+    const candidates = [
+      ENTRY_ROUTE,
+      ...TAB_BAR.map((item) => item.path).filter((path) => path !== ENTRY_ROUTE),
+    ]
     const first = candidates.find((path) => this.options.isBuilt(path))
     if (first) await this.switchTab('/' + first)
   }
