@@ -1,10 +1,11 @@
+import fs from 'node:fs'
 import path from 'node:path'
 import fastifyCors from '@fastify/cors'
 import fastifyMultipart from '@fastify/multipart'
 import Fastify, { type FastifyInstance } from 'fastify'
 import { openDatabase, removeDatabaseFiles } from './db/database.js'
 import type { AppContext } from './domain/context.js'
-import { apiOf, installFailureHandlers } from './http/api.js'
+import { apiOf, clientErrorReply, installFailureHandlers } from './http/api.js'
 import { authRoutes } from './routes/auth.js'
 import { contentRoutes } from './routes/content.js'
 import { dramaRoutes } from './routes/drama.js'
@@ -19,7 +20,6 @@ import { seedIfEmpty } from './seed/index.js'
 import { DAY_MS } from './time.js'
 import { payPageRoutes } from './web/payPage.js'
 import { installSecurityHeaders, serveApp, serveUploads } from './web/static.js'
-import fs from 'node:fs'
 
 export interface ServerOptions {
   /** Holds the database file (unless `dbFile` is given) and the `uploads/` folder. */
@@ -48,7 +48,13 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   seedIfEmpty(db, { uploadsDir, demoPassword: options.demoPassword, now: now() })
   const ctx: AppContext = { db, now, tokenTtlMs: (options.tokenTtlDays ?? 30) * DAY_MS }
 
-  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 256 * 1024 })
+  const app = Fastify({
+    logger: options.logger ?? false,
+    bodyLimit: 256 * 1024,
+    clientErrorHandler: (_error, socket) => {
+      if (socket.writable) socket.end(clientErrorReply())
+    },
+  })
   app.addHook('onClose', async () => db.close())
   installFailureHandlers(app)
   installSecurityHeaders(app)

@@ -23,9 +23,14 @@ export function previousDay(ms: number): string {
   return formatDay(d.getTime())
 }
 
+/** Same day and time `months` later; a day the target month lacks becomes its last day (31 May + 1 = 30 June). */
 export function addMonths(ms: number, months: number): number {
   const d = new Date(ms)
+  const day = d.getDate()
+  d.setDate(1)
   d.setMonth(d.getMonth() + months)
+  const lastDay = new Date(d.getFullYear(), d.getMonth() + 1, 0).getDate()
+  d.setDate(Math.min(day, lastDay))
   return d.getTime()
 }
 

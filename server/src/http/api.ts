@@ -40,8 +40,10 @@ function frameworkFailure(error: FastifyError): { code: number; key: MessageKey 
     case 'FST_ERR_CTP_EMPTY_JSON_BODY':
       return { code: Code.badRequest, key: 'badJson' }
     case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
-    case 'FST_INVALID_MULTIPART_CONTENT_TYPE':
       return { code: Code.unsupportedMedia, key: 'badRequest' }
+    case 'FST_INVALID_MULTIPART_CONTENT_TYPE':
+    case 'FST_NO_FORM_DATA':
+      return { code: Code.badRequest, key: 'uploadMissing' }
   }
   if (error instanceof SyntaxError) return { code: Code.badRequest, key: 'badJson' }
   const status = error.statusCode ?? 500
@@ -61,4 +63,10 @@ export function installFailureHandlers(app: FastifyInstance): void {
   app.setNotFoundHandler((request, reply) => {
     reply.status(Code.notFound).send(envelopeOf(request, Code.notFound, 'routeNotFound'))
   })
+}
+
+/** Requests too malformed to reach routing (a raw non-ASCII path, a broken header) still get an envelope. */
+export function clientErrorReply(): string {
+  const body = JSON.stringify({ code: Code.badRequest, msg: message('badRequest', 'en'), data: null })
+  return `HTTP/1.1 400 Bad Request\r\nContent-Type: application/json; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`
 }

@@ -1,0 +1,114 @@
+import fs from 'node:fs'
+import os from 'node:os'
+import path from 'node:path'
+import type { FastifyInstance } from 'fastify'
+import { buildServer, type ServerOptions } from '../app.js'
+
+export const PASSWORD = 'test-pass-1'
+
+export interface Envelope<T = unknown> {
+  code: number
+  msg: string
+  data: T
+}
+
+export interface Reply<T = unknown> {
+  status: number
+  headers: Record<string, string | string[] | number | undefined>
+  body: Envelope<T>
+}
+
+interface Call {
+  token?: string
+  query?: Record<string, string | number>
+  body?: unknown
+  headers?: Record<string, string>
+}
+
+/** A seeded service on a fresh temporary data folder, driven through Fastify's inject. */
+export class Harness {
+  private constructor(
+    readonly app: FastifyInstance,
+    readonly dataDir: string,
+  ) {}
+
+  static async start(options: Partial<ServerOptions> = {}): Promise<Harness> {
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tavrel-test-'))
+    const app = buildServer({ dataDir, demoPassword: PASSWORD, staticDir: null, ...options })
+    await app.ready()
+    return new Harness(app, dataDir)
+  }
+
+  async close(): Promise<void> {
+    await this.app.close()
+    fs.rmSync(this.dataDir, { recursive: true, force: true })
+  }
+
+  async call<T = unknown>(method: 'GET' | 'POST' | 'PUT', url: string, call: Call = {}): Promise<Reply<T>> {
+    const headers: Record<string, string> = { ...call.headers }
+    if (call.token) headers.authorization = `Bearer ${call.token}`
+    const response = await this.app.inject({
+      method,
+      url,
+      query: call.query ? Object.fromEntries(Object.entries(call.query).map(([k, v]) => [k, String(v)])) : undefined,
+      headers,
+      ...(call.body === undefined ? {} : { payload: call.body as object }),
+    })
+    return { status: response.statusCode, headers: response.headers, body: response.json() as Envelope<T> }
+  }
+
+  get<T = unknown>(url: string, call: Call = {}) {
+    return this.call<T>('GET', `/api${url}`, call)
+  }
+
+  post<T = unknown>(url: string, body: unknown = {}, call: Call = {}) {
+    return this.call<T>('POST', `/api${url}`, { ...call, body })
+  }
+
+  put<T = unknown>(url: string, body: unknown = {}, call: Call = {}) {
+    return this.call<T>('PUT', `/api${url}`, { ...call, body })
+  }
+
+  /** Signs in and answers the bearer token; fails the test when sign-in fails. */
+  async login(email: string, password = PASSWORD): Promise<string> {
+    const reply = await this.post<{ token: string }>('/auth/login', { email, password })
+    if (reply.body.code !== 200) throw new Error(`login of ${email} failed: ${reply.body.msg}`)
+    return reply.body.data.token
+  }
+
+  /** Registers a new account and answers its token. */
+  async register(email: string, extra: Record<string, unknown> = {}): Promise<string> {
+    const reply = await this.post<{ token: string }>('/auth/register', { email, password: PASSWORD, ...extra })
+    if (reply.body.code !== 200) throw new Error(`registration of ${email} failed: ${reply.body.msg}`)
+    return reply.body.data.token
+  }
+
+  /** Posts `bytes` as the multipart field "file", the way the client uploads an image. */
+  async upload(bytes: Buffer, token?: string, fileName = 'picture.png'): Promise<Reply<{ url: string }>> {
+    const boundary = 'harnessboundary'
+    const payload = Buffer.concat([
+      Buffer.from(
+        `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="${fileName}"\r\nContent-Type: image/png\r\n\r\n`,
+      ),
+      bytes,
+      Buffer.from(`\r\n--${boundary}--\r\n`),
+    ])
+    const response = await this.app.inject({
+      method: 'POST',
+      url: '/api/file/upload?type=image',
+      headers: {
+        'content-type': `multipart/form-data; boundary=${boundary}`,
+        ...(token ? { authorization: `Bearer ${token}` } : {}),
+      },
+      payload,
+    })
+    return { status: response.statusCode, headers: response.headers, body: response.json() }
+  }
+
+  async me(token: string) {
+    return (await this.get<{ coin: number; points: number; balance: number; vipExpire: string | null; inviteCode: string }>('/auth/me', { token })).body.data
+  }
+}
+
+/** The smallest PNG header: enough for the upload check, which reads only the leading bytes. */
+export const PNG_BYTES = Buffer.from('89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c489', 'hex')
