@@ -1,0 +1,99 @@
+import { PageModel } from '../../core/shell/pageModel'
+import { AppDialogModel } from '../../core/components/appDialog'
+import { normalizeDramas, type DramaItem } from '../../core/drama'
+import { StorageKeys } from '../../core/storageKeys'
+
+export const MAX_HISTORY = 10
+const SEARCH_SIZE = 20
+const RECOMMEND_SIZE = 6
+
+/** "pages/index/search": keyword search with a local history and a few popular dramas before a search. */
+export default class SearchPage extends PageModel {
+  keyword = ''
+  historyList: string[] = []
+  guessList: DramaItem[] = []
+  /** Whether `guessList` holds search results rather than recommendations. */
+  searched = false
+  readonly dialog = new AppDialogModel()
+  private guessTicket = 0
+
+  onLoad(): void {
+    this.setTitle('search.btn')
+    this.historyList = this.readHistory()
+    void this.loadRecommend()
+  }
+
+  async handleSearch(): Promise<void> {
+    const keyword = this.keyword.trim()
+    if (!keyword) {
+      this.toast(this.t('search.emptyKeyword'))
+      return
+    }
+    this.historyList = [keyword, ...this.historyList.filter((entry) => entry !== keyword)].slice(
+      0,
+      MAX_HISTORY,
+    )
+    this.storage.set(StorageKeys.searchHistory, this.historyList)
+    const ticket = ++this.guessTicket
+    try {
+      const reply = await this.api.dramaSearch(keyword, 1, SEARCH_SIZE)
+      if (ticket !== this.guessTicket) return
+      this.guessList = normalizeDramas(reply?.records)
+      this.searched = true
+      if (this.guessList.length === 0) this.toast(this.t('search.notFound'))
+    } catch {
+      // The list stays as it was; the history is already stored.
+    }
+  }
+
+  useHistory(text: string): Promise<void> {
+    this.keyword = text
+    return this.handleSearch()
+  }
+
+  deleteHistory(index: number): void {
+    this.historyList = this.historyList.filter((_, position) => position !== index)
+    this.storage.set(StorageKeys.searchHistory, this.historyList)
+  }
+
+  async clearHistory(): Promise<void> {
+    const result = await this.dialog.open({
+      title: this.t('common.tip'),
+      content: this.t('search.clearConfirm'),
+      confirmText: this.t('common.confirm'),
+      cancelText: this.t('common.cancel'),
+    })
+    if (!result.confirm) return
+    this.historyList = []
+    this.storage.remove(StorageKeys.searchHistory)
+  }
+
+  clearInput(): void {
+    this.keyword = ''
+    this.searched = false
+    void this.loadRecommend()
+  }
+
+  async loadRecommend(): Promise<void> {
+    // A search or another refresh started meanwhile owns the list; this answer is then dropped.
+    const ticket = ++this.guessTicket
+    try {
+      const reply = await this.api.dramaList({ sort: 'hot', page: 1, size: RECOMMEND_SIZE })
+      if (ticket === this.guessTicket) this.guessList = normalizeDramas(reply?.records)
+    } catch {
+      // Recommendations are optional; the list stays as it was.
+    }
+  }
+
+  changeGuessBatch(): Promise<void> {
+    return this.loadRecommend()
+  }
+
+  private readHistory(): string[] {
+    const stored = this.storage.get(StorageKeys.searchHistory)
+    if (!Array.isArray(stored)) return []
+    return stored
+      .filter((entry): entry is string => typeof entry === 'string' && entry !== '')
+      .slice(0, MAX_HISTORY)
+  }
+}

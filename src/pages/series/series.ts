@@ -1,0 +1,217 @@
+import { PageModel } from '../../core/shell/pageModel'
+import { AppDialogModel } from '../../core/components/appDialog'
+import { normalizeDramas, recordsOf, textOf, type DramaItem } from '../../core/drama'
+import type { DramaSort } from '../../core/service/endpoints'
+import type { Category, Id, RegionTag } from '../../core/service/types'
+import { StorageKeys } from '../../core/storageKeys'
+import { UnreadMessageWatch } from '../../core/unreadWatch'
+import { logError } from '../../core/log'
+import { currentLanguage } from '../../localization/languages'
+import { translate } from '../../localization/translate'
+
+export interface CategoryChoice {
+  id?: Id
+  name: string
+}
+
+export interface RegionChoice {
+  name: string
+  origin?: string
+}
+
+const ORDERS: readonly DramaSort[] = ['', 'hot', 'new', 'favorite']
+
+function statusTexts(): string[] {
+  return [translate('series.all'), translate('series.serializing'), translate('series.finished')]
+}
+
+function orderTexts(): string[] {
+  return [translate('series.all'), translate('series.hot'), translate('series.new'), translate('series.fav')]
+}
+
+function label(value: unknown): string {
+  return textOf(value).trim()
+}
+
+/** "pages/series/series": the library tab, the whole catalogue in pages of 18 under four filter rows. */
+export default class SeriesPage extends PageModel {
+  row1: CategoryChoice[] = []
+  row2: RegionChoice[] = []
+  row3: string[] = statusTexts()
+  row4: string[] = orderTexts()
+  currentFilters: number[] = [0, 0, 0, 0]
+  dramaList: DramaItem[] = []
+  total = 0
+  page = 1
+  pageSize = 18
+  loading = false
+  pendingRegion = ''
+  /** Language the rows and the list were built in. */
+  dataLang = ''
+  readonly dialog = new AppDialogModel()
+  private _watch: UnreadMessageWatch | null = null
+  private initTicket = 0
+  private listTicket = 0
+
+  /** Built on first use, from the reactive page, so the dialog it opens is the one the view renders. */
+  private get msgWatch(): UnreadMessageWatch {
+    this._watch ??= new UnreadMessageWatch({ api: this.api, session: this.session, dialog: this.dialog })
+    return this._watch
+  }
+
+  onLoad(): void {
+    this.setTitle('series.title')
+    void this.init()
+  }
+
+  onShow(): void {
+    this.applyPendingRegion()
+    this.msgWatch.startMsgWatch()
+  }
+
+  onHide(): void {
+    this.msgWatch.stopMsgWatch()
+  }
+
+  onUnload(): void {
+    this.msgWatch.stopMsgWatch()
+  }
+
+  onReachBottom(): void {
+    void this.fetch()
+  }
+
+  /** The first show only confirms the language the page was loaded in; a later change rebuilds everything. */
+  reloadI18n(language: string): void {
+    this.setTitle('series.title')
+    if (language !== this.dataLang) void this.init()
+  }
+
+  async init(): Promise<void> {
+    const ticket = ++this.initTicket
+    this.dataLang = currentLanguage()
+    this.row3 = statusTexts()
+    this.row4 = orderTexts()
+    const [categories, regions] = await Promise.all([
+      this.api.dramaCategory().catch(() => null),
+      this.api.tagList(2).catch(() => null),
+    ])
+    // A language change restarted the page while these were on their way.
+    if (ticket !== this.initTicket) return
+    const all = translate('series.all')
+    this.row1 = [
+      { name: all },
+      ...recordsOf<Category>(categories)
+        .filter(
+          (category) => label(category.name) !== '' && category.id !== undefined && category.id !== null,
+        )
+        .map((category) => ({ id: category.id, name: label(category.name) })),
+    ]
+    this.row2 = [
+      { name: all },
+      ...recordsOf<RegionTag>(regions)
+        .map((tag) => ({
+          name: label(tag.name) || label(tag.originName),
+          origin: label(tag.originName) || label(tag.name),
+        }))
+        .filter((region) => region.name !== ''),
+    ]
+    if (this.pendingRegion) {
+      const index = this.regionIndex(this.pendingRegion)
+      if (index > 0) this.currentFilters[1] = index
+      this.pendingRegion = ''
+      this.storage.remove(StorageKeys.seriesRegion)
+    }
+    if (this.currentFilters[0] >= this.row1.length) this.currentFilters[0] = 0
+    if (this.currentFilters[1] >= this.row2.length) this.currentFilters[1] = 0
+    this.restart()
+  }
+
+  pickRow1(index: number): void {
+    this.pick(0, index)
+  }
+
+  pickRow2(index: number): void {
+    this.pick(1, index)
+  }
+
+  pickRow3(index: number): void {
+    this.pick(2, index)
+  }
+
+  pickRow4(index: number): void {
+    this.pick(3, index)
+  }
+
+  /** Takes over a region that the home screen left in storage. */
+  applyPendingRegion(): void {
+    const region = label(this.storage.get(StorageKeys.seriesRegion))
+    if (!region) return
+    if (this.row2.length === 0) {
+      this.pendingRegion = region
+      return
+    }
+    this.storage.remove(StorageKeys.seriesRegion)
+    const index = this.regionIndex(region)
+    if (index <= 0) return
+    this.currentFilters[1] = index
+    this.restart()
+  }
+
+  openSearch(): void {
+    this.open('/pages/index/search')
+  }
+
+  /** The next page of the list; does nothing while a request runs. */
+  async fetch(): Promise<void> {
+    if (this.loading) return
+    await this.request()
+  }
+
+  private pick(row: number, index: number): void {
+    this.currentFilters[row] = index
+    this.restart()
+  }
+
+  /**
+   * Page 1 for the filters as they are now. It is sent even while an older request runs: that answer belongs
+   * to filters that are no longer chosen and will be dropped when it arrives.
+   */
+  private restart(): void {
+    this.page = 1
+    this.dramaList = []
+    void this.request()
+  }
+
+  private regionIndex(origin: string): number {
+    return this.row2.findIndex((region, index) => index > 0 && region.origin === origin)
+  }
+
+  private filters() {
+    const [category, region, status, order] = this.currentFilters
+    return {
+      categoryId: this.row1[category]?.id,
+      regionTag: this.row2[region]?.origin || undefined,
+      serialStatus: status > 0 ? status - 1 : undefined,
+      sort: ORDERS[order] ?? '',
+    }
+  }
+
+  private async request(): Promise<void> {
+    const ticket = ++this.listTicket
+    const page = this.page
+    this.loading = true
+    try {
+      const reply = await this.api.dramaList({ ...this.filters(), page, size: this.pageSize })
+      if (ticket !== this.listTicket) return
+      const items = normalizeDramas(reply?.records)
+      this.dramaList = page === 1 ? items : [...this.dramaList, ...items]
+      this.total = Number(reply?.total) || 0
+      this.page = page + 1
+    } catch (error) {
+      if (ticket === this.listTicket) logError('at pages/series/series:240', '片库加载失败', error)
+    } finally {
+      if (ticket === this.listTicket) this.loading = false
+    }
+  }
+}
