@@ -60,20 +60,23 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   installSecurityHeaders(app)
   if (options.corsOrigins?.length) app.register(fastifyCors, { origin: options.corsOrigins })
 
-  app.register(async (scope) => {
-    await scope.register(fastifyMultipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 5 } })
-    const api = apiOf(scope)
-    authRoutes(api, ctx)
-    dramaRoutes(api, ctx)
-    episodeRoutes(api, ctx)
-    libraryRoutes(api, ctx)
-    vipRoutes(api, ctx)
-    paymentRoutes(api, ctx)
-    contentRoutes(api, ctx)
-    teamRoutes(api, ctx)
-    uploadRoutes(api, ctx, uploadsDir)
-    eventRoutes(api, ctx)
-  }, { prefix: '/api' })
+  app.register(
+    async (scope) => {
+      await scope.register(fastifyMultipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 5 } })
+      const api = apiOf(scope)
+      authRoutes(api, ctx)
+      dramaRoutes(api, ctx)
+      episodeRoutes(api, ctx)
+      libraryRoutes(api, ctx)
+      vipRoutes(api, ctx)
+      paymentRoutes(api, ctx)
+      contentRoutes(api, ctx)
+      teamRoutes(api, ctx)
+      uploadRoutes(api, ctx, uploadsDir)
+      eventRoutes(api, ctx)
+    },
+    { prefix: '/api' },
+  )
   app.register(async (scope) => payPageRoutes(scope, ctx))
   app.register(async (scope) => serveUploads(scope, uploadsDir))
   app.register(async (scope) => serveApp(scope, options.staticDir ?? null))

@@ -41,7 +41,9 @@ async function serve(settings: ServiceSettings, reset: boolean): Promise<void> {
 
 function approve(settings: ServiceSettings, orderNo: string | undefined): number {
   if (!orderNo) {
-    console.error('approve needs an order number, for example: npm run service -- approve R20240101120000ABCDEFGH')
+    console.error(
+      'approve needs an order number, for example: npm run service -- approve R20240101120000ABCDEFGH',
+    )
     return 2
   }
   const db = openDatabase(dbFile(settings))
@@ -70,7 +72,18 @@ function listOrders(settings: ServiceSettings): number {
     console.log(['ORDER_NO', 'STATUS', 'TYPE', 'PLAN', 'AMOUNT', 'PAY', 'USER', 'CREATED'].join('\t'))
     for (const o of orders) {
       const amount = `$${(o.amount_cents / 100).toFixed(2)}`
-      console.log([o.order_no, o.status, o.order_type, o.plan_ref, amount, o.pay_type, o.email, formatDateTime(o.created_at)].join('\t'))
+      console.log(
+        [
+          o.order_no,
+          o.status,
+          o.order_type,
+          o.plan_ref,
+          amount,
+          o.pay_type,
+          o.email,
+          formatDateTime(o.created_at),
+        ].join('\t'),
+      )
     }
     return 0
   } finally {

@@ -14,18 +14,29 @@ function rewardFor(streak: number): number {
 /** Checks in for the local calendar day of `now`; a second check-in on one day is refused. */
 export function signIn(db: Db, user: UserRow, now: number): number {
   const today = formatDay(now)
-  return db.transaction(() => {
-    const current = db.prepare('SELECT sign_streak, last_sign_day FROM users WHERE id = ?').get(user.id) as Pick<
-      UserRow,
-      'sign_streak' | 'last_sign_day'
-    >
-    if (current.last_sign_day === today) throw new ApiError(Code.alreadySigned, 'alreadySigned')
-    const streak = current.last_sign_day === previousDay(now) ? current.sign_streak + 1 : 1
-    const points = rewardFor(streak)
-    db.prepare('UPDATE users SET sign_streak = ?, last_sign_day = ? WHERE id = ?').run(streak, today, user.id)
-    changeAccount(db, user.id, { points }, [`Daily check-in, day ${streak}`, `每日签到第 ${streak} 天`], now)
-    return points
-  }).immediate()
+  return db
+    .transaction(() => {
+      const current = db
+        .prepare('SELECT sign_streak, last_sign_day FROM users WHERE id = ?')
+        .get(user.id) as Pick<UserRow, 'sign_streak' | 'last_sign_day'>
+      if (current.last_sign_day === today) throw new ApiError(Code.alreadySigned, 'alreadySigned')
+      const streak = current.last_sign_day === previousDay(now) ? current.sign_streak + 1 : 1
+      const points = rewardFor(streak)
+      db.prepare('UPDATE users SET sign_streak = ?, last_sign_day = ? WHERE id = ?').run(
+        streak,
+        today,
+        user.id,
+      )
+      changeAccount(
+        db,
+        user.id,
+        { points },
+        [`Daily check-in, day ${streak}`, `每日签到第 ${streak} 天`],
+        now,
+      )
+      return points
+    })
+    .immediate()
 }
 
 export function signStatus(user: UserRow, now: number) {
@@ -49,7 +60,13 @@ export function exchangePoints(db: Db, user: UserRow, points: number, now: numbe
   }
   const coins = (points / POINTS_PER_EXCHANGE) * COINS_PER_EXCHANGE
   db.transaction(() => {
-    changeAccount(db, user.id, { points: -points, coin: coins }, [`Exchanged ${points} points`, `${points} 积分兑换`], now)
+    changeAccount(
+      db,
+      user.id,
+      { points: -points, coin: coins },
+      [`Exchanged ${points} points`, `${points} 积分兑换`],
+      now,
+    )
   }).immediate()
   return coins
 }

@@ -118,11 +118,20 @@ function whereOf(filter: DramaFilter): { sql: string; params: unknown[] } {
   return { sql: clauses.length ? `WHERE ${clauses.join(' AND ')}` : '', params }
 }
 
-export function listDramas(db: Db, filter: DramaFilter, limit: number, offset: number): { rows: DramaRow[]; total: number } {
+export function listDramas(
+  db: Db,
+  filter: DramaFilter,
+  limit: number,
+  offset: number,
+): { rows: DramaRow[]; total: number } {
   const where = whereOf(filter)
-  const total = (db.prepare(`SELECT COUNT(*) AS n FROM dramas d ${where.sql}`).get(...where.params) as { n: number }).n
+  const total = (
+    db.prepare(`SELECT COUNT(*) AS n FROM dramas d ${where.sql}`).get(...where.params) as { n: number }
+  ).n
   const rows = db
-    .prepare(`SELECT ${DRAMA_COLUMNS} FROM dramas d ${where.sql} ORDER BY ${SORTS[filter.sort]} LIMIT ? OFFSET ?`)
+    .prepare(
+      `SELECT ${DRAMA_COLUMNS} FROM dramas d ${where.sql} ORDER BY ${SORTS[filter.sort]} LIMIT ? OFFSET ?`,
+    )
     .all(...where.params, limit, offset) as DramaRow[]
   return { rows, total }
 }

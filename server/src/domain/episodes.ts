@@ -14,13 +14,15 @@ export interface EpisodeRow {
 }
 
 export function episodesOf(db: Db, dramaId: number): EpisodeRow[] {
-  return db.prepare('SELECT * FROM episodes WHERE drama_id = ? ORDER BY episode_no').all(dramaId) as EpisodeRow[]
+  return db
+    .prepare('SELECT * FROM episodes WHERE drama_id = ? ORDER BY episode_no')
+    .all(dramaId) as EpisodeRow[]
 }
 
 export function requireEpisode(db: Db, dramaId: number, episodeNo: number): EpisodeRow {
-  const row = db.prepare('SELECT * FROM episodes WHERE drama_id = ? AND episode_no = ?').get(dramaId, episodeNo) as
-    | EpisodeRow
-    | undefined
+  const row = db
+    .prepare('SELECT * FROM episodes WHERE drama_id = ? AND episode_no = ?')
+    .get(dramaId, episodeNo) as EpisodeRow | undefined
   if (!row) throw new ApiError(Code.notFound, 'episodeNotFound')
   return row
 }
@@ -74,7 +76,14 @@ export function purchasedEpisodes(db: Db, userId: number, dramaId: number): Set<
 /** The `episodePlay` reply: the address only when the episode is open. */
 export function playReply(access: Access, episode: EpisodeRow) {
   if (access.open) {
-    return { locked: false, price: 0, needLogin: false, vipOnly: false, vipExpired: false, url: episode.video_url }
+    return {
+      locked: false,
+      price: 0,
+      needLogin: false,
+      vipOnly: false,
+      vipExpired: false,
+      url: episode.video_url,
+    }
   }
   return {
     locked: true,

@@ -39,11 +39,19 @@ export function newOrderNo(prefix: string, now: number): string {
  * credits the plan's gift coins. Part of the caller's transaction.
  */
 export function grantPlan(db: Db, userId: number, plan: PlanRow, now: number): string {
-  const current = db.prepare('SELECT vip_expire FROM users WHERE id = ?').get(userId) as { vip_expire: number | null }
+  const current = db.prepare('SELECT vip_expire FROM users WHERE id = ?').get(userId) as {
+    vip_expire: number | null
+  }
   const expire = addMonths(Math.max(now, current.vip_expire ?? 0), plan.month_count)
   db.prepare('UPDATE users SET vip_expire = ? WHERE id = ?').run(expire, userId)
   if (plan.gift_coin > 0) {
-    changeAccount(db, userId, { coin: plan.gift_coin }, [`Gift with ${plan.title_en} membership`, `${plan.title_zh}赠送金币`], now)
+    changeAccount(
+      db,
+      userId,
+      { coin: plan.gift_coin },
+      [`Gift with ${plan.title_en} membership`, `${plan.title_zh}赠送金币`],
+      now,
+    )
   }
   return formatDateTime(expire) as string
 }

@@ -86,7 +86,8 @@ export function createRechargeOrder(db: Db, order: NewRechargeOrder, now: number
 }
 
 export function findRechargeOrder(db: Db, orderNo: string): RechargeOrderRow | undefined {
-  return db.prepare('SELECT * FROM recharge_orders WHERE order_no = ?').get(orderNo) as RechargeOrderRow | undefined
+  return db.prepare('SELECT * FROM recharge_orders WHERE order_no = ?').get(orderNo) as
+    RechargeOrderRow | undefined
 }
 
 function deliver(db: Db, order: RechargeOrderRow, now: number): [string, string] {
@@ -108,26 +109,35 @@ export type CreditOutcome = 'credited' | 'alreadyPaid' | 'notFound'
  * tells the buyer, all in one transaction. A paid order is left as it is.
  */
 export function creditOrder(db: Db, orderNo: string, now: number): CreditOutcome {
-  return db.transaction((): CreditOutcome => {
-    const order = findRechargeOrder(db, orderNo)
-    if (!order) return 'notFound'
-    const claimed = db
-      .prepare(`UPDATE recharge_orders SET status = 'paid', paid_at = ? WHERE order_no = ? AND status = 'pending'`)
-      .run(now, orderNo)
-    if (claimed.changes !== 1) return 'alreadyPaid'
-    const [what, whatZh] = deliver(db, order, now)
-    const buyer = findUser(db, order.user_id)
-    if (buyer?.inviter_id) {
+  return db
+    .transaction((): CreditOutcome => {
+      const order = findRechargeOrder(db, orderNo)
+      if (!order) return 'notFound'
+      const claimed = db
+        .prepare(
+          `UPDATE recharge_orders SET status = 'paid', paid_at = ? WHERE order_no = ? AND status = 'pending'`,
+        )
+        .run(now, orderNo)
+      if (claimed.changes !== 1) return 'alreadyPaid'
+      const [what, whatZh] = deliver(db, order, now)
+      const buyer = findUser(db, order.user_id)
+      if (buyer?.inviter_id) {
+        db.prepare(
+          'INSERT INTO commissions (inviter_id, invitee_id, order_no, amount_cents, created_at) VALUES (?, ?, ?, ?, ?)',
+        ).run(buyer.inviter_id, buyer.id, orderNo, Math.round(order.amount_cents * COMMISSION_RATE), now)
+      }
       db.prepare(
-        'INSERT INTO commissions (inviter_id, invitee_id, order_no, amount_cents, created_at) VALUES (?, ?, ?, ?, ?)',
-      ).run(buyer.inviter_id, buyer.id, orderNo, Math.round(order.amount_cents * COMMISSION_RATE), now)
-    }
-    db.prepare(
-      `INSERT INTO messages (user_id, title_en, title_zh, content_en, content_zh, is_read, created_at)
+        `INSERT INTO messages (user_id, title_en, title_zh, content_en, content_zh, is_read, created_at)
        VALUES (?, 'Payment received', '支付成功', ?, ?, 0, ?)`,
-    ).run(order.user_id, `Order ${orderNo} is credited: ${what}.`, `订单 ${orderNo} 已到账：${whatZh}。`, now)
-    return 'credited'
-  }).immediate()
+      ).run(
+        order.user_id,
+        `Order ${orderNo} is credited: ${what}.`,
+        `订单 ${orderNo} 已到账：${whatZh}。`,
+        now,
+      )
+      return 'credited'
+    })
+    .immediate()
 }
 
 export function listRechargeOrders(db: Db): (RechargeOrderRow & { email: string })[] {

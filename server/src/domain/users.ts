@@ -48,7 +48,8 @@ export function findUserByEmail(db: Db, email: string): UserRow | undefined {
 }
 
 export function findUserByInviteCode(db: Db, code: string): UserRow | undefined {
-  return db.prepare('SELECT * FROM users WHERE invite_code = ?').get(code.toUpperCase()) as UserRow | undefined
+  return db.prepare('SELECT * FROM users WHERE invite_code = ?').get(code.toUpperCase()) as
+    UserRow | undefined
 }
 
 export interface NewUser {

@@ -24,9 +24,9 @@ export function changeAccount(db: Db, userId: number, change: Change, remark: Re
     .run(coin, points, userId, coin, points)
   if (result.changes !== 1) {
     const user = db.prepare('SELECT coin, points FROM users WHERE id = ?').get(userId) as
-      | { coin: number; points: number }
-      | undefined
-    if (user && user.coin + coin < 0) throw new ApiError(Code.coinShort, 'coinShort', { need: -coin, have: user.coin })
+      { coin: number; points: number } | undefined
+    if (user && user.coin + coin < 0)
+      throw new ApiError(Code.coinShort, 'coinShort', { need: -coin, have: user.coin })
     throw new ApiError(Code.pointsShort, 'pointsShort')
   }
   db.prepare(

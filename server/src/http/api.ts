@@ -35,7 +35,10 @@ function frameworkFailure(error: FastifyError): { code: number; key: MessageKey 
   switch (error.code) {
     case 'FST_ERR_CTP_BODY_TOO_LARGE':
     case 'FST_REQ_FILE_TOO_LARGE':
-      return { code: Code.tooLarge, key: error.code === 'FST_REQ_FILE_TOO_LARGE' ? 'uploadTooLarge' : 'tooLarge' }
+      return {
+        code: Code.tooLarge,
+        key: error.code === 'FST_REQ_FILE_TOO_LARGE' ? 'uploadTooLarge' : 'tooLarge',
+      }
     case 'FST_ERR_CTP_INVALID_JSON_BODY':
     case 'FST_ERR_CTP_EMPTY_JSON_BODY':
       return { code: Code.badRequest, key: 'badJson' }
@@ -47,7 +50,9 @@ function frameworkFailure(error: FastifyError): { code: number; key: MessageKey 
   }
   if (error instanceof SyntaxError) return { code: Code.badRequest, key: 'badJson' }
   const status = error.statusCode ?? 500
-  return status >= 400 && status < 500 ? { code: status, key: 'badRequest' } : { code: Code.internal, key: 'internal' }
+  return status >= 400 && status < 500
+    ? { code: status, key: 'badRequest' }
+    : { code: Code.internal, key: 'internal' }
 }
 
 /** Every failure becomes an envelope with a translated message; nothing internal leaks out. */

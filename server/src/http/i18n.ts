@@ -35,7 +35,10 @@ const MESSAGES = {
   planNotFound: ['Plan not found', '套餐不存在'],
   planNoCoinPrice: ['This plan cannot be paid with coins', '该套餐不支持金币开通'],
   orderNotFound: ['Order not found', '订单不存在'],
-  balanceShort: ['Insufficient balance: {need} needed, {have} available', '余额不足：需要 {need}，当前 {have}'],
+  balanceShort: [
+    'Insufficient balance: {need} needed, {have} available',
+    '余额不足：需要 {need}，当前 {have}',
+  ],
   channelNotFound: ['Payment channel not available', '支付通道不可用'],
   channelMismatch: ['This payment type does not match the channel', '支付方式与通道不符'],
   balanceChannel: ['The balance is used from the membership page', '余额支付请在会员页使用'],
@@ -47,7 +50,10 @@ const MESSAGES = {
   castNotFound: ['Cast member not found', '演员不存在'],
   feedbackEmpty: ['Please describe the problem', '请填写反馈内容'],
   uploadMissing: ['Please choose a file to upload', '请选择要上传的文件'],
-  uploadNotImage: ['Only PNG, JPEG, GIF or WebP images can be uploaded', '只能上传 PNG、JPEG、GIF 或 WebP 图片'],
+  uploadNotImage: [
+    'Only PNG, JPEG, GIF or WebP images can be uploaded',
+    '只能上传 PNG、JPEG、GIF 或 WebP 图片',
+  ],
   uploadTooLarge: ['The file is larger than 5 MB', '文件超过 5 MB'],
   uploadType: ['Unsupported upload type', '不支持的上传类型'],
 } satisfies Record<string, readonly [string, string]>

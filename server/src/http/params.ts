@@ -17,7 +17,12 @@ interface IntOptions {
 export function optionalInt(source: Source, name: string, options: IntOptions = {}): number | undefined {
   const value = raw(source, name)
   if (value === undefined) return undefined
-  const n = typeof value === 'number' ? value : typeof value === 'string' && /^-?\d+$/.test(value.trim()) ? Number(value) : NaN
+  const n =
+    typeof value === 'number'
+      ? value
+      : typeof value === 'string' && /^-?\d+$/.test(value.trim())
+        ? Number(value)
+        : NaN
   if (!Number.isSafeInteger(n)) throw badParam(name)
   if (options.min !== undefined && n < options.min) throw badParam(name)
   if (options.max !== undefined && n > options.max) throw badParam(name)
@@ -54,14 +59,21 @@ export function requiredText(source: Source, name: string, options: TextOptions 
   return text
 }
 
-export function optionalTextList(source: Source, name: string, maxItems: number, maxLength: number): string[] {
+export function optionalTextList(
+  source: Source,
+  name: string,
+  maxItems: number,
+  maxLength: number,
+): string[] {
   const value = raw(source, name)
   if (value === undefined) return []
   if (!Array.isArray(value) || value.length > maxItems) throw badParam(name)
-  return value.map((item) => {
-    if (typeof item !== 'string' || item.length > maxLength) throw badParam(name)
-    return item.trim()
-  }).filter(Boolean)
+  return value
+    .map((item) => {
+      if (typeof item !== 'string' || item.length > maxLength) throw badParam(name)
+      return item.trim()
+    })
+    .filter(Boolean)
 }
 
 export interface Paging {

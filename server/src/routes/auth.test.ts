@@ -12,10 +12,19 @@ afterAll(() => h.close())
 
 describe('sign-up and sign-in', () => {
   it('registers, answers a session and a user record without secrets', async () => {
-    const reply = await h.post<Record<string, unknown>>('/auth/register', { email: ' New.User+1@Example.com ', password: 'secret1' })
+    const reply = await h.post<Record<string, unknown>>('/auth/register', {
+      email: ' New.User+1@Example.com ',
+      password: 'secret1',
+    })
     expect(reply.body.code).toBe(200)
     const data = reply.body.data
-    expect(data).toMatchObject({ email: 'new.user+1@example.com', coin: 0, balance: 0, points: 0, vipExpire: null })
+    expect(data).toMatchObject({
+      email: 'new.user+1@example.com',
+      coin: 0,
+      balance: 0,
+      points: 0,
+      vipExpire: null,
+    })
     expect(data.token).toMatch(/^[\w-]{43}$/)
     expect(data.inviteCode).toMatch(/^[A-Z2-9]{6}$/)
     expect(JSON.stringify(data)).not.toMatch(/password|scrypt/)
@@ -78,7 +87,10 @@ describe('daily check-in and points', () => {
     expect(first.body).toMatchObject({ code: 200, data: 10 })
     const twice = await h.post('/auth/sign', {}, { token, headers: { 'x-lang': 'zh' } })
     expect(twice.body).toMatchObject({ code: 4001, msg: '今天已经签到过了' })
-    expect((await h.get('/auth/sign-status', { token })).body.data).toMatchObject({ continuousDays: 1, todaySigned: true })
+    expect((await h.get('/auth/sign-status', { token })).body.data).toMatchObject({
+      continuousDays: 1,
+      todaySigned: true,
+    })
 
     for (const expected of [10, 15]) {
       clock += DAY_MS
@@ -87,7 +99,10 @@ describe('daily check-in and points', () => {
     expect((await h.me(token)).points).toBe(35)
 
     clock += 2 * DAY_MS
-    const status = await h.get<{ continuousDays: number; todaySigned: boolean; rewards: unknown[] }>('/auth/sign-status', { token })
+    const status = await h.get<{ continuousDays: number; todaySigned: boolean; rewards: unknown[] }>(
+      '/auth/sign-status',
+      { token },
+    )
     expect(status.body.data).toMatchObject({ continuousDays: 0, todaySigned: false })
     expect(status.body.data.rewards).toHaveLength(7)
     expect((await h.post('/auth/sign', {}, { token })).body.data).toBe(10)

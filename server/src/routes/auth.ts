@@ -5,7 +5,14 @@ import { optionalInt, optionalText, paging, requiredInt, requiredText } from '..
 import { requireUser, startSession } from '../http/session.js'
 import { exchangePoints, signIn, signStatus } from '../domain/checkin.js'
 import type { AppContext } from '../domain/context.js'
-import { createUser, findUser, findUserByEmail, findUserByInviteCode, userRecord, type UserRow } from '../domain/users.js'
+import {
+  createUser,
+  findUser,
+  findUserByEmail,
+  findUserByInviteCode,
+  userRecord,
+  type UserRow,
+} from '../domain/users.js'
 import { hashPassword, verifyPassword } from '../security/password.js'
 import { formatDateTime } from '../time.js'
 
@@ -15,7 +22,8 @@ function credentials(body: unknown): { email: string; password: string } {
   const email = requiredText(body, 'email', { max: 100 }).toLowerCase()
   if (!EMAIL_PATTERN.test(email)) throw new ApiError(Code.badRequest, 'emailInvalid')
   const raw = (body as Record<string, unknown>).password
-  if (typeof raw !== 'string' || raw.length === 0) throw new ApiError(Code.badRequest, 'missingParam', { name: 'password' })
+  if (typeof raw !== 'string' || raw.length === 0)
+    throw new ApiError(Code.badRequest, 'missingParam', { name: 'password' })
   return { email, password: raw }
 }
 
@@ -42,7 +50,12 @@ export function authRoutes(api: Api, ctx: AppContext): void {
     if (findUserByEmail(ctx.db, email)) throw new ApiError(Code.conflict, 'emailTaken')
     const user = createUser(
       ctx.db,
-      { email, passwordHash: hashPassword(password), inviterId: inviter?.id ?? null, agentId: agentId ?? null },
+      {
+        email,
+        passwordHash: hashPassword(password),
+        inviterId: inviter?.id ?? null,
+        agentId: agentId ?? null,
+      },
       ctx.now(),
     )
     return sessionReply(ctx, user)
@@ -51,7 +64,8 @@ export function authRoutes(api: Api, ctx: AppContext): void {
   api.post('/auth/login', (request) => {
     const { email, password } = credentials(request.body)
     const user = findUserByEmail(ctx.db, email)
-    if (!user || !verifyPassword(password, user.password_hash)) throw new ApiError(Code.loginFailed, 'loginFailed')
+    if (!user || !verifyPassword(password, user.password_hash))
+      throw new ApiError(Code.loginFailed, 'loginFailed')
     return sessionReply(ctx, user)
   })
 
@@ -83,7 +97,9 @@ export function authRoutes(api: Api, ctx: AppContext): void {
     const rows = ctx.db
       .prepare('SELECT * FROM coin_records WHERE user_id = ? ORDER BY id DESC LIMIT ? OFFSET ?')
       .all(user.id, size, offset) as CoinRecordRow[]
-    const total = ctx.db.prepare('SELECT COUNT(*) AS n FROM coin_records WHERE user_id = ?').get(user.id) as { n: number }
+    const total = ctx.db.prepare('SELECT COUNT(*) AS n FROM coin_records WHERE user_id = ?').get(user.id) as {
+      n: number
+    }
     return {
       records: rows.map((row) => ({
         remark: pick(row, 'remark', lang),

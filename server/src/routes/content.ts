@@ -52,8 +52,7 @@ export function contentRoutes(api: Api, ctx: AppContext): void {
 
   api.get('/notice/:id', (request) => {
     const row = ctx.db.prepare('SELECT * FROM notices WHERE id = ?').get(requiredId(request.params, 'id')) as
-      | NoticeRow
-      | undefined
+      NoticeRow | undefined
     if (!row) throw new ApiError(Code.notFound, 'noticeNotFound')
     const lang = requestLang(request)
     return {
@@ -68,7 +67,10 @@ export function contentRoutes(api: Api, ctx: AppContext): void {
 
   api.get('/site-notice/list', (request) => {
     const lang = requestLang(request)
-    const rows = ctx.db.prepare('SELECT * FROM site_notices ORDER BY id').all() as Record<string, string | number>[]
+    const rows = ctx.db.prepare('SELECT * FROM site_notices ORDER BY id').all() as Record<
+      string,
+      string | number
+    >[]
     return rows.map((row) => ({
       id: row.id,
       title: pick(row, 'title', lang),
@@ -102,7 +104,9 @@ export function contentRoutes(api: Api, ctx: AppContext): void {
     const rows = ctx.db
       .prepare('SELECT * FROM messages WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?')
       .all(user.id, size, offset) as MessageRow[]
-    const total = ctx.db.prepare('SELECT COUNT(*) AS n FROM messages WHERE user_id = ?').get(user.id) as { n: number }
+    const total = ctx.db.prepare('SELECT COUNT(*) AS n FROM messages WHERE user_id = ?').get(user.id) as {
+      n: number
+    }
     return {
       records: rows.map((row) => ({
         id: row.id,
@@ -128,14 +132,17 @@ export function contentRoutes(api: Api, ctx: AppContext): void {
   api.put('/message/read/:id', (request) => {
     const user = requireUser(ctx, request)
     const id = requiredId(request.params, 'id')
-    const result = ctx.db.prepare('UPDATE messages SET is_read = 1 WHERE id = ? AND user_id = ?').run(id, user.id)
+    const result = ctx.db
+      .prepare('UPDATE messages SET is_read = 1 WHERE id = ? AND user_id = ?')
+      .run(id, user.id)
     if (result.changes !== 1) throw new ApiError(Code.notFound, 'messageNotFound')
     return null
   })
 
   api.get('/config/public', (request) => {
     const key = requiredText(request.query, 'key', { max: 50 })
-    const row = ctx.db.prepare('SELECT value FROM configs WHERE key = ?').get(key) as { value: string } | undefined
+    const row = ctx.db.prepare('SELECT value FROM configs WHERE key = ?').get(key) as
+      { value: string } | undefined
     if (!row) throw new ApiError(Code.notFound, 'configNotFound')
     return row.value
   })
@@ -167,11 +174,20 @@ export function contentRoutes(api: Api, ctx: AppContext): void {
       string,
       string | number
     >[]
-    return rows.map((row) => ({ id: row.id, section: row.section, name: row.name, desc: pick(row, 'desc', lang), value: row.value }))
+    return rows.map((row) => ({
+      id: row.id,
+      section: row.section,
+      name: row.name,
+      desc: pick(row, 'desc', lang),
+      value: row.value,
+    }))
   })
 
   api.get('/customer-service/list', () => {
-    const rows = ctx.db.prepare('SELECT * FROM customer_service ORDER BY sort, id').all() as Record<string, string | number>[]
+    const rows = ctx.db.prepare('SELECT * FROM customer_service ORDER BY sort, id').all() as Record<
+      string,
+      string | number
+    >[]
     return rows.map((row) => ({ id: row.id, name: row.name, appType: row.app_type, appLink: row.app_link }))
   })
 }

@@ -28,11 +28,23 @@ describe('episode access', () => {
     ['free episode, signed out', 1, 1, undefined, open],
     ['priced episode, signed out', 1, 3, undefined, { locked: true, needLogin: true, url: null }],
     ['members-only episode, signed out', 1, 11, undefined, { locked: true, needLogin: true }],
-    ['drama-wide price, viewer', 1, 3, 'viewer', { locked: true, price: 5, needLogin: false, vipOnly: false }],
+    [
+      'drama-wide price, viewer',
+      1,
+      3,
+      'viewer',
+      { locked: true, price: 5, needLogin: false, vipOnly: false },
+    ],
     ['own episode price, viewer', 2, 1, 'viewer', { locked: true, price: 8 }],
     ['drama-wide price, member', 1, 5, 'member', { locked: true, price: 5 }],
     ['members-only, member', 1, 11, 'member', open],
-    ['members-only, never a member', 1, 12, 'viewer', { locked: true, vipOnly: true, vipExpired: false, price: 0 }],
+    [
+      'members-only, never a member',
+      1,
+      12,
+      'viewer',
+      { locked: true, vipOnly: true, vipExpired: false, price: 0 },
+    ],
     ['members-only, lapsed member', 1, 12, 'expired', { locked: true, vipOnly: true, vipExpired: true }],
   ])('%s', async (_name, dramaId, episodeNo, who, expected) => {
     const reply = await play(dramaId, episodeNo, who)
@@ -64,17 +76,30 @@ describe('coin unlock', () => {
     const token = tokens.viewer
     expect((await h.me(token)).coin).toBe(60)
 
-    const first = await h.post<{ charged: number; coin: number }>('/purchase/unlock', { dramaId: 1, payType: 'coin', episodeNo: 4 }, { token })
+    const first = await h.post<{ charged: number; coin: number }>(
+      '/purchase/unlock',
+      { dramaId: 1, payType: 'coin', episodeNo: 4 },
+      { token },
+    )
     expect(first.body).toMatchObject({ code: 200, data: { charged: 5, coin: 55 } })
-    const again = await h.post<{ charged: number }>('/purchase/unlock', { dramaId: 1, episodeNo: 4 }, { token })
+    const again = await h.post<{ charged: number }>(
+      '/purchase/unlock',
+      { dramaId: 1, episodeNo: 4 },
+      { token },
+    )
     expect(again.body).toMatchObject({ code: 200, data: { charged: 0, coin: 55 } })
     expect((await h.me(token)).coin).toBe(55)
 
     expect((await play(1, 4, 'viewer')).body.data).toMatchObject({ locked: false })
     const unlocked = await h.get('/episode/unlocked', { query: { dramaId: 1 }, token })
     expect(unlocked.body.data).toEqual({ allUnlocked: false, episodes: [4] })
-    const records = await h.get<{ records: { changeCoin: number; remark: string }[] }>('/auth/coin-records', { token })
-    expect(records.body.data.records[0]).toMatchObject({ changeCoin: -5, remark: expect.stringContaining('episode 4') })
+    const records = await h.get<{ records: { changeCoin: number; remark: string }[] }>('/auth/coin-records', {
+      token,
+    })
+    expect(records.body.data.records[0]).toMatchObject({
+      changeCoin: -5,
+      remark: expect.stringContaining('episode 4'),
+    })
     const purchases = await h.get<{ records: { id: number }[] }>('/purchase/list', { token })
     expect(purchases.body.data.records.map((r) => r.id)).toEqual([1])
   })
@@ -101,15 +126,25 @@ describe('coin unlock', () => {
 
   it('buys every priced episode when no episode is named', async () => {
     const token = tokens.member
-    const reply = await h.post<{ charged: number; coin: number; episodes: number[] }>('/purchase/unlock', { dramaId: 1 }, { token })
+    const reply = await h.post<{ charged: number; coin: number; episodes: number[] }>(
+      '/purchase/unlock',
+      { dramaId: 1 },
+      { token },
+    )
     // Episodes 3 to 10 at the drama-wide price of 5.
     expect(reply.body.data).toMatchObject({ charged: 40, coin: 460, episodes: [3, 4, 5, 6, 7, 8, 9, 10] })
-    expect((await h.get('/episode/unlocked', { query: { dramaId: 1 }, token })).body.data).toMatchObject({ allUnlocked: true })
+    expect((await h.get('/episode/unlocked', { query: { dramaId: 1 }, token })).body.data).toMatchObject({
+      allUnlocked: true,
+    })
   })
 
   it('needs a sign-in and a coin payment type', async () => {
     expect((await h.post('/purchase/unlock', { dramaId: 1, episodeNo: 3 })).body.code).toBe(401)
-    const other = await h.post('/purchase/unlock', { dramaId: 1, episodeNo: 3, payType: 'card' }, { token: tokens.viewer })
+    const other = await h.post(
+      '/purchase/unlock',
+      { dramaId: 1, episodeNo: 3, payType: 'card' },
+      { token: tokens.viewer },
+    )
     expect(other.body.code).toBe(400)
   })
 })

@@ -19,18 +19,24 @@ export function libraryRoutes(api: Api, ctx: AppContext): void {
   api.post('/favorite/toggle', (request) => {
     const user = requireUser(ctx, request)
     const drama = requireDrama(ctx.db, requiredId(request.body, 'dramaId'))
-    return ctx.db.transaction(() => {
-      const removed = ctx.db.prepare('DELETE FROM favorites WHERE user_id = ? AND drama_id = ?').run(user.id, drama.id)
-      if (removed.changes === 1) {
-        ctx.db.prepare('UPDATE dramas SET favorite_count = MAX(0, favorite_count - 1) WHERE id = ?').run(drama.id)
-        return { favorited: false }
-      }
-      ctx.db
-        .prepare('INSERT INTO favorites (user_id, drama_id, created_at) VALUES (?, ?, ?)')
-        .run(user.id, drama.id, ctx.now())
-      ctx.db.prepare('UPDATE dramas SET favorite_count = favorite_count + 1 WHERE id = ?').run(drama.id)
-      return { favorited: true }
-    }).immediate()
+    return ctx.db
+      .transaction(() => {
+        const removed = ctx.db
+          .prepare('DELETE FROM favorites WHERE user_id = ? AND drama_id = ?')
+          .run(user.id, drama.id)
+        if (removed.changes === 1) {
+          ctx.db
+            .prepare('UPDATE dramas SET favorite_count = MAX(0, favorite_count - 1) WHERE id = ?')
+            .run(drama.id)
+          return { favorited: false }
+        }
+        ctx.db
+          .prepare('INSERT INTO favorites (user_id, drama_id, created_at) VALUES (?, ?, ?)')
+          .run(user.id, drama.id, ctx.now())
+        ctx.db.prepare('UPDATE dramas SET favorite_count = favorite_count + 1 WHERE id = ?').run(drama.id)
+        return { favorited: true }
+      })
+      .immediate()
   })
 
   api.get('/favorite/list', (request) => personalPage(ctx, request, 'favorites'))

@@ -64,7 +64,8 @@ function oneOf<T extends string>(source: unknown, name: string, allowed: readonl
 
 /** A channel fits a pay type when the types are equal, or for online payment when it is no other kind. */
 function channelFits(channel: ChannelRow, payType: PayType): boolean {
-  if (payType === 'online') return !TRANSFER_TYPES.has(channel.channel_type) && channel.channel_type !== 'balance'
+  if (payType === 'online')
+    return !TRANSFER_TYPES.has(channel.channel_type) && channel.channel_type !== 'balance'
   return channel.channel_type === payType
 }
 
@@ -95,9 +96,9 @@ export function paymentRoutes(api: Api, ctx: AppContext): void {
     const orderType = oneOf<OrderType>(body, 'orderType', ['vip', 'coin'])
     const payType = oneOf<PayType>(body, 'payType', ['online', 'bank', 'usdt', 'qr'])
     const planRef = requiredText(body, 'planId', { max: 50 })
-    const channel = ctx.db.prepare('SELECT * FROM pay_channels WHERE id = ?').get(requiredId(body, 'payChannelId')) as
-      | ChannelRow
-      | undefined
+    const channel = ctx.db
+      .prepare('SELECT * FROM pay_channels WHERE id = ?')
+      .get(requiredId(body, 'payChannelId')) as ChannelRow | undefined
     if (!channel) throw new ApiError(Code.notFound, 'channelNotFound')
     if (channel.channel_type === 'balance') throw new ApiError(Code.badRequest, 'balanceChannel')
     if (!channelFits(channel, payType)) throw new ApiError(Code.badRequest, 'channelMismatch')
@@ -109,12 +110,18 @@ export function paymentRoutes(api: Api, ctx: AppContext): void {
       bankTransferNo: field('bankTransferNo'),
       voucher: field('voucher'),
     }
-    const required = payType === 'bank' ? ['bankAccountName', 'bankTransferNo'] : payType === 'usdt' ? ['bankAccountNo', 'bankTransferNo'] : []
+    const required =
+      payType === 'bank'
+        ? ['bankAccountName', 'bankTransferNo']
+        : payType === 'usdt'
+          ? ['bankAccountNo', 'bankTransferNo']
+          : []
     for (const name of required) if (!transfer[name as keyof typeof transfer]) throw missingParam(name)
     if (payType !== 'online' && channel.voucher_required === 1 && !transfer.voucher) {
       throw new ApiError(Code.badRequest, 'voucherRequired')
     }
-    if (transfer.voucher && !/^\/upload\/u\/[\w-]+\.(png|jpe?g|gif|webp)$/.test(transfer.voucher)) throw badParam('voucher')
+    if (transfer.voucher && !/^\/upload\/u\/[\w-]+\.(png|jpe?g|gif|webp)$/.test(transfer.voucher))
+      throw badParam('voucher')
     const orderNo = createRechargeOrder(
       ctx.db,
       { userId: user.id, orderType, planRef, channelId: channel.id, payType, ...transfer },

@@ -59,9 +59,9 @@ export function teamRoutes(api: Api, ctx: AppContext): void {
   })
 
   api.get('/team/:id', (request) => {
-    const row = ctx.db.prepare('SELECT * FROM cast_members WHERE id = ?').get(requiredId(request.params, 'id')) as
-      | CastRow
-      | undefined
+    const row = ctx.db
+      .prepare('SELECT * FROM cast_members WHERE id = ?')
+      .get(requiredId(request.params, 'id')) as CastRow | undefined
     if (!row) throw new ApiError(Code.notFound, 'castNotFound')
     const lang = requestLang(request)
     return {
@@ -75,7 +75,10 @@ export function teamRoutes(api: Api, ctx: AppContext): void {
 
   api.get('/team-banner/list', (request) => {
     const lang = requestLang(request)
-    const rows = ctx.db.prepare('SELECT * FROM team_banners ORDER BY id').all() as Record<string, string | number>[]
+    const rows = ctx.db.prepare('SELECT * FROM team_banners ORDER BY id').all() as Record<
+      string,
+      string | number
+    >[]
     return rows.map((row) => ({
       id: row.id,
       title: pick(row, 'title', lang),
@@ -94,9 +97,16 @@ export function teamRoutes(api: Api, ctx: AppContext): void {
     const income = ctx.db
       .prepare('SELECT COALESCE(SUM(amount_cents), 0) AS cents FROM commissions WHERE inviter_id = ?')
       .get(user.id) as { cents: number }
-    const members = ctx.db.prepare('SELECT COUNT(*) AS n FROM users WHERE inviter_id = ?').get(user.id) as { n: number }
+    const members = ctx.db.prepare('SELECT COUNT(*) AS n FROM users WHERE inviter_id = ?').get(user.id) as {
+      n: number
+    }
     // Withdrawals are not part of the demo, so everything earned is still available.
-    return { totalIncome: money(income.cents), withdrawn: 0, available: money(income.cents), memberCount: members.n }
+    return {
+      totalIncome: money(income.cents),
+      withdrawn: 0,
+      available: money(income.cents),
+      memberCount: members.n,
+    }
   })
 
   api.get('/team-profit/members', (request) => {
@@ -108,8 +118,16 @@ export function teamRoutes(api: Api, ctx: AppContext): void {
            (SELECT COALESCE(SUM(c.amount_cents), 0) FROM commissions c WHERE c.invitee_id = u.id AND c.inviter_id = ?) AS cents
          FROM users u WHERE u.inviter_id = ? ORDER BY u.created_at DESC, u.id DESC LIMIT ? OFFSET ?`,
       )
-      .all(user.id, user.id, size, offset) as { id: number; email: string; avatar: string; created_at: number; cents: number }[]
-    const total = (ctx.db.prepare('SELECT COUNT(*) AS n FROM users WHERE inviter_id = ?').get(user.id) as { n: number }).n
+      .all(user.id, user.id, size, offset) as {
+      id: number
+      email: string
+      avatar: string
+      created_at: number
+      cents: number
+    }[]
+    const total = (
+      ctx.db.prepare('SELECT COUNT(*) AS n FROM users WHERE inviter_id = ?').get(user.id) as { n: number }
+    ).n
     return {
       records: rows.map((row) => ({
         userId: row.id,

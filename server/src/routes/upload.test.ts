@@ -25,13 +25,20 @@ describe('file upload', () => {
 
   it.each([
     ['HTML named as a picture', Buffer.from('<html><script>alert(1)</script></html>')],
-    ['an SVG picture', Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>')],
+    [
+      'an SVG picture',
+      Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>'),
+    ],
     ['an empty file', Buffer.alloc(0)],
   ])('refuses %s', async (_name, bytes) => {
     const reply = await h.upload(bytes)
     expect(reply.body.code).toBe(415)
     expect(reply.body.msg).toContain('PNG')
-    expect(fs.existsSync(path.join(h.dataDir, 'uploads', 'u')) ? fs.readdirSync(path.join(h.dataDir, 'uploads', 'u')) : []).toHaveLength(1)
+    expect(
+      fs.existsSync(path.join(h.dataDir, 'uploads', 'u'))
+        ? fs.readdirSync(path.join(h.dataDir, 'uploads', 'u'))
+        : [],
+    ).toHaveLength(1)
   })
 
   it('refuses a file over 5 MB', async () => {

@@ -11,7 +11,8 @@ afterAll(() => h.close())
 
 describe('membership plans', () => {
   it('lists three plans, one with a coin price and gift coins', async () => {
-    const reply = await h.get<{ planCode: string; coinPrice: number; giftCoin: number; price: number }[]>('/vip/plans')
+    const reply =
+      await h.get<{ planCode: string; coinPrice: number; giftCoin: number; price: number }[]>('/vip/plans')
     expect(reply.body.data.map((p) => p.planCode)).toEqual(['vip_month', 'vip_quarter', 'vip_year'])
     expect(reply.body.data[0]).toMatchObject({ price: 9.99, coinPrice: 300, giftCoin: 50 })
   })
@@ -21,7 +22,11 @@ describe('membership with coins', () => {
   it('extends a running membership from its end, charges coins and credits the gift', async () => {
     const token = await h.login('member@demo.test')
     expect((await h.me(token)).vipExpire).toBe('2026-05-31 12:00:00')
-    const reply = await h.post<{ vipExpire: string; coin: number }>('/vip/open-coin', { planId: 'vip_month' }, { token })
+    const reply = await h.post<{ vipExpire: string; coin: number }>(
+      '/vip/open-coin',
+      { planId: 'vip_month' },
+      { token },
+    )
     expect(reply.body.code).toBe(200)
     expect(reply.body.data.coin).toBe(500 - 300 + 50)
     expect(reply.body.data.vipExpire).toBe('2026-06-30 12:00:00')
@@ -60,7 +65,9 @@ describe('membership with the balance', () => {
     const member = await h.login('member@demo.test')
     const order = await h.post<{ orderNo: string }>('/vip/order', { planId: 'vip_month' }, { token: member })
     const viewer = await h.login('viewer@demo.test')
-    expect((await h.post('/vip/pay', { orderNo: order.body.data.orderNo }, { token: viewer })).body.code).toBe(404)
+    expect(
+      (await h.post('/vip/pay', { orderNo: order.body.data.orderNo }, { token: viewer })).body.code,
+    ).toBe(404)
   })
 
   it('answers 3006 when the balance is short, on ordering and on paying', async () => {
@@ -73,9 +80,13 @@ describe('membership with the balance', () => {
     const start = (await h.me(member)).balance
     const count = Math.floor(start / 9.99) + 1
     const orders = []
-    for (let i = 0; i < count; i++) orders.push(await h.post<{ orderNo: string }>('/vip/order', { planId: 'vip_month' }, { token: member }))
+    for (let i = 0; i < count; i++)
+      orders.push(await h.post<{ orderNo: string }>('/vip/order', { planId: 'vip_month' }, { token: member }))
     const codes = []
-    for (const order of orders) codes.push((await h.post('/vip/pay', { orderNo: order.body.data.orderNo }, { token: member })).body.code)
+    for (const order of orders)
+      codes.push(
+        (await h.post('/vip/pay', { orderNo: order.body.data.orderNo }, { token: member })).body.code,
+      )
     expect(codes).toEqual([...Array(count - 1).fill(200), 3006])
     expect((await h.me(member)).balance).toBeCloseTo(start - (count - 1) * 9.99, 2)
   })

@@ -4,7 +4,14 @@ import { pick, requestLang } from '../http/i18n.js'
 import { requiredText } from '../http/params.js'
 import { requireUser } from '../http/session.js'
 import type { AppContext } from '../domain/context.js'
-import { balanceShort, chargeBalance, grantPlan, newOrderNo, requirePlan, type PlanRow } from '../domain/membership.js'
+import {
+  balanceShort,
+  chargeBalance,
+  grantPlan,
+  newOrderNo,
+  requirePlan,
+  type PlanRow,
+} from '../domain/membership.js'
 import { findUser } from '../domain/users.js'
 import { changeAccount, coinsOf } from '../domain/wallet.js'
 
@@ -40,11 +47,19 @@ export function vipRoutes(api: Api, ctx: AppContext): void {
     const plan = requirePlan(ctx.db, requiredText(request.body, 'planId', { max: 50 }))
     if (plan.coin_price <= 0) throw new ApiError(Code.badRequest, 'planNoCoinPrice')
     const now = ctx.now()
-    return ctx.db.transaction(() => {
-      changeAccount(ctx.db, user.id, { coin: -plan.coin_price }, [`${plan.title_en} membership`, `开通${plan.title_zh}`], now)
-      const vipExpire = grantPlan(ctx.db, user.id, plan, now)
-      return { vipExpire, coin: coinsOf(ctx.db, user.id) }
-    }).immediate()
+    return ctx.db
+      .transaction(() => {
+        changeAccount(
+          ctx.db,
+          user.id,
+          { coin: -plan.coin_price },
+          [`${plan.title_en} membership`, `开通${plan.title_zh}`],
+          now,
+        )
+        const vipExpire = grantPlan(ctx.db, user.id, plan, now)
+        return { vipExpire, coin: coinsOf(ctx.db, user.id) }
+      })
+      .immediate()
   })
 
   api.post('/vip/order', (request) => {
@@ -64,20 +79,24 @@ export function vipRoutes(api: Api, ctx: AppContext): void {
     const user = requireUser(ctx, request)
     const orderNo = requiredText(request.body, 'orderNo', { max: 64 })
     const now = ctx.now()
-    return ctx.db.transaction(() => {
-      const order = ctx.db
-        .prepare('SELECT * FROM vip_orders WHERE order_no = ? AND user_id = ?')
-        .get(orderNo, user.id) as VipOrderRow | undefined
-      if (!order) throw new ApiError(Code.notFound, 'orderNotFound')
-      // Paying an order twice is harmless: the second call changes nothing.
-      if (order.status === 'pending') {
-        const plan = ctx.db.prepare('SELECT * FROM vip_plans WHERE id = ?').get(order.plan_id) as PlanRow
-        chargeBalance(ctx.db, user.id, order.amount_cents)
-        ctx.db.prepare(`UPDATE vip_orders SET status = 'paid', paid_at = ? WHERE order_no = ?`).run(now, orderNo)
-        grantPlan(ctx.db, user.id, plan, now)
-      }
-      const after = findUser(ctx.db, user.id)
-      return { orderNo, balance: (after?.balance_cents ?? 0) / 100 }
-    }).immediate()
+    return ctx.db
+      .transaction(() => {
+        const order = ctx.db
+          .prepare('SELECT * FROM vip_orders WHERE order_no = ? AND user_id = ?')
+          .get(orderNo, user.id) as VipOrderRow | undefined
+        if (!order) throw new ApiError(Code.notFound, 'orderNotFound')
+        // Paying an order twice is harmless: the second call changes nothing.
+        if (order.status === 'pending') {
+          const plan = ctx.db.prepare('SELECT * FROM vip_plans WHERE id = ?').get(order.plan_id) as PlanRow
+          chargeBalance(ctx.db, user.id, order.amount_cents)
+          ctx.db
+            .prepare(`UPDATE vip_orders SET status = 'paid', paid_at = ? WHERE order_no = ?`)
+            .run(now, orderNo)
+          grantPlan(ctx.db, user.id, plan, now)
+        }
+        const after = findUser(ctx.db, user.id)
+        return { orderNo, balance: (after?.balance_cents ?? 0) / 100 }
+      })
+      .immediate()
   })
 }

@@ -13,12 +13,60 @@ interface SeedCast {
 }
 
 const CAST: SeedCast[] = [
-  { type: 1, name: 'Lena Hart', position: ['Lead actress', '女主演'], org: 'Tavrel Studio', expertise: ['Romance|Urban drama', '爱情|都市'], years: 8, certs: ['Best Newcomer 2019', '2019 最佳新人'] },
-  { type: 1, name: 'Chen Yu', position: ['Lead actor', '男主演'], org: 'Tavrel Studio', expertise: ['Action，Suspense', '动作，悬疑'], years: 10, certs: ['Stunt certified', '特技资质'] },
-  { type: 1, name: 'Mina Park', position: ['Lead actress', '女主演'], org: 'Seoul Line Agency', expertise: ['Comedy、Romance', '喜剧、爱情'], years: 6, certs: ['', ''] },
-  { type: 2, name: 'Omar Reyes', position: ['Supporting actor', '配角演员'], org: 'Westbrook Talent', expertise: ['Period, Family', '古装, 家庭'], years: 5, certs: ['Stage acting diploma', '舞台表演文凭'] },
-  { type: 2, name: 'Aiko Tanaka', position: ['Character actress', '性格演员'], org: 'Kyoto Players', expertise: ['Fantasy|Suspense', '奇幻|悬疑'], years: 4, certs: ['', ''] },
-  { type: 2, name: 'Sam Okafor', position: ['Voice and screen actor', '配音及影视演员'], org: 'Tavrel Studio', expertise: ['Comedy，Family', '喜剧，家庭'], years: 7, certs: ['Voice acting award 2022', '2022 配音奖'] },
+  {
+    type: 1,
+    name: 'Lena Hart',
+    position: ['Lead actress', '女主演'],
+    org: 'Tavrel Studio',
+    expertise: ['Romance|Urban drama', '爱情|都市'],
+    years: 8,
+    certs: ['Best Newcomer 2019', '2019 最佳新人'],
+  },
+  {
+    type: 1,
+    name: 'Chen Yu',
+    position: ['Lead actor', '男主演'],
+    org: 'Tavrel Studio',
+    expertise: ['Action，Suspense', '动作，悬疑'],
+    years: 10,
+    certs: ['Stunt certified', '特技资质'],
+  },
+  {
+    type: 1,
+    name: 'Mina Park',
+    position: ['Lead actress', '女主演'],
+    org: 'Seoul Line Agency',
+    expertise: ['Comedy、Romance', '喜剧、爱情'],
+    years: 6,
+    certs: ['', ''],
+  },
+  {
+    type: 2,
+    name: 'Omar Reyes',
+    position: ['Supporting actor', '配角演员'],
+    org: 'Westbrook Talent',
+    expertise: ['Period, Family', '古装, 家庭'],
+    years: 5,
+    certs: ['Stage acting diploma', '舞台表演文凭'],
+  },
+  {
+    type: 2,
+    name: 'Aiko Tanaka',
+    position: ['Character actress', '性格演员'],
+    org: 'Kyoto Players',
+    expertise: ['Fantasy|Suspense', '奇幻|悬疑'],
+    years: 4,
+    certs: ['', ''],
+  },
+  {
+    type: 2,
+    name: 'Sam Okafor',
+    position: ['Voice and screen actor', '配音及影视演员'],
+    org: 'Tavrel Studio',
+    expertise: ['Comedy，Family', '喜剧，家庭'],
+    years: 7,
+    certs: ['Voice acting award 2022', '2022 配音奖'],
+  },
 ]
 
 export function seedCast(db: Db, files: SeedFiles): void {
@@ -29,10 +77,15 @@ export function seedCast(db: Db, files: SeedFiles): void {
   )
   CAST.forEach((member, i) => {
     const slug = member.name.toLowerCase().replace(/\s+/g, '-')
-    const initials = member.name.split(' ').map((part) => part[0]).join('')
+    const initials = member.name
+      .split(' ')
+      .map((part) => part[0])
+      .join('')
     const avatar = files.write('cast', `${slug}.svg`, avatarSvg(i + 2, initials))
     const album = [1, 2, 3]
-      .map((n) => files.write('cast', `${slug}-${n}.svg`, posterSvg(i + n, 600, 800, member.name, `Still ${n}`)))
+      .map((n) =>
+        files.write('cast', `${slug}-${n}.svg`, posterSvg(i + n, 600, 800, member.name, `Still ${n}`)),
+      )
       .join(',')
     insert.run(
       member.type,

@@ -10,11 +10,61 @@ export function seedCommerce(db: Db, files: SeedFiles, accounts: SeededAccounts,
        original_price_cents, coin_price, gift_coin, price_unit_en, price_unit_zh, sort)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   )
-  plan.run('vip_month', 'Monthly', '月度会员', 'Try every VIP episode', '畅看全部会员剧集', 'Popular', '热门', 1, 999, 1299, 300, 50, '/mo', '/月', 0)
-  plan.run('vip_quarter', 'Quarterly', '季度会员', 'Three months of premium', '三个月尊享特权', '', '', 3, 2499, 2997, 0, 200, '/3 mo', '/季', 1)
-  plan.run('vip_year', 'Yearly', '年度会员', 'Best for binge watchers', '追剧达人首选', 'Best value', '超值', 12, 7999, 11988, 0, 1000, '/yr', '/年', 2)
+  plan.run(
+    'vip_month',
+    'Monthly',
+    '月度会员',
+    'Try every VIP episode',
+    '畅看全部会员剧集',
+    'Popular',
+    '热门',
+    1,
+    999,
+    1299,
+    300,
+    50,
+    '/mo',
+    '/月',
+    0,
+  )
+  plan.run(
+    'vip_quarter',
+    'Quarterly',
+    '季度会员',
+    'Three months of premium',
+    '三个月尊享特权',
+    '',
+    '',
+    3,
+    2499,
+    2997,
+    0,
+    200,
+    '/3 mo',
+    '/季',
+    1,
+  )
+  plan.run(
+    'vip_year',
+    'Yearly',
+    '年度会员',
+    'Best for binge watchers',
+    '追剧达人首选',
+    'Best value',
+    '超值',
+    12,
+    7999,
+    11988,
+    0,
+    1000,
+    '/yr',
+    '/年',
+    2,
+  )
 
-  const pack = db.prepare('INSERT INTO coin_plans (coin_base, coin_bonus, price_cents, sort) VALUES (?, ?, ?, ?)')
+  const pack = db.prepare(
+    'INSERT INTO coin_plans (coin_base, coin_bonus, price_cents, sort) VALUES (?, ?, ?, ?)',
+  )
   ;[
     [500, 0, 499],
     [1000, 100, 999],
@@ -31,30 +81,69 @@ export function seedCommerce(db: Db, files: SeedFiles, accounts: SeededAccounts,
        @usdtNote, @qrCode, @accountNo, @bankAccountName, @bankAccountNo, @bankName, @bankNote, @sort)`,
   )
   const blank = {
-    voucher: 0, rateEnabled: 0, rate: 0, from: '', to: '', usdtRate: 0, usdtAddress: '', usdtNetwork: '', usdtNote: '',
-    qrCode: '', accountNo: '', bankAccountName: '', bankAccountNo: '', bankName: '', bankNote: '',
+    voucher: 0,
+    rateEnabled: 0,
+    rate: 0,
+    from: '',
+    to: '',
+    usdtRate: 0,
+    usdtAddress: '',
+    usdtNetwork: '',
+    usdtNote: '',
+    qrCode: '',
+    accountNo: '',
+    bankAccountName: '',
+    bankAccountNo: '',
+    bankName: '',
+    bankNote: '',
   }
-  const icon = (seed: number, letter: string, name: string) => files.write('icons', `${name}.svg`, iconSvg(seed, letter))
+  const icon = (seed: number, letter: string, name: string) =>
+    files.write('icons', `${name}.svg`, iconSvg(seed, letter))
   channel.run({ ...blank, name: 'Card Pay', icon: icon(1, 'C', 'card'), type: 'online', sort: 0 })
   channel.run({
-    ...blank, name: 'Bank Transfer', icon: icon(2, 'B', 'bank'), type: 'bank', voucher: 1, sort: 1,
-    bankAccountName: 'Tavrel Media Ltd.', bankAccountNo: '6222 0210 8866 1024', bankName: 'Demo Commercial Bank',
+    ...blank,
+    name: 'Bank Transfer',
+    icon: icon(2, 'B', 'bank'),
+    type: 'bank',
+    voucher: 1,
+    sort: 1,
+    bankAccountName: 'Tavrel Media Ltd.',
+    bankAccountNo: '6222 0210 8866 1024',
+    bankName: 'Demo Commercial Bank',
     bankNote: 'Write your account e-mail in the transfer note.',
   })
   channel.run({
-    ...blank, name: 'USDT', icon: icon(3, 'U', 'usdt'), type: 'usdt', sort: 2, usdtRate: 1.02,
-    usdtAddress: 'TX9demoWalletAddr7Qm2VbN4kLp8sRt6Yw', usdtNetwork: 'TRC20',
+    ...blank,
+    name: 'USDT',
+    icon: icon(3, 'U', 'usdt'),
+    type: 'usdt',
+    sort: 2,
+    usdtRate: 1.02,
+    usdtAddress: 'TX9demoWalletAddr7Qm2VbN4kLp8sRt6Yw',
+    usdtNetwork: 'TRC20',
     usdtNote: 'Send only USDT on TRC20; other networks are lost.',
     qrCode: files.write('pictures', 'usdt-qr.svg', qrSvg('TX9demoWalletAddr7Qm2VbN4kLp8sRt6Yw')),
   })
   channel.run({
-    ...blank, name: 'QR Pay', icon: icon(4, 'Q', 'qr'), type: 'qr', sort: 3, accountNo: 'tavrel-demo-qr',
+    ...blank,
+    name: 'QR Pay',
+    icon: icon(4, 'Q', 'qr'),
+    type: 'qr',
+    sort: 3,
+    accountNo: 'tavrel-demo-qr',
     qrCode: files.write('pictures', 'pay-qr.svg', qrSvg('demo-pay:tavrel-demo-qr')),
     bankNote: 'Scan with your wallet app and keep the receipt.',
   })
   channel.run({
-    ...blank, name: 'Local Wallet (CNY)', icon: icon(5, '¥', 'wallet'), type: 'online', sort: 4, rateEnabled: 1, rate: 7.2,
-    from: 'USD', to: 'CNY',
+    ...blank,
+    name: 'Local Wallet (CNY)',
+    icon: icon(5, '¥', 'wallet'),
+    type: 'online',
+    sort: 4,
+    rateEnabled: 1,
+    rate: 7.2,
+    from: 'USD',
+    to: 'CNY',
   })
   channel.run({ ...blank, name: 'Account Balance', icon: icon(6, '$', 'balance'), type: 'balance', sort: 5 })
 

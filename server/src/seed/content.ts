@@ -18,7 +18,11 @@ function seedNotices(db: Db, files: SeedFiles, now: number): void {
     '欢迎来到 Tavrel 短剧',
     '<p>New here? <b>Check in every day</b> to earn points and swap them for coins.</p><p>Members watch every <i>VIP</i> episode for free.</p>',
     '<p>初来乍到？<b>每日签到</b>赚积分，积分可兑换金币。</p><p>会员可免费观看全部 <i>VIP</i> 剧集。</p>',
-    files.write('pictures', 'notice-welcome.svg', posterSvg(1, 1200, 600, 'Welcome!', 'Check in daily · 每日签到')),
+    files.write(
+      'pictures',
+      'notice-welcome.svg',
+      posterSvg(1, 1200, 600, 'Welcome!', 'Check in daily · 每日签到'),
+    ),
     at(6),
     at(6),
   )
@@ -28,7 +32,11 @@ function seedNotices(db: Db, files: SeedFiles, now: number): void {
     '春节金币加赠',
     '<p>Every coin package comes with <b>extra bonus coins</b> this month.</p><ul><li>1,000 coins: +100</li><li>2,000 coins: +300</li></ul>',
     '<p>本月每个金币套餐都有<b>额外赠送</b>。</p><ul><li>1000 金币：赠 100</li><li>2000 金币：赠 300</li></ul>',
-    files.write('pictures', 'notice-bonus.svg', posterSvg(7, 1200, 600, 'Bonus coins', 'Limited time · 限时加赠')),
+    files.write(
+      'pictures',
+      'notice-bonus.svg',
+      posterSvg(7, 1200, 600, 'Bonus coins', 'Limited time · 限时加赠'),
+    ),
     at(3),
     at(2),
   )
@@ -38,7 +46,11 @@ function seedNotices(db: Db, files: SeedFiles, now: number): void {
     '每周五上新',
     '<p>Fresh episodes of our <a href="/#/pages/series/series">ongoing dramas</a> arrive every Friday at 20:00.</p>',
     '<p><a href="/#/pages/series/series">连载短剧</a>每周五 20:00 准时更新。</p>',
-    files.write('pictures', 'notice-friday.svg', posterSvg(5, 1200, 600, 'Every Friday', 'New episodes · 准时更新')),
+    files.write(
+      'pictures',
+      'notice-friday.svg',
+      posterSvg(5, 1200, 600, 'Every Friday', 'New episodes · 准时更新'),
+    ),
     at(1),
     at(1),
   )
@@ -49,13 +61,18 @@ function seedMessages(db: Db, accounts: SeededAccounts, now: number): void {
     `INSERT INTO messages (user_id, title_en, title_zh, content_en, content_zh, is_read, created_at)
      VALUES (?, ?, ?, ?, ?, ?, ?)`,
   )
-  const welcome = ['Welcome aboard', '欢迎加入', 'Thanks for joining Tavrel Shorts. Enjoy the first episodes of every drama for free.', '感谢加入 Tavrel 短剧，每部剧的前几集都可以免费观看。'] as const
+  const welcome = [
+    'Welcome aboard',
+    '欢迎加入',
+    'Thanks for joining Tavrel Shorts. Enjoy the first episodes of every drama for free.',
+    '感谢加入 Tavrel 短剧，每部剧的前几集都可以免费观看。',
+  ] as const
   message.run(accounts.viewerId, ...welcome, 1, now - 20 * DAY_MS)
   message.run(
     accounts.viewerId,
     'Your coins are waiting',
     '你的金币已到账',
-    'You have 60 coins: enough to unlock a dozen episodes of The CEO\'s Secret Bride.',
+    "You have 60 coins: enough to unlock a dozen episodes of The CEO's Secret Bride.",
     '你有 60 金币，足够解锁《总裁的秘密新娘》十多集。',
     0,
     now - 2 * 3_600_000,
@@ -77,8 +94,24 @@ function seedPromotions(db: Db, files: SeedFiles): void {
   const ad = db.prepare(
     'INSERT INTO ad_banners (position, image, link_type, link_url, title_en, title_zh, sort) VALUES (?, ?, ?, ?, ?, ?, ?)',
   )
-  ad.run('home_middle', files.write('pictures', 'ad-rank.svg', posterSvg(3, 1200, 360, 'Trending now', '热播榜单')), 'page', '/pages/play/play', 'Trending now', '热播榜单', 0)
-  ad.run('home_middle', files.write('pictures', 'ad-alpha.svg', posterSvg(6, 1200, 360, 'Fated mates', '《被拒绝的伴侣》热播中')), 'drama', '?id=6', 'The Alpha\'s Rejected Mate', '被拒绝的伴侣', 1)
+  ad.run(
+    'home_middle',
+    files.write('pictures', 'ad-rank.svg', posterSvg(3, 1200, 360, 'Trending now', '热播榜单')),
+    'page',
+    '/pages/play/play',
+    'Trending now',
+    '热播榜单',
+    0,
+  )
+  ad.run(
+    'home_middle',
+    files.write('pictures', 'ad-alpha.svg', posterSvg(6, 1200, 360, 'Fated mates', '《被拒绝的伴侣》热播中')),
+    'drama',
+    '?id=6',
+    "The Alpha's Rejected Mate",
+    '被拒绝的伴侣',
+    1,
+  )
   db.prepare(
     `INSERT INTO site_notices (title_en, title_zh, latest_url, permanent_url, publish_url, group_url, email)
      VALUES (?, ?, ?, ?, ?, ?, ?)`,
@@ -106,7 +139,11 @@ function seedPromotions(db: Db, files: SeedFiles): void {
     '招募中',
     'View cast',
     '查看演员',
-    files.write('pictures', 'team-banner.svg', posterSvg(9, 1200, 500, 'Our Actors', 'Meet the cast · 认识主创')),
+    files.write(
+      'pictures',
+      'team-banner.svg',
+      posterSvg(9, 1200, 500, 'Our Actors', 'Meet the cast · 认识主创'),
+    ),
     'team',
     '',
   )
@@ -119,11 +156,41 @@ function seedLinks(db: Db): void {
   const community = db.prepare(
     'INSERT INTO community_links (section, name, desc_en, desc_zh, value, sort) VALUES (?, ?, ?, ?, ?, ?)',
   )
-  community.run(1, 'Telegram Channel', 'Episode drops and coin giveaways', '新剧上线与金币福利', 'https://t.me/tavrel_demo', 0)
-  community.run(1, 'Fan Club', 'Talk about your favourite dramas', '和剧迷一起聊剧', 'https://tavrel.example/club', 1)
-  community.run(2, 'Business cooperation', 'Advertising and distribution', '广告与发行合作', 'business@tavrel.example', 0)
-  community.run(2, 'Creator program', 'Pitch your short drama to us', '投稿你的短剧', 'creators@tavrel.example', 1)
-  const service = db.prepare('INSERT INTO customer_service (name, app_type, app_link, sort) VALUES (?, ?, ?, ?)')
+  community.run(
+    1,
+    'Telegram Channel',
+    'Episode drops and coin giveaways',
+    '新剧上线与金币福利',
+    'https://t.me/tavrel_demo',
+    0,
+  )
+  community.run(
+    1,
+    'Fan Club',
+    'Talk about your favourite dramas',
+    '和剧迷一起聊剧',
+    'https://tavrel.example/club',
+    1,
+  )
+  community.run(
+    2,
+    'Business cooperation',
+    'Advertising and distribution',
+    '广告与发行合作',
+    'business@tavrel.example',
+    0,
+  )
+  community.run(
+    2,
+    'Creator program',
+    'Pitch your short drama to us',
+    '投稿你的短剧',
+    'creators@tavrel.example',
+    1,
+  )
+  const service = db.prepare(
+    'INSERT INTO customer_service (name, app_type, app_link, sort) VALUES (?, ?, ?, ?)',
+  )
   service.run('Telegram support', 'telegram', 'https://t.me/tavrel_support', 0)
   service.run('WhatsApp support', 'whatsapp', 'https://wa.me/10000000000', 1)
   service.run('E-mail', 'email', `mailto:${OFFICIAL_EMAIL}`, 2)

@@ -2,7 +2,15 @@ import path from 'node:path'
 import { repoRoot } from '../config.js'
 import type { Db } from '../db/database.js'
 import { DAY_MS } from '../time.js'
-import { CATEGORIES, DRAMAS, REGION_TAGS, REGION_TAG_ID, THEME_TAGS, TOPIC_TAG_ID, type SeedDrama } from './catalogue.js'
+import {
+  CATEGORIES,
+  DRAMAS,
+  REGION_TAGS,
+  REGION_TAG_ID,
+  THEME_TAGS,
+  TOPIC_TAG_ID,
+  type SeedDrama,
+} from './catalogue.js'
 import type { SeedFiles } from './files.js'
 import { coverSvg, posterSvg } from './pictures.js'
 
@@ -50,7 +58,8 @@ export function episodePlan(dramaId: number): { dramaPrice: number; episodes: Ep
     if (no <= freeCount) return { no, isVip: false, coinPrice: 0 }
     if (dramaId % 7 === 0 && no === count) return { no, isVip: true, coinPrice: 3 }
     if (dramaId % 3 === 0 && no > count - 2) return { no, isVip: true, coinPrice: 0 }
-    if (dramaId % 5 === 0 && no === Math.ceil(count / 2)) return { no, isVip: false, coinPrice: dramaPrice + 2 }
+    if (dramaId % 5 === 0 && no === Math.ceil(count / 2))
+      return { no, isVip: false, coinPrice: dramaPrice + 2 }
     return { no, isVip: false, coinPrice: null }
   })
   return { dramaPrice, episodes }
@@ -71,11 +80,22 @@ function dramaFigures(id: number) {
   }
 }
 
-function insertDrama(db: Db, files: SeedFiles, id: number, drama: SeedDrama, clips: string[], now: number): void {
+function insertDrama(
+  db: Db,
+  files: SeedFiles,
+  id: number,
+  drama: SeedDrama,
+  clips: string[],
+  now: number,
+): void {
   const figures = dramaFigures(id)
   const { dramaPrice, episodes } = episodePlan(id)
   const category = CATEGORIES.find((c) => c.id === drama.category)
-  const cover = files.write('covers', `drama-${id}.svg`, coverSvg(id, drama.title[0], drama.title[1], category?.en.toUpperCase() ?? ''))
+  const cover = files.write(
+    'covers',
+    `drama-${id}.svg`,
+    coverSvg(id, drama.title[0], drama.title[1], category?.en.toUpperCase() ?? ''),
+  )
   const ongoing = figures.serialStatus === 0
   db.prepare(
     `INSERT INTO dramas (id, category_id, title_en, title_zh, description_en, description_zh, tags_en, tags_zh,
@@ -134,9 +154,37 @@ function seedBanners(db: Db, files: SeedFiles): void {
   )
   ;[1, 6, 16, 2].forEach((id, i) => {
     const drama = DRAMAS[id - 1]
-    const image = files.write('banners', `banner-${id}.svg`, posterSvg(id + 3, 1200, 900, drama.title[0], drama.title[1]))
-    banner.run(id, 'drama', `?id=${id}`, image, drama.title[0], drama.title[1], drama.description[0], drama.description[1], i)
+    const image = files.write(
+      'banners',
+      `banner-${id}.svg`,
+      posterSvg(id + 3, 1200, 900, drama.title[0], drama.title[1]),
+    )
+    banner.run(
+      id,
+      'drama',
+      `?id=${id}`,
+      image,
+      drama.title[0],
+      drama.title[1],
+      drama.description[0],
+      drama.description[1],
+      i,
+    )
   })
-  const rankImage = files.write('banners', 'banner-rank.svg', posterSvg(8, 1200, 900, 'This Week\'s Top 10', '本周热播榜'))
-  banner.run(null, 'page', '/pages/play/play', rankImage, 'This Week\'s Top 10', '本周热播榜', 'See what everyone is watching', '看看大家都在追什么', 9)
+  const rankImage = files.write(
+    'banners',
+    'banner-rank.svg',
+    posterSvg(8, 1200, 900, "This Week's Top 10", '本周热播榜'),
+  )
+  banner.run(
+    null,
+    'page',
+    '/pages/play/play',
+    rankImage,
+    "This Week's Top 10",
+    '本周热播榜',
+    'See what everyone is watching',
+    '看看大家都在追什么',
+    9,
+  )
 }

@@ -20,7 +20,6 @@ export function palette(seed: number): readonly [string, string, string] {
   return PALETTES[Math.abs(seed) % PALETTES.length]
 }
 
-
 /** Breaks a title into lines of about `width` characters at blanks (CJK text, having none, breaks anywhere). */
 export function wrapText(text: string, width: number, maxLines: number): string[] {
   const words = /\s/.test(text) ? text.split(/\s+/) : Array.from(text)
@@ -51,7 +50,10 @@ function gradient(id: string, from: string, to: string): string {
 
 function textLines(lines: string[], x: number, y: number, size: number, attrs: string): string {
   return lines
-    .map((line, i) => `<text x="${x}" y="${y + i * size * 1.15}" font-size="${size}" ${attrs}>${escapeXml(line)}</text>`)
+    .map(
+      (line, i) =>
+        `<text x="${x}" y="${y + i * size * 1.15}" font-size="${size}" ${attrs}>${escapeXml(line)}</text>`,
+    )
     .join('')
 }
 
@@ -71,8 +73,8 @@ export function coverSvg(seed: number, title: string, subtitle: string, label: s
     800,
     `<defs>${gradient('g', a, b)}<linearGradient id="fade" x1="0" y1="0" x2="0" y2="1"><stop offset="0.45" stop-color="#000" stop-opacity="0"/><stop offset="1" stop-color="#000" stop-opacity="0.75"/></linearGradient></defs>
 <rect width="600" height="800" fill="url(#g)"/>
-<circle cx="${120 + (seed * 53) % 360}" cy="${180 + (seed * 31) % 160}" r="170" fill="${c}" opacity="0.22"/>
-<circle cx="${480 - (seed * 29) % 300}" cy="${380 + (seed * 17) % 120}" r="110" fill="#fff" opacity="0.12"/>
+<circle cx="${120 + ((seed * 53) % 360)}" cy="${180 + ((seed * 31) % 160)}" r="170" fill="${c}" opacity="0.22"/>
+<circle cx="${480 - ((seed * 29) % 300)}" cy="${380 + ((seed * 17) % 120)}" r="110" fill="#fff" opacity="0.12"/>
 <path d="M0 ${560 + (seed % 5) * 12} Q300 ${500 - (seed % 7) * 10} 600 ${580 + (seed % 3) * 14} L600 800 L0 800 Z" fill="${b}" opacity="0.55"/>
 <rect width="600" height="800" fill="url(#fade)"/>
 <text x="40" y="70" font-size="26" letter-spacing="6" fill="#fff" opacity="0.85" ${FONT} font-weight="700">${escapeXml(label)}</text>
@@ -82,7 +84,13 @@ ${textLines(lines, 40, top, 58, `fill="#fff" ${FONT} font-weight="800"`)}
 }
 
 /** A wide picture with a heading and a line of text: banners, ads, notices, backgrounds. */
-export function posterSvg(seed: number, width: number, height: number, heading: string, line: string): string {
+export function posterSvg(
+  seed: number,
+  width: number,
+  height: number,
+  heading: string,
+  line: string,
+): string {
   const [a, b, c] = palette(seed)
   const size = Math.round(height / 6.5)
   return svg(
@@ -131,5 +139,9 @@ export function qrSvg(text: string): string {
       if (modules.get(x, y)) path += `M${x + margin} ${y + margin}h1v1h-1z`
     }
   }
-  return svg(size * 8, size * 8, `<rect width="100%" height="100%" fill="#fff"/><g transform="scale(8)"><path d="${path}" fill="#000"/></g>`)
+  return svg(
+    size * 8,
+    size * 8,
+    `<rect width="100%" height="100%" fill="#fff"/><g transform="scale(8)"><path d="${path}" fill="#000"/></g>`,
+  )
 }

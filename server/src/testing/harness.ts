@@ -50,7 +50,9 @@ export class Harness {
     const response = await this.app.inject({
       method,
       url,
-      query: call.query ? Object.fromEntries(Object.entries(call.query).map(([k, v]) => [k, String(v)])) : undefined,
+      query: call.query
+        ? Object.fromEntries(Object.entries(call.query).map(([k, v]) => [k, String(v)]))
+        : undefined,
       headers,
       ...(call.body === undefined ? {} : { payload: call.body as object }),
     })
@@ -78,7 +80,11 @@ export class Harness {
 
   /** Registers a new account and answers its token. */
   async register(email: string, extra: Record<string, unknown> = {}): Promise<string> {
-    const reply = await this.post<{ token: string }>('/auth/register', { email, password: PASSWORD, ...extra })
+    const reply = await this.post<{ token: string }>('/auth/register', {
+      email,
+      password: PASSWORD,
+      ...extra,
+    })
     if (reply.body.code !== 200) throw new Error(`registration of ${email} failed: ${reply.body.msg}`)
     return reply.body.data.token
   }
@@ -106,9 +112,20 @@ export class Harness {
   }
 
   async me(token: string) {
-    return (await this.get<{ coin: number; points: number; balance: number; vipExpire: string | null; inviteCode: string }>('/auth/me', { token })).body.data
+    return (
+      await this.get<{
+        coin: number
+        points: number
+        balance: number
+        vipExpire: string | null
+        inviteCode: string
+      }>('/auth/me', { token })
+    ).body.data
   }
 }
 
 /** The smallest PNG header: enough for the upload check, which reads only the leading bytes. */
-export const PNG_BYTES = Buffer.from('89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c489', 'hex')
+export const PNG_BYTES = Buffer.from(
+  '89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c489',
+  'hex',
+)

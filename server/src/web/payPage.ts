@@ -11,10 +11,19 @@ const TEXTS = {
   item: ['Item', '商品'],
   amount: ['Amount', '金额'],
   pay: ['Pay now', '立即支付'],
-  paid: ['Paid. You can return to the app: the purchase is already credited.', '已支付，可以返回应用，购买内容已到账。'],
-  review: ['This order is a transfer and waits for review by our staff.', '该订单为转账订单，正在等待人工审核。'],
+  paid: [
+    'Paid. You can return to the app: the purchase is already credited.',
+    '已支付，可以返回应用，购买内容已到账。',
+  ],
+  review: [
+    'This order is a transfer and waits for review by our staff.',
+    '该订单为转账订单，正在等待人工审核。',
+  ],
   missing: ['Order not found.', '订单不存在。'],
-  hint: ['This demo gateway charges nothing; paying completes the order at once.', '演示支付不会真实扣款，支付后订单立即完成。'],
+  hint: [
+    'This demo gateway charges nothing; paying completes the order at once.',
+    '演示支付不会真实扣款，支付后订单立即完成。',
+  ],
   coins: ['{n} coins', '{n} 金币'],
 } as const
 
@@ -59,9 +68,13 @@ function orderPage(ctx: AppContext, order: RechargeOrderRow | undefined, lang: L
 
 /** The small payment page behind an online order's link: paying it credits the order at once. */
 export function payPageRoutes(app: FastifyInstance, ctx: AppContext): void {
-  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, body, done) => {
-    done(null, Object.fromEntries(new URLSearchParams(String(body))))
-  })
+  app.addContentTypeParser(
+    'application/x-www-form-urlencoded',
+    { parseAs: 'string' },
+    (_request, body, done) => {
+      done(null, Object.fromEntries(new URLSearchParams(String(body))))
+    },
+  )
 
   const orderOf = (request: FastifyRequest) => {
     const { orderNo } = request.params as { orderNo: string }

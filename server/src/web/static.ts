@@ -19,7 +19,8 @@ export const APP_CSP = [
 ].join('; ')
 
 /** Uploaded and seed files are shown, never run: an SVG opened on its own gets no scripts. */
-const MEDIA_CSP = "default-src 'none'; img-src 'self' data:; media-src 'self'; style-src 'unsafe-inline'; sandbox"
+const MEDIA_CSP =
+  "default-src 'none'; img-src 'self' data:; media-src 'self'; style-src 'unsafe-inline'; sandbox"
 
 export function installSecurityHeaders(app: FastifyInstance): void {
   app.addHook('onSend', async (request, reply) => {
@@ -33,18 +34,30 @@ export function installSecurityHeaders(app: FastifyInstance): void {
 /** Seed pictures, clips and viewers' uploads, all under `/upload/`. */
 export async function serveUploads(app: FastifyInstance, uploadsDir: string): Promise<void> {
   fs.mkdirSync(uploadsDir, { recursive: true })
-  await app.register(fastifyStatic, { root: uploadsDir, prefix: '/upload/', decorateReply: false, index: false })
+  await app.register(fastifyStatic, {
+    root: uploadsDir,
+    prefix: '/upload/',
+    decorateReply: false,
+    index: false,
+  })
 }
 
 /** The built client at `/`; without a build, `/` says how to make one. */
 export async function serveApp(app: FastifyInstance, staticDir: string | null): Promise<void> {
   if (staticDir && fs.existsSync(path.join(staticDir, 'index.html'))) {
-    await app.register(fastifyStatic, { root: staticDir, prefix: '/', index: 'index.html', decorateReply: false })
+    await app.register(fastifyStatic, {
+      root: staticDir,
+      prefix: '/',
+      index: 'index.html',
+      decorateReply: false,
+    })
     return
   }
   app.get('/', async (_request, reply) =>
     reply
       .type('text/plain; charset=utf-8')
-      .send('The app is not built yet. Run "npm run build" (or "npm start", which builds it first), then reload.\n'),
+      .send(
+        'The app is not built yet. Run "npm run build" (or "npm start", which builds it first), then reload.\n',
+      ),
   )
 }
