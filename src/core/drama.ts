@@ -1,6 +1,7 @@
 import type { Id, RawDrama } from './service/types'
 import { config } from './config'
 import { translate } from '../localization/translate'
+import { numberOr, text } from './values'
 
 /** The normalised drama record that every list and card shows. */
 export interface DramaItem {
@@ -42,11 +43,6 @@ export function textOf(value: unknown): string {
 
 function isBlank(value: unknown): boolean {
   return value === undefined || value === null || value === ''
-}
-
-function numberOr(value: unknown, fallback: number): number {
-  const number = typeof value === 'number' ? value : Number(value)
-  return Number.isFinite(number) ? number : fallback
 }
 
 function isOne(value: unknown): boolean {

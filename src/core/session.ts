@@ -2,18 +2,11 @@ import type { KeyValueStore } from '../platform/types'
 import type { AppConfig } from './config'
 import { StorageKeys } from './storageKeys'
 import type { UserRecord } from './service/types'
+import { isRecord, text } from './values'
 
 export interface InviteParams {
   inviteCode: string
   agentId: string
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
-
-function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value)
 }
 
 /** Picks the invite code and agent id out of launch parameters; each is "" when absent. */

@@ -1,0 +1,16 @@
+/** Small readers for values that come from outside (service replies, storage), where any type may arrive. */
+
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
+/** The value as text; "" for undefined and null. */
+export function text(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value)
+}
+
+/** The value read as a finite number, else `fallback`. */
+export function numberOr(value: unknown, fallback: number): number {
+  const number = typeof value === 'number' ? value : Number(value)
+  return Number.isFinite(number) ? number : fallback
+}
