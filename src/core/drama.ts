@@ -1,7 +1,7 @@
 import type { Id, RawDrama } from './service/types'
 import { config } from './config'
 import { translate } from '../localization/translate'
-import { numberOr, text } from './values'
+import { numberOr } from './values'
 
 /** The normalised drama record that every list and card shows. */
 export interface DramaItem {
