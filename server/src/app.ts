@@ -56,6 +56,13 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     },
   })
   app.addHook('onClose', async () => db.close())
+  // A JSON request without a body (a bare PUT) counts as an empty record rather than bad input.
+  const parseJson = app.getDefaultJsonParser('error', 'error')
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    const text = String(body)
+    if (text.trim() === '') done(null, {})
+    else parseJson(request, text, done)
+  })
   installFailureHandlers(app)
   installSecurityHeaders(app)
   if (options.corsOrigins?.length) app.register(fastifyCors, { origin: options.corsOrigins })
