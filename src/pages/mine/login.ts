@@ -5,6 +5,8 @@ import { translate } from '../../localization/translate'
 
 export const AFTER_LOGIN_DELAY_MS = 600
 export const MINE_TAB = '/pages/mine/mine'
+/** Long enough for any real address. */
+export const EMAIL_MAX_LENGTH = 254
 
 function decoded(value: string): string {
   try {
@@ -28,6 +30,7 @@ export default class LoginPage extends PageModel {
   showPassword = false
   rememberMe = true
   redirect = ''
+  readonly emailMaxLength = EMAIL_MAX_LENGTH
 
   onLoad(query: Query): void {
     if (query.redirect) this.redirect = decoded(query.redirect)
@@ -36,6 +39,14 @@ export default class LoginPage extends PageModel {
 
   reloadI18n(): void {
     this.setTitle('login.btn')
+  }
+
+  setAccount(value: string): void {
+    this.account = value
+  }
+
+  setPassword(value: string): void {
+    this.password = value
   }
 
   togglePassword(): void {

@@ -1,10 +1,8 @@
 import type { Query } from '../../platform/types'
 import { PageModel } from '../../core/shell/pageModel'
 import { translate } from '../../localization/translate'
-import { AFTER_LOGIN_DELAY_MS, MINE_TAB } from './login'
+import { AFTER_LOGIN_DELAY_MS, EMAIL_MAX_LENGTH, MINE_TAB } from './login'
 
-/** Long enough for any real address; the password inputs keep their own limit. */
-export const EMAIL_MAX_LENGTH = 254
 export const PASSWORD_MAX_LENGTH = 20
 const PASSWORD_MIN_LENGTH = 6
 const EMAIL_PATTERN = /^[A-Za-z0-9_.+-]+@[A-Za-z0-9_-]+(\.[A-Za-z0-9_-]+)+$/
@@ -40,6 +38,22 @@ export default class RegisterPage extends PageModel {
 
   reloadI18n(): void {
     this.setTitle('reg.title')
+  }
+
+  setEmail(value: string): void {
+    this.email = value
+  }
+
+  setPassword(value: string): void {
+    this.password = value
+  }
+
+  setConfirmPassword(value: string): void {
+    this.confirmPassword = value
+  }
+
+  setInviteCode(value: string): void {
+    this.inviteCode = value
   }
 
   togglePassword1(): void {
