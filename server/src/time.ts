@@ -1,4 +1,4 @@
-const DAY_MS = 86_400_000
+export const DAY_MS = 86_400_000
 
 function pad(n: number): string {
   return String(n).padStart(2, '0')
@@ -33,9 +33,3 @@ export function addMonths(ms: number, months: number): number {
   d.setDate(Math.min(day, lastDay))
   return d.getTime()
 }
-
-export function daysAgo(now: number, days: number): number {
-  return now - days * DAY_MS
-}
-
-export { DAY_MS }

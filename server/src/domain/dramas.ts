@@ -54,8 +54,6 @@ export function dramaRecord(row: DramaRow, lang: Lang) {
   }
 }
 
-export type DramaRecord = ReturnType<typeof dramaRecord>
-
 export function findDrama(db: Db, id: number): DramaRow | undefined {
   return db.prepare(`SELECT ${DRAMA_COLUMNS} FROM dramas d WHERE d.id = ?`).get(id) as DramaRow | undefined
 }

@@ -12,7 +12,6 @@ const MESSAGES = {
   badJson: ['The request body is not valid JSON', '请求内容不是有效的 JSON'],
   badRequest: ['Invalid request', '请求无效'],
   tooLarge: ['The request is too large', '请求内容过大'],
-  notFound: ['Not found', '内容不存在'],
   routeNotFound: ['Unknown operation', '未知的接口'],
   internal: ['Something went wrong, please try again later', '服务繁忙，请稍后再试'],
   emailInvalid: ['Please enter a valid email', '请输入有效的邮箱'],
@@ -43,7 +42,6 @@ const MESSAGES = {
   channelMismatch: ['This payment type does not match the channel', '支付方式与通道不符'],
   balanceChannel: ['The balance is used from the membership page', '余额支付请在会员页使用'],
   voucherRequired: ['Please upload the transfer voucher', '请上传转账凭证'],
-  orderPaid: ['This order has already been paid', '该订单已支付'],
   noticeNotFound: ['Announcement not found or removed', '公告不存在或已删除'],
   messageNotFound: ['Message not found', '消息不存在'],
   configNotFound: ['Unknown setting', '未知的配置项'],
@@ -55,7 +53,6 @@ const MESSAGES = {
     '只能上传 PNG、JPEG、GIF 或 WebP 图片',
   ],
   uploadTooLarge: ['The file is larger than 5 MB', '文件超过 5 MB'],
-  uploadType: ['Unsupported upload type', '不支持的上传类型'],
 } satisfies Record<string, readonly [string, string]>
 
 export type MessageKey = keyof typeof MESSAGES

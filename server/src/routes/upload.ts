@@ -3,7 +3,6 @@ import path from 'node:path'
 import { randomBytes } from 'node:crypto'
 import type { Api } from '../http/api.js'
 import { ApiError, Code } from '../http/errors.js'
-import { optionalText } from '../http/params.js'
 import { optionalUser } from '../http/session.js'
 import type { AppContext } from '../domain/context.js'
 import { sniffImage } from '../domain/images.js'
@@ -14,7 +13,6 @@ export function uploadRoutes(api: Api, ctx: AppContext, uploadsDir: string): voi
   const userDir = path.join(uploadsDir, 'u')
 
   api.post('/file/upload', async (request) => {
-    optionalText(request.query, 'type', { max: 20 })
     const user = optionalUser(ctx, request)
     const file = await request.file()
     if (!file || file.fieldname !== 'file') throw new ApiError(Code.badRequest, 'uploadMissing')
