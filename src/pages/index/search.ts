@@ -23,6 +23,10 @@ export default class SearchPage extends PageModel {
     void this.loadRecommend()
   }
 
+  setKeyword(text: string): void {
+    this.keyword = text
+  }
+
   async handleSearch(): Promise<void> {
     const keyword = this.keyword.trim()
     if (!keyword) {
