@@ -26,6 +26,7 @@ if (!existsSync('dist/index.html') || process.env.BENCH_BUILD === '1')
 const service = spawn('npx', ['tsx', 'server/src/cli.ts', 'serve', '--reset'], {
   env: { ...process.env, PORT, HOST: '127.0.0.1', DATA_DIR: mkdtempSync(join(tmpdir(), 'tavrel-bench-')) },
   stdio: 'ignore',
+  detached: true,
 })
 try {
   await waitForService()
@@ -42,5 +43,6 @@ try {
     })),
   )
 } finally {
-  service.kill()
+  // npx starts the service as a child: end the whole group so no server outlives the run.
+  if (service.pid) process.kill(-service.pid)
 }
