@@ -113,6 +113,7 @@ function fakePlayer(): PlayerControl & { calls: string[] } {
 
 describe('loading the drama', () => {
   it('plays a free first episode at once and records history once', async () => {
+    signIn(services)
     script()
     const { page, titles } = await openDrama()
     expect(titles.at(-1)).toBe('Midnight Heir')
@@ -127,6 +128,13 @@ describe('loading the drama', () => {
     expect(history.map((request) => request.body)).toEqual([
       { lang: 'en', dramaId: 1, episodeNo: 1, progress: 0 },
     ])
+  })
+
+  it('plays a free first episode for a signed-out viewer without a history request', async () => {
+    script()
+    const { page } = await openDrama()
+    expect(page.videoUrl).toBe('http://test.local/upload/ep1.mp4')
+    expect(services.platform.http.sent('POST', '/history/record')).toHaveLength(0)
   })
 
   it('requests nothing at load when the first episode is priced, and shows its lock and cover', async () => {

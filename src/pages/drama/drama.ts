@@ -256,7 +256,8 @@ export default class DramaPage extends PageModel {
         return
       }
       this.applyPlay(reply)
-      this.api.historyRecord(id, no).catch(() => undefined)
+      // Only a signed-in viewer has a history; without a token the record could only be refused.
+      if (this.session.isLoggedIn()) this.api.historyRecord(id, no).catch(() => undefined)
     } catch {
       // A failed play request leaves the player empty; Play asks again.
     }
