@@ -1,0 +1,23 @@
+import { PageModel } from '../../core/shell/pageModel'
+import type { MessageKey } from '../../localization/translate'
+
+/** The compliance and copyright statements: a titled page whose official address can be copied. */
+export abstract class StatementPage extends PageModel {
+  officialLink = this.ctx.config.supportEmail
+
+  protected abstract readonly titleKey: MessageKey
+  protected abstract readonly copiedKey: MessageKey
+
+  onLoad(): void {
+    this.setTitle(this.titleKey)
+  }
+
+  // The title is set by the page, so the route's own title no longer follows a language switch.
+  reloadI18n(): void {
+    this.setTitle(this.titleKey)
+  }
+
+  async copyLink(): Promise<void> {
+    if (await this.ctx.platform.device.copyText(this.officialLink)) this.toast(this.t(this.copiedKey))
+  }
+}
