@@ -3,6 +3,10 @@ import { createTestServices, mountPage, settle, type TestServices } from '../../
 import { setLanguage } from '../../localization/languages'
 import HeguiPage from './hegui'
 import DmcaPage from './dmca'
+import type { StatementPage } from './statementPage'
+import type { PageContext } from '../../core/shell/pageModel'
+
+type StatementPageClass = new (ctx: PageContext) => StatementPage
 
 let services: TestServices
 
@@ -14,10 +18,10 @@ afterEach(async () => {
   await setLanguage('en')
 })
 
-describe.each([
+describe.each<[string, StatementPageClass, string, string]>([
   ['hegui', HeguiPage, 'Compliance Statement', '合规声明'],
   ['dmca', DmcaPage, 'DMCA Notice', 'DMCA 声明'],
-] as const)('%s page', (name, PageClass, title, zhTitle) => {
+])('%s page', (name, PageClass, title, zhTitle) => {
   function open() {
     const mounted = mountPage(PageClass, services, 'pages/net/' + name)
     mounted.open()
