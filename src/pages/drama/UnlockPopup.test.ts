@@ -1,0 +1,62 @@
+// @vitest-environment happy-dom
+import { beforeAll, describe, expect, it } from 'vitest'
+import { mount } from '@vue/test-utils'
+import UnlockPopup from './UnlockPopup.vue'
+import { createTestServices } from '../../testing/pageHarness'
+
+beforeAll(async () => {
+  await createTestServices('en')
+})
+
+const coinPopup = { visible: true, episodeNo: 3, price: 5, balance: 60 }
+
+describe('UnlockPopup', () => {
+  it('renders nothing while hidden', () => {
+    expect(mount(UnlockPopup, { props: { ...coinPopup, visible: false } }).html()).not.toContain('unlock')
+  })
+
+  it.each([
+    ['a non-member', false, 'EPISODE 3', 'Watch in HD'],
+    ['a member', true, null, 'Spend 5 coins to unlock Episode 3'],
+  ])('for %s shows its episode line and title', (_label, isMember, episodeLine, title) => {
+    const popup = mount(UnlockPopup, { props: { ...coinPopup, isMember } })
+    expect(popup.find('.unlock__episode').exists() ? popup.get('.unlock__episode').text() : null).toBe(
+      episodeLine,
+    )
+    expect(popup.get('.unlock__title').text()).toBe(title)
+  })
+
+  it.each([
+    [60, 5, 'Balance: 60 coins', false],
+    [5, 5, 'Balance: 5 coins', false],
+    [2, 5, 'Not enough coins, 3 short', true],
+  ])('balance %i against price %i reads %j', async (balance, price, line, short) => {
+    const popup = mount(UnlockPopup, { props: { ...coinPopup, balance, price } })
+    const balanceLine = popup.get('.unlock__balance')
+    expect(balanceLine.text()).toBe(line)
+    expect(balanceLine.classes('unlock__balance--short')).toBe(short)
+    expect(popup.get('[data-test="unlock-confirm"]').text()).toMatch(
+      new RegExp(`Unlock Episode 3\\s*${price}`),
+    )
+    // A shortage never blocks the button; the page handles it.
+    await popup.get('[data-test="unlock-confirm"]').trigger('click')
+    expect(popup.emitted('unlock')).toHaveLength(1)
+  })
+
+  it('offers only membership for a members-only episode', async () => {
+    const popup = mount(UnlockPopup, { props: { visible: true, episodeNo: 11, vipOnly: true } })
+    expect(popup.find('[data-test="unlock-confirm"]').exists()).toBe(false)
+    expect(popup.find('.unlock__balance').exists()).toBe(false)
+    await popup.get('.unlock__main--vip').trigger('click')
+    expect(popup.emitted('member')).toHaveLength(1)
+  })
+
+  it('closes from the × and the mask, but not from a tap inside the card', async () => {
+    const popup = mount(UnlockPopup, { props: coinPopup })
+    await popup.get('.unlock__sub').trigger('click')
+    expect(popup.emitted('close')).toBeUndefined()
+    await popup.get('[data-test="unlock-close"]').trigger('click')
+    await popup.get('[data-test="unlock-popup"]').trigger('click')
+    expect(popup.emitted('close')).toHaveLength(2)
+  })
+})
