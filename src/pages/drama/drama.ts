@@ -69,7 +69,7 @@ function attributeTags(drama: RawDrama): string[] {
   const total = Number(drama.episodeTotal)
   return [
     Number.isFinite(total) && total !== 0 ? translate('drama.epTotal', { n: total }) : '',
-    Number(drama.serialStatus) === 1 ? translate('series.finished') : translate('series.serializing'),
+    translate(Number(drama.serialStatus) === 1 ? 'series.finished' : 'series.serializing'),
     ...splitTags(drama.tags),
   ].filter((tag) => tag !== '')
 }
@@ -151,6 +151,10 @@ export default class DramaPage extends PageModel {
 
   get dramaTitle(): string {
     return text(this.drama.title)
+  }
+
+  get serialText(): string {
+    return translate(Number(this.drama.serialStatus) === 1 ? 'series.finished' : 'series.serializing')
   }
 
   private media(path: unknown): string {
