@@ -577,6 +577,15 @@ describe('player', () => {
     expect(services.platform.ui.texts()).toEqual(['Please sign in to watch'])
   })
 
+  it('pauses the video when another page covers this one', async () => {
+    script()
+    const { page } = await openDrama()
+    const player = fakePlayer()
+    page.attachPlayer(player)
+    page.onHide()
+    expect(player.calls).toEqual(['pause'])
+  })
+
   it('detaching an old player keeps the newer one', async () => {
     script()
     const { page } = await openDrama()

@@ -178,6 +178,8 @@ export default class DramaPage extends PageModel {
 
   onHide(): void {
     this.watch.stopMsgWatch()
+    // A page covered by another stays mounted; its video must not play on behind it.
+    this.player?.pause()
   }
 
   onUnload(): void {
