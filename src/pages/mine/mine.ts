@@ -1,0 +1,365 @@
+import { PageModel, type PageContext } from '../../core/shell/pageModel'
+import { AppDialogModel } from '../../core/components/appDialog'
+import { UnreadMessageWatch } from '../../core/unreadWatch'
+import { resolveMediaUrl } from '../../core/drama'
+import { logError } from '../../core/log'
+import type { UserRecord } from '../../core/service/types'
+import { isRecord, numberOr, text } from '../../core/values'
+import { currentLanguage } from '../../localization/languages'
+import type { MessageKey } from '../../localization/translate'
+
+export const DEFAULT_AVATAR = '/static/other/touxiang.jpg'
+export const LOGOUT_LEAVE_DELAY_MS = 400
+const LOGIN_PAGE = '/pages/mine/login'
+const WALLET_PAGE = '/pages/mine/wallet'
+const TEAM_ENTRY_PAGE = '/pages/mine/teamEntry'
+const HOME_TAB = '/pages/index/index'
+
+/** Pages that make no sense without an account: a signed-out viewer is sent to sign in first. */
+export const SIGN_IN_PATHS: ReadonlySet<string> = new Set([
+  '/pages/mine/wallet',
+  '/pages/mine/collect',
+  '/pages/mine/history',
+  '/pages/mine/purchased',
+  '/pages/mine/checkIn',
+  '/pages/mine/exchange',
+  '/pages/mine/member',
+  '/pages/mine/teamCommission',
+  '/pages/mine/teamEntry',
+  '/pages/mine/team',
+  '/pages/mine/teamDetail',
+  '/pages/mine/share',
+  '/pages/mine/transactionDetails',
+])
+
+export interface MineEntry {
+  icon: string
+  title: string
+  subtitle: string
+  /** Page the entry opens; "" when it has none yet. */
+  path: string
+  action?: 'logout'
+  /** A red dot on the icon. */
+  dot?: boolean
+}
+
+interface EntryDef {
+  icon: string
+  title: MessageKey
+  subtitle?: MessageKey
+  path?: string
+  action?: 'logout'
+  dot?: boolean
+}
+
+const MEMBERSHIP_ROW: readonly EntryDef[] = [
+  { icon: 'mine-entry-member', title: 'mine.vip', subtitle: 'mine.vipSub', path: '/pages/mine/member' },
+  { icon: 'mine-entry-coin', title: 'mine.coin', subtitle: 'mine.coinSub', path: WALLET_PAGE },
+  { icon: 'mine-entry-ai', title: 'mine.checkIn', subtitle: 'mine.checkInSub', path: '/pages/mine/checkIn' },
+]
+
+const LIST_ROW: readonly EntryDef[] = [
+  { icon: 'shoucang-icon', title: 'mine.favorite', path: '/pages/mine/collect' },
+  { icon: 'lishi-icon', title: 'mine.history', path: '/pages/mine/history' },
+  { icon: 'goumai-icon', title: 'mine.purchased', path: '/pages/mine/purchased' },
+  { icon: 'xiaofei-icon', title: 'mine.transaction', path: '/pages/mine/transactionDetails' },
+]
+
+const FUNCTION_ROW: readonly EntryDef[] = [
+  { icon: 'fenxiang-icon', title: 'mine.share', path: '/pages/mine/share' },
+  { icon: 'tuandui-icon', title: 'mine.teamProfit', path: '/pages/mine/teamCommission' },
+  { icon: 'shequn-icon', title: 'mine.community', path: '/pages/mine/officialCommunity' },
+  { icon: 'notice', title: 'mine.message', path: '/pages/mine/message', dot: true },
+  { icon: 'yijian-icon', title: 'mine.feedback', path: '/pages/mine/feedback' },
+  { icon: 'bangzhu-icon', title: 'mine.help', path: '/pages/mine/help' },
+  { icon: 'language-icon', title: 'mine.language', path: '/pages/mine/language' },
+  { icon: 'tuichu-icon', title: 'mine.logout', action: 'logout' },
+  { icon: 'zaixiankefu-icon', title: 'mine.customerService', path: '/pages/mine/customerService' },
+  { icon: 'lianjie-icon', title: 'mine.officialAddress', path: '/pages/mine/officialAddress' },
+]
+
+const TEXT_KEYS = {
+  guest: 'mine.guest',
+  reward: 'mine.reward',
+  checkInBtn: 'mine.checkInBtn',
+  loginOrRegister: 'mine.loginOrRegister',
+  teamTitle: 'team.title',
+  exchange: 'mine.exchange',
+  exchangeSub: 'mine.exchangeSub',
+  functions: 'mine.functions',
+  invite: 'mine.invite',
+} as const satisfies Record<string, MessageKey>
+
+export type MineTexts = Record<keyof typeof TEXT_KEYS, string>
+
+function textsFor(read: (key: MessageKey) => string): MineTexts {
+  return Object.fromEntries(Object.entries(TEXT_KEYS).map(([name, key]) => [name, read(key)])) as MineTexts
+}
+
+export interface MineBanner {
+  title: string
+  highlight: string
+  badgeText: string
+  buttonText: string
+  /** Loadable address of the background picture; "" for none. */
+  bgImage: string
+  linkType: string
+  linkUrl: string
+}
+
+/** The banner's tag text cut at every run of bars and (full-width or ideographic) commas. */
+export function splitBannerTags(tags: unknown): string[] {
+  return text(tags)
+    .split(/[|,\uFF0C\u3001]+/)
+    .map((tag) => tag.trim())
+    .filter((tag) => tag !== '')
+}
+
+/** "pages/mine/mine": the account tab with every entry to the account pages. */
+export default class MinePage extends PageModel {
+  user: UserRecord = {}
+  loggedIn = false
+  banner: MineBanner | null = null
+  teamTags: string[] = []
+  bannerLang = ''
+  /** A banner request is on its way (the view keeps the banner's space meanwhile). */
+  bannerLoading = false
+  menuList3: MineEntry[] = []
+  menuList4: MineEntry[] = []
+  commonFunctions: MineEntry[] = []
+  tx: MineTexts = textsFor(() => '')
+  readonly dialog = new AppDialogModel()
+  private _watch: UnreadMessageWatch | null = null
+  private refreshTicket = 0
+  private bannerTicket = 0
+
+  constructor(ctx: PageContext) {
+    super(ctx)
+    this.reloadI18n()
+  }
+
+  /** Built on first use, from the reactive page, so the dialog it opens is the one the view renders. */
+  private get msgWatch(): UnreadMessageWatch {
+    this._watch ??= new UnreadMessageWatch({ api: this.api, session: this.session, dialog: this.dialog })
+    return this._watch
+  }
+
+  get displayName(): string {
+    return text(this.user.email).trim() || text(this.user.nickname).trim() || this.tx.guest
+  }
+
+  /** E-mail addresses are long: they get a smaller type. */
+  get nameIsEmail(): boolean {
+    return this.displayName.includes('@')
+  }
+
+  get avatarSrc(): string {
+    const avatar = text(this.user.avatar).trim()
+    return avatar ? resolveMediaUrl(avatar, this.ctx.config.baseUrl) : DEFAULT_AVATAR
+  }
+
+  get idText(): string {
+    return 'ID ' + (text(this.user.id) || '--')
+  }
+
+  get inviteText(): string {
+    return this.tx.invite + ' ' + (text(this.user.inviteCode) || '--')
+  }
+
+  get bannerHeading(): string {
+    if (!this.banner) return ''
+    return this.banner.title + (this.banner.highlight ? ' / ' + this.banner.highlight : '')
+  }
+
+  get bannerBackground(): string {
+    return this.banner?.bgImage ? `url("${this.banner.bgImage}")` : 'none'
+  }
+
+  onShow(): void {
+    this.msgWatch.startMsgWatch()
+    void this.refresh()
+    if (this.bannerLang !== currentLanguage()) void this.loadBanner()
+  }
+
+  onHide(): void {
+    this.msgWatch.stopMsgWatch()
+  }
+
+  onUnload(): void {
+    this.msgWatch.stopMsgWatch()
+  }
+
+  reloadI18n(): void {
+    this.setTitle('mine.title')
+    this.tx = textsFor((key) => this.t(key))
+    this.menuList3 = MEMBERSHIP_ROW.map((def) => this.entryOf(def, '.png'))
+    this.menuList4 = LIST_ROW.map((def) => this.entryOf(def, '.svg'))
+    this.commonFunctions = FUNCTION_ROW.map((def) => this.entryOf(def, '.svg'))
+    this.applyCoinSubtitle()
+  }
+
+  private entryOf(def: EntryDef, extension: string): MineEntry {
+    return {
+      icon: '/static/icons/' + def.icon + extension,
+      title: this.t(def.title),
+      subtitle: def.subtitle ? this.t(def.subtitle) : '',
+      path: def.path ?? '',
+      action: def.action,
+      dot: def.dot,
+    }
+  }
+
+  private applyCoinSubtitle(): void {
+    const coin = this.menuList3.find((entry) => entry.path === WALLET_PAGE)
+    if (coin) coin.subtitle = this.t('mine.coinSub') + ' ' + numberOr(this.user.coin, 0)
+  }
+
+  async refresh(): Promise<void> {
+    const ticket = ++this.refreshTicket
+    let user: UserRecord = {}
+    if (this.session.isLoggedIn()) {
+      try {
+        const fetched = await this.api.authMe()
+        if (!isRecord(fetched)) throw new Error('no user record')
+        this.session.saveUserInfo(fetched)
+        user = fetched
+      } catch {
+        // A rejected token ends the login inside the service client; otherwise the last known record stands in.
+        user = this.session.isLoggedIn() ? this.cachedUser() : {}
+      }
+    }
+    if (ticket !== this.refreshTicket) return
+    this.loggedIn = this.session.isLoggedIn()
+    this.user = user
+    this.applyCoinSubtitle()
+  }
+
+  /** The last fetched record, unless it belongs to an account that signed out since. */
+  private cachedUser(): UserRecord {
+    const cached = this.session.userInfo()
+    const login = this.session.currentUser() as UserRecord
+    const sameAccount = login.id === undefined || text(cached.id) === text(login.id)
+    return sameAccount && Object.keys(cached).length ? cached : login
+  }
+
+  async loadBanner(): Promise<void> {
+    const ticket = ++this.bannerTicket
+    this.bannerLang = currentLanguage()
+    this.bannerLoading = true
+    try {
+      const list = await this.api.teamBannerList()
+      if (ticket !== this.bannerTicket) return
+      const first: unknown = Array.isArray(list) ? list[0] : undefined
+      this.banner = isRecord(first) ? this.bannerOf(first) : null
+      this.teamTags = isRecord(first) ? splitBannerTags(first.tags) : []
+    } catch (error) {
+      if (ticket !== this.bannerTicket) return
+      this.banner = null
+      this.teamTags = []
+      logError('at pages/mine/mine:259', '团队横幅加载失败', error)
+    } finally {
+      if (ticket === this.bannerTicket) this.bannerLoading = false
+    }
+  }
+
+  private bannerOf(record: Record<string, unknown>): MineBanner {
+    const bgImage = text(record.bgImage).trim()
+    return {
+      title: text(record.title),
+      highlight: text(record.highlight),
+      badgeText: text(record.badgeText),
+      buttonText: text(record.buttonText),
+      bgImage: bgImage ? resolveMediaUrl(bgImage, this.ctx.config.baseUrl) : '',
+      linkType: text(record.linkType),
+      linkUrl: text(record.linkUrl),
+    }
+  }
+
+  async handleNavigate(entry: Pick<MineEntry, 'path' | 'action'>): Promise<void> {
+    if (entry.action === 'logout') return this.logout()
+    if (!entry.path) {
+      this.toast(this.t('mine.comingSoon'))
+      return
+    }
+    await this.navigate(entry.path)
+  }
+
+  openMessages(): Promise<void> {
+    return this.navigate('/pages/mine/message')
+  }
+
+  openSettings(): Promise<void> {
+    return this.navigate('/pages/mine/setting')
+  }
+
+  openCheckIn(): Promise<void> {
+    return this.navigate('/pages/mine/checkIn')
+  }
+
+  openLogin(): Promise<void> {
+    return this.navigate(LOGIN_PAGE)
+  }
+
+  openExchange(): Promise<void> {
+    return this.navigate('/pages/mine/exchange')
+  }
+
+  async openTeam(): Promise<void> {
+    const type = this.banner?.linkType || 'team'
+    if (type === 'none') {
+      this.toast(this.t('mine.comingSoon'))
+      return
+    }
+    let target = this.banner?.linkUrl ?? ''
+    if (type === 'team') target = TEAM_ENTRY_PAGE
+    else if (type === 'page' && target && !target.startsWith('/')) target = '/' + target
+    if (!target || type === 'web') {
+      // Outside addresses are not opened from the app.
+      this.toast(this.t('mine.comingSoon'))
+      return
+    }
+    if (!this.session.isLoggedIn()) await this.go(this.loginFor(target))
+    else await this.go(target)
+  }
+
+  /** Opens a page, sending a signed-out viewer to sign in first where the page needs an account. */
+  private async navigate(path: string): Promise<void> {
+    await this.go(SIGN_IN_PATHS.has(path) && !this.session.isLoggedIn() ? this.loginFor(path) : path)
+  }
+
+  private loginFor(target: string): string {
+    return LOGIN_PAGE + '?redirect=' + encodeURIComponent(target)
+  }
+
+  /** Push, else the tab of that path; when the host has neither, the viewer is told instead of nothing happening. */
+  private async go(url: string): Promise<void> {
+    try {
+      await this.host.push(url)
+      return
+    } catch {
+      // Not a pushable page: it may be a tab.
+    }
+    try {
+      await this.host.switchTab(url)
+    } catch {
+      this.toast(this.t('common.pageNotOpen'))
+    }
+  }
+
+  async logout(): Promise<void> {
+    const result = await this.dialog.open({
+      title: this.t('common.confirm'),
+      content: this.t('mine.logoutConfirm'),
+      confirmText: this.t('common.confirm'),
+      cancelText: this.t('common.cancel'),
+    })
+    if (!result.confirm) return
+    this.session.clearLogin()
+    this.refreshTicket++
+    this.loggedIn = false
+    this.user = {}
+    this.applyCoinSubtitle()
+    this.toast(this.t('mine.loggedOut'))
+    setTimeout(() => void this.host.switchTab(HOME_TAB).catch(() => undefined), LOGOUT_LEAVE_DELAY_MS)
+  }
+}
