@@ -128,4 +128,27 @@ describe('WebPageHost', () => {
     expect(host.titleOf(top)).toBe('zh-Hans:search.btn')
     expect(host.canGoBack()).toBe(true)
   })
+
+  it('fires reach-bottom once per arrival at the end, and again when the content has grown', async () => {
+    await startAt('#/pages/index/search')
+    const top = host.top()
+    if (!top) throw new Error('no page')
+    const element = document.createElement('div')
+    const metrics = { scrollTop: 0, clientHeight: 800, scrollHeight: 2000 }
+    for (const key of Object.keys(metrics) as (keyof typeof metrics)[]) {
+      Object.defineProperty(element, key, { get: () => metrics[key] })
+    }
+    host.attach(top, element)
+    const scrollTo = (position: number) => {
+      metrics.scrollTop = position
+      host.onScroll(top)
+    }
+    scrollTo(1000)
+    scrollTo(1160)
+    scrollTo(1200)
+    expect(log.filter((line) => line === 'search.reachBottom')).toHaveLength(1)
+    metrics.scrollHeight = 3000
+    scrollTo(2200)
+    expect(log.filter((line) => line === 'search.reachBottom')).toHaveLength(2)
+  })
 })

@@ -40,6 +40,8 @@ export interface PageEntry {
   refreshing: boolean
   element: HTMLElement | null
   inReachZone: boolean
+  /** Scroll height when reach-bottom last fired. */
+  reachHeight: number
 }
 
 const BACK_FALLBACK_MS = 1500
@@ -302,7 +304,11 @@ export class WebPageHost implements PageHost {
     if (!element || entry !== this.top()) return
     const distance = entry.route.reachBottomDistance ?? DEFAULT_REACH_BOTTOM_DISTANCE
     const inZone = element.scrollTop + element.clientHeight >= element.scrollHeight - distance
-    if (inZone && !entry.inReachZone) entry.page.lifecycle.reachBottom()
+    // Content that grew since the last firing (the next page arrived) makes the end new again.
+    if (inZone && (!entry.inReachZone || element.scrollHeight !== entry.reachHeight)) {
+      entry.reachHeight = element.scrollHeight
+      entry.page.lifecycle.reachBottom()
+    }
     entry.inReachZone = inZone
   }
 
@@ -342,6 +348,7 @@ export class WebPageHost implements PageHost {
       refreshing: false,
       element: null as HTMLElement | null,
       inReachZone: false,
+      reachHeight: 0,
     }) as PageEntry
     const frame: PageFrame = {
       setTitle: (text) => {
