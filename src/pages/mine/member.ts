@@ -1,0 +1,288 @@
+import { markRaw } from 'vue'
+import { PageModel } from '../../core/shell/pageModel'
+import { AppDialogModel } from '../../core/components/appDialog'
+import { ServiceError } from '../../core/service/client'
+import type { UserRecord } from '../../core/service/types'
+import { StorageKeys } from '../../core/storageKeys'
+import { isRecord, numberOr, text } from '../../core/values'
+import { logError } from '../../core/log'
+import { translate, type MessageKey } from '../../localization/translate'
+
+export const LOGIN_DELAY_MS = 600
+export const LEAVE_DELAY_MS = 800
+export const COIN_SHORT_CODE = 3002
+export const BALANCE_SHORT_CODE = 3006
+
+const LOGIN_PAGE = '/pages/mine/login'
+const SERVICE_PAGE = '/pages/mine/customerService'
+const MINE_TAB = '/pages/mine/mine'
+const BENEFIT_KEYS: readonly MessageKey[] = ['member.b1', 'member.b2', 'member.b3', 'member.b4', 'member.b5']
+
+/** A membership plan as the page shows it. */
+export interface MemberPlan {
+  planId: string
+  title: string
+  name: string
+  tag: string
+  priceValue: number
+  price: string
+  coinPrice: number
+  giftCoin: number
+  originalPrice: string
+  unit: string
+  btnText: string
+}
+
+export function toMemberPlan(raw: unknown): MemberPlan {
+  const plan = isRecord(raw) ? raw : {}
+  const priceValue = numberOr(plan.price, 0)
+  const originalPrice = numberOr(plan.originalPrice, 0)
+  return {
+    planId: text(plan.planCode),
+    title: text(plan.title) || translate('member.months', { n: numberOr(plan.monthCount, 0) || 1 }),
+    name: text(plan.name),
+    tag: text(plan.tag),
+    priceValue,
+    price: '$' + priceValue,
+    coinPrice: numberOr(plan.coinPrice, 0),
+    giftCoin: numberOr(plan.giftCoin, 0),
+    originalPrice: originalPrice !== 0 ? '$' + originalPrice : '',
+    unit: text(plan.priceUnit) || translate('member.unit'),
+    btnText: translate('member.subscribe'),
+  }
+}
+
+/** The expiry as date, hours and minutes ("2025-07-01 08:30"), whether the service sent a blank or a "T". */
+export function vipExpireText(value: unknown): string {
+  return text(value).replace('T', ' ').slice(0, 16)
+}
+
+function benefitTexts(): string[] {
+  return BENEFIT_KEYS.map((key) => translate(key))
+}
+
+function serviceCode(error: unknown): unknown {
+  return error instanceof ServiceError ? error.code : undefined
+}
+
+/** "pages/mine/member": the membership plans, paid with coins, the account balance or a payment channel. */
+export default class MemberPage extends PageModel {
+  currentPlan = 0
+  planList: MemberPlan[] = []
+  benefitsList: string[] = benefitTexts()
+  payVisible = false
+  pendingPlan: MemberPlan | null = null
+  vipExpire = ''
+  myCoin = 0
+  /** True while the viewer is signed out and the page has sent them to sign in. */
+  signedOut = false
+  readonly dialog = new AppDialogModel()
+
+  private planSeq = 0
+  private paying = false
+  private loginAsked = false
+  // Kept out of the reactive proxy: timer handles must reach clearTimeout as they were made.
+  private readonly timers = markRaw(new Set<ReturnType<typeof setTimeout>>())
+
+  onLoad(): void {
+    this.setTitle('mine.vip')
+  }
+
+  reloadI18n(): void {
+    this.setTitle('mine.vip')
+  }
+
+  onShow(): void {
+    void this.loadPlans()
+    this.benefitsList = benefitTexts()
+    void this.loadMe()
+  }
+
+  onUnload(): void {
+    this.timers.forEach((timer) => clearTimeout(timer))
+    this.timers.clear()
+  }
+
+  /** Line under the payment popup's title: the plan being paid and its price. */
+  get paySubtitle(): string {
+    const plan = this.pendingPlan
+    return plan ? `${plan.title} · $${plan.priceValue}${plan.unit}` : ''
+  }
+
+  get payPlanId(): string {
+    return this.pendingPlan?.planId ?? ''
+  }
+
+  get payCoinPrice(): number {
+    return this.pendingPlan?.coinPrice ?? 0
+  }
+
+  get payAmount(): number {
+    return this.pendingPlan?.priceValue ?? 0
+  }
+
+  async loadMe(): Promise<void> {
+    if (!this.session.isLoggedIn()) return
+    try {
+      const user = await this.api.authMe()
+      if (!isRecord(user)) return
+      this.myCoin = numberOr(user.coin, 0)
+      this.vipExpire = vipExpireText(user.vipExpire)
+    } catch {
+      // The page keeps the coins and expiry it showed.
+    }
+  }
+
+  async loadPlans(): Promise<void> {
+    const seq = ++this.planSeq
+    if (!this.session.isLoggedIn()) {
+      this.signedOut = true
+      this.toast(translate('member.loginRequired'))
+      // Once per visit: coming back from the sign-in page unsigned must not send the viewer there again.
+      if (!this.loginAsked) {
+        this.loginAsked = true
+        this.later(() => this.open(LOGIN_PAGE), LOGIN_DELAY_MS)
+      }
+      return
+    }
+    this.signedOut = false
+    try {
+      const reply = await this.api.vipPlans()
+      if (seq !== this.planSeq) return
+      this.planList = Array.isArray(reply) ? reply.map(toMemberPlan) : []
+      const stored = text(this.storage.get(StorageKeys.memberPlanCode))
+      this.currentPlan = Math.max(
+        this.planList.findIndex((plan) => plan.planId === stored),
+        0,
+      )
+    } catch (error) {
+      logError('at pages/mine/member:159', '会员套餐加载失败', error)
+    }
+  }
+
+  signIn(): void {
+    this.open(LOGIN_PAGE)
+  }
+
+  selectPlan(index: number): void {
+    this.currentPlan = index
+    this.storage.set(StorageKeys.memberPlanCode, this.planList[index]?.planId ?? '')
+  }
+
+  subscribe(index: number): void {
+    this.selectPlan(index)
+    this.api.reportPayIntent('vip')
+    this.pendingPlan = this.planList[index] ?? null
+    this.payVisible = true
+  }
+
+  closePay(): void {
+    this.payVisible = false
+  }
+
+  async payWithCoin(): Promise<void> {
+    const plan = this.pendingPlan
+    if (!plan || this.paying) return
+    if (this.myCoin < plan.coinPrice) {
+      this.toast(translate('member.coinShort'))
+      return
+    }
+    const answer = await this.dialog.open({
+      title: translate('member.coinOpen'),
+      content: translate('member.coinOpenTip', { n: plan.coinPrice, coin: this.myCoin }),
+      confirmText: translate('member.coinPay'),
+      cancelText: translate('member.cancelBtn'),
+    })
+    if (!answer.confirm || this.paying) return
+    await this.charge(
+      async () => {
+        const reply = await this.api.vipOpenCoin(plan.planId)
+        if (!isRecord(reply)) return
+        if (reply.vipExpire) this.vipExpire = vipExpireText(reply.vipExpire)
+        if (reply.coin !== undefined && reply.coin !== null) this.myCoin = numberOr(reply.coin, this.myCoin)
+      },
+      (error) => {
+        if (serviceCode(error) === COIN_SHORT_CODE) this.toast(translate('member.coinShort'))
+      },
+    )
+  }
+
+  /** The payment popup's balance channel: the popup has closed itself. */
+  async payWithBalance(): Promise<void> {
+    const plan = this.pendingPlan
+    if (!plan || this.paying) return
+    this.paying = true
+    const balance = await this.freshBalance()
+    this.paying = false
+    if (balance !== null && balance < plan.priceValue) {
+      void this.showNoBalance(balance, plan.priceValue)
+      return
+    }
+    await this.charge(
+      async () => {
+        const order = await this.api.vipOrder(plan.planId)
+        await this.api.vipPay(text(isRecord(order) ? order.orderNo : ''))
+      },
+      (error) => {
+        if (serviceCode(error) === BALANCE_SHORT_CODE) void this.showNoBalance(balance ?? 0, plan.priceValue)
+      },
+    )
+  }
+
+  async showNoBalance(have: number, need: number): Promise<void> {
+    const answer = await this.dialog.open({
+      title: translate('member.balanceShort'),
+      content: translate('member.balanceTip', { have: have.toFixed(2), need: need.toFixed(2) }),
+      confirmText: translate('member.contactSupport'),
+      cancelText: translate('member.cancelBtn'),
+    })
+    if (!answer.confirm) return
+    this.host.push(SERVICE_PAGE).catch(() => this.toast(translate('common.pageNotOpen')))
+  }
+
+  /** The balance of a fresh user record; null when there is no record or it names no balance. */
+  private async freshBalance(): Promise<number | null> {
+    let user: UserRecord | null = null
+    try {
+      user = await this.api.authMe()
+    } catch {
+      // Without a record the service decides whether the balance suffices.
+    }
+    if (!isRecord(user) || user.balance === undefined || user.balance === null) return null
+    return numberOr(user.balance, 0)
+  }
+
+  /** Runs one payment under the loading indicator; a success activates the membership and leaves the page. */
+  private async charge(pay: () => Promise<void>, refused: (error: unknown) => void): Promise<void> {
+    this.paying = true
+    this.ui.showLoading(translate('member.processing'))
+    try {
+      await pay()
+      this.ui.hideLoading()
+      this.ui.toast(translate('member.success'), { icon: 'success' })
+      this.later(() => void this.leave(), LEAVE_DELAY_MS)
+    } catch (error) {
+      this.ui.hideLoading()
+      refused(error)
+    } finally {
+      this.paying = false
+    }
+  }
+
+  private async leave(): Promise<void> {
+    try {
+      await this.host.back()
+    } catch {
+      // Opened on its own (a shared link): the Mine tab shows the new membership.
+      await this.host.switchTab(MINE_TAB).catch(() => undefined)
+    }
+  }
+
+  private later(step: () => void, delayMs: number): void {
+    const timer = setTimeout(() => {
+      this.timers.delete(timer)
+      step()
+    }, delayMs)
+    this.timers.add(timer)
+  }
+}
