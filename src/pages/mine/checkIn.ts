@@ -12,22 +12,20 @@ export const DEFAULT_DAY_POINTS = 10
 const LOGIN_PAGE = '/pages/mine/login'
 const EXCHANGE_PAGE = '/pages/mine/exchange'
 
-export type SignReward = NonNullable<SignStatus['rewards']>[number]
-
 export interface RewardEntry {
   day: string
   name: string
 }
 
 /** One shown entry per service reward; a reward that is not offered (status 0) is named "-". */
-export function rewardEntries(rewards: readonly SignReward[]): RewardEntry[] {
+export function rewardEntries(rewards: readonly unknown[]): RewardEntry[] {
   if (!rewards.length) {
     return Array.from({ length: STREAK_DAYS }, (_, i) => ({
       day: translate('check.dayN', { n: i + 1 }),
       name: translate('check.pointsN', { n: DEFAULT_DAY_POINTS }),
     }))
   }
-  return rewards.map((reward: unknown) => {
+  return rewards.map((reward) => {
     const entry = isRecord(reward) ? reward : {}
     const offered = entry.status !== 0 && entry.status !== '0'
     return {
@@ -60,7 +58,8 @@ export default class CheckInPage extends PageModel {
   signDays = 0
   todaySigned = false
   progress = 0
-  rewards: SignReward[] = []
+  /** The service's rewards as they came, to tell a changed list from the same one. */
+  rewards: unknown[] = []
   rewardList: RewardEntry[] = []
   /** A check-in is on its way: a second tap must not send another. */
   signing = false
