@@ -89,6 +89,8 @@ export default class SeriesPage extends PageModel {
 
   async init(): Promise<void> {
     const ticket = ++this.initTicket
+    // The list is about to be replaced: no "next page" while the rows load, and no empty state either.
+    this.loading = true
     this.dataLang = currentLanguage()
     this.row3 = statusTexts()
     this.row4 = orderTexts()
