@@ -1,0 +1,96 @@
+import type { CoinRecord } from '../../core/service/types'
+import { PageModel } from '../../core/shell/pageModel'
+import { logError } from '../../core/log'
+import { numberOr, text } from '../../core/values'
+import { translate, type MessageKey } from '../../localization/translate'
+
+const PAGE_SIZE = 20
+const LOGIN_PAGE = '/pages/mine/login?redirect=' + encodeURIComponent('/pages/mine/transactionDetails')
+
+/** Service date-time ("2024-05-01T10:20:30" or with a blank) as date, hours and minutes. */
+export function recordTime(value: unknown): string {
+  return text(value).replace('T', ' ').slice(0, 16)
+}
+
+export interface RecordChange {
+  text: string
+  gain: boolean
+}
+
+/** The coin change of a movement, else its points change; null when neither moved. */
+export function recordChange(record: CoinRecord): RecordChange | null {
+  const coin = numberOr(record.changeCoin, 0)
+  const points = numberOr(record.changePoints, 0)
+  const [value, unit]: [number, MessageKey] =
+    coin !== 0 ? [coin, 'detail.coinUnit'] : [points, 'detail.pointsUnit']
+  if (value === 0) return null
+  return { text: (value > 0 ? '+' : '') + value + ' ' + translate(unit), gain: value > 0 }
+}
+
+/** "pages/mine/transactionDetails": the account's coin and point movements, page by page. */
+export default class TransactionDetailsPage extends PageModel {
+  records: CoinRecord[] = []
+  page = 1
+  size = PAGE_SIZE
+  finished = false
+  loading = false
+
+  private listSeq = 0
+
+  onLoad(): void {
+    this.setTitle('mine.transaction')
+  }
+
+  reloadI18n(): void {
+    this.setTitle('mine.transaction')
+  }
+
+  onShow(): void {
+    if (!this.session.isLoggedIn()) {
+      this.host.replace(LOGIN_PAGE).catch(() => this.host.back().catch(() => undefined))
+      return
+    }
+    // Starting over also drops the answer of a request still running for the previous showing.
+    this.listSeq++
+    this.page = 1
+    this.records = []
+    this.finished = false
+    this.loading = false
+    void this.load()
+  }
+
+  onReachBottom(): void {
+    void this.load()
+  }
+
+  remarkOf(record: CoinRecord): string {
+    return text(record.remark) || translate('detail.accountChange')
+  }
+
+  timeOf(record: CoinRecord): string {
+    return recordTime(record.createTime)
+  }
+
+  changeOf(record: CoinRecord): RecordChange | null {
+    return recordChange(record)
+  }
+
+  async load(): Promise<void> {
+    if (this.loading || this.finished) return
+    const seq = this.listSeq
+    this.loading = true
+    try {
+      const reply = await this.api.authCoinRecords(this.page, this.size)
+      if (seq !== this.listSeq) return
+      const records = Array.isArray(reply?.records) ? reply.records : []
+      this.records = this.page === 1 ? records : [...this.records, ...records]
+      if (records.length < this.size) this.finished = true
+      this.page += 1
+    } catch (error) {
+      // The service client has shown why; the next bottom reach asks for the same page again.
+      logError('at pages/mine/transactionDetails:91', '账户明细加载失败', error)
+    } finally {
+      if (seq === this.listSeq) this.loading = false
+    }
+  }
+}
