@@ -211,6 +211,7 @@ export interface CastMember {
   intro?: string
   album?: string
   contact?: string
+  certs?: string
 }
 
 export interface TeamBanner {

@@ -1,0 +1,65 @@
+import { resolveMediaUrl, textOf } from '../../core/drama'
+import type { CastMember, Id } from '../../core/service/types'
+import { DEFAULT_AVATAR, splitBannerTags } from './mine'
+
+/** A cast member as the roster cards and the profile show it; absent fields are "". */
+export interface CastCard {
+  id?: Id
+  name: string
+  avatar: string
+  position: string
+  org: string
+  tags: string[]
+  /** Years in acting as sent; "" when the service gave none. */
+  careerYears: string
+}
+
+export interface CastProfile extends CastCard {
+  certs: string
+  contact: string
+  album: string[]
+  /** Service markup; the view sanitises it before showing it. */
+  intro: string
+}
+
+/** A service field as trimmed text; anything but a text or number reads as absent. */
+function field(value: unknown): string {
+  return textOf(value).trim()
+}
+
+export function castAvatar(avatar: unknown, baseUrl: string): string {
+  const path = field(avatar)
+  return path ? resolveMediaUrl(path, baseUrl) : DEFAULT_AVATAR
+}
+
+/** Album paths are one comma-separated text; every entry becomes a loadable address. */
+export function albumOf(album: unknown, baseUrl: string): string[] {
+  return field(album)
+    .split(',')
+    .map((path) => path.trim())
+    .filter((path) => path !== '')
+    .map((path) => resolveMediaUrl(path, baseUrl))
+}
+
+export function castCardOf(record: CastMember, baseUrl: string): CastCard {
+  const id = record.id
+  return {
+    id: id === undefined || id === null || id === '' ? undefined : id,
+    name: field(record.name),
+    avatar: castAvatar(record.avatar, baseUrl),
+    position: field(record.position),
+    org: field(record.org),
+    tags: splitBannerTags(field(record.expertise)),
+    careerYears: field(record.careerYears),
+  }
+}
+
+export function castProfileOf(record: CastMember, baseUrl: string): CastProfile {
+  return {
+    ...castCardOf(record, baseUrl),
+    certs: field(record.certs),
+    contact: field(record.contact),
+    album: albumOf(record.album, baseUrl),
+    intro: typeof record.intro === 'string' ? record.intro : '',
+  }
+}
