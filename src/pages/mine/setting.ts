@@ -1,0 +1,190 @@
+import { PageModel } from '../../core/shell/pageModel'
+import { AppDialogModel } from '../../core/components/appDialog'
+import { resolveMediaUrl } from '../../core/drama'
+import type { UserRecord } from '../../core/service/types'
+import { isRecord, text } from '../../core/values'
+import type { MessageKey } from '../../localization/translate'
+import { vipActive } from '../drama/access'
+import { knownUser } from './checkIn'
+import { DEFAULT_AVATAR } from './mine'
+
+export type SettingRowType = 'avatar' | 'text' | 'invite' | 'arrow'
+export type SettingAction = 'avatar' | 'nickname' | 'faq'
+
+export interface SettingRow {
+  /** Stable name of the row, whatever the language. */
+  key: string
+  label: string
+  type: SettingRowType
+  value: string
+  /** The value is a stand-in ("Not set", "--"), shown dimmed. */
+  placeholder: boolean
+  action?: SettingAction
+  showArrow: boolean
+  /** The row carries a copy button for its value. */
+  copyable: boolean
+}
+
+const NO_VALUE = '--'
+const REGISTER_PAGE = '/pages/mine/register'
+const MEMBER_PAGE = '/pages/mine/member'
+const HELP_PAGE = '/pages/mine/help'
+
+/** "pages/mine/setting": the account's profile rows, avatar and nickname changes, ID and invite code copies. */
+export default class SettingPage extends PageModel {
+  user: UserRecord = {}
+  settingList: SettingRow[] = []
+  readonly dialog = new AppDialogModel()
+  private buildTicket = 0
+
+  onLoad(): void {
+    this.setTitle('mine.setting')
+  }
+
+  onShow(): void {
+    void this.build()
+  }
+
+  reloadI18n(): void {
+    this.setTitle('mine.setting')
+    this.settingList = this.rowsFor(this.user)
+  }
+
+  /** Shows the known record at once, then the service's latest one (kept for the other pages). */
+  async build(): Promise<void> {
+    const ticket = ++this.buildTicket
+    this.user = knownUser(this.session)
+    this.settingList = this.rowsFor(this.user)
+    if (!this.session.isLoggedIn()) return
+    try {
+      const fetched = await this.api.authMe()
+      if (!isRecord(fetched)) return
+      this.session.saveUserInfo(fetched)
+      if (ticket !== this.buildTicket) return
+      this.user = fetched
+      this.settingList = this.rowsFor(fetched)
+    } catch {
+      // The known record stays on screen; a rejected token has already ended the login in the service client.
+    }
+  }
+
+  private rowsFor(user: UserRecord): SettingRow[] {
+    const avatar = text(user.avatar).trim()
+    const nickname = text(user.nickname).trim()
+    const id = text(user.id)
+    const email = text(user.email).trim()
+    const inviteCode = text(user.inviteCode).trim()
+    return [
+      this.row('setting.avatar', 'avatar', {
+        value: avatar ? resolveMediaUrl(avatar, this.ctx.config.baseUrl) : DEFAULT_AVATAR,
+        action: 'avatar',
+        showArrow: true,
+      }),
+      this.row('setting.nickname', 'text', {
+        value: nickname || this.t('setting.unset'),
+        placeholder: !nickname,
+        action: 'nickname',
+        showArrow: true,
+      }),
+      this.row('setting.myId', 'text', { value: id || NO_VALUE, placeholder: !id, copyable: true }),
+      this.row('setting.bindEmail', 'text', {
+        value: email || this.t('setting.unbound'),
+        placeholder: !email,
+      }),
+      this.row('setting.invite', 'invite', {
+        value: inviteCode || NO_VALUE,
+        placeholder: !inviteCode,
+        copyable: true,
+      }),
+      this.row('setting.faq', 'arrow', { value: '', action: 'faq', showArrow: true }),
+    ]
+  }
+
+  private row(
+    label: MessageKey,
+    type: SettingRowType,
+    fields: Partial<SettingRow> & Pick<SettingRow, 'value'>,
+  ): SettingRow {
+    return {
+      key: label.slice(label.indexOf('.') + 1),
+      label: this.t(label),
+      type,
+      placeholder: false,
+      showArrow: false,
+      copyable: false,
+      ...fields,
+    }
+  }
+
+  async tapRow(row: SettingRow): Promise<void> {
+    if (row.action === 'avatar') return this.changeAvatar()
+    if (row.action === 'nickname') return this.editNickname()
+    if (row.action === 'faq') return this.go(HELP_PAGE)
+    this.toast(this.t('mine.comingSoon'))
+  }
+
+  async copy(row: SettingRow): Promise<void> {
+    const value = row.value.trim()
+    if (!value || value === NO_VALUE || row.placeholder) return
+    const copied = await this.ctx.platform.device.copyText(value).catch(() => false)
+    this.toast(copied ? this.t('setting.copySuccess', { label: row.label }) : this.t('common.retryLater'))
+  }
+
+  /** Members choose a new picture; everyone else is first led to an account or a membership. */
+  async changeAvatar(): Promise<void> {
+    if (!this.session.isLoggedIn()) return this.go(REGISTER_PAGE)
+    if (!vipActive(this.user.vipExpire)) return this.go(MEMBER_PAGE)
+    const file = await this.ctx.platform.device.pickImage().catch(() => null)
+    if (!file) return
+    this.ui.showLoading(this.t('setting.uploading'))
+    let url: string | null
+    try {
+      url = await this.ctx.client.uploadAvatar(file)
+    } catch {
+      url = null
+    }
+    if (!url) {
+      this.ui.hideLoading()
+      this.toast(this.t('setting.uploadFailed'))
+      return
+    }
+    try {
+      await this.api.authProfile({ avatar: url })
+    } catch {
+      // The service client has told the viewer why the change was refused.
+      return
+    } finally {
+      this.ui.hideLoading()
+    }
+    this.ui.toast(this.t('setting.avatarUpdated'), { icon: 'success' })
+    await this.build()
+  }
+
+  async editNickname(): Promise<void> {
+    if (!this.session.isLoggedIn()) return this.go(REGISTER_PAGE)
+    const current = text(this.user.nickname).trim()
+    const pending = this.dialog.open({
+      title: this.t('setting.editNickname'),
+      editable: true,
+      placeholder: this.t('setting.nicknamePh'),
+      confirmText: this.t('common.save'),
+      cancelText: this.t('common.cancel'),
+    })
+    // The current name goes into the input line only: as the dialog's body it would be shown twice.
+    this.dialog.setInput(current)
+    const result = await pending
+    const nickname = result.content.trim()
+    if (!result.confirm || !nickname || nickname === current) return
+    try {
+      await this.api.authProfile({ nickname })
+    } catch {
+      return
+    }
+    this.ui.toast(this.t('setting.saved'), { icon: 'success' })
+    await this.build()
+  }
+
+  private async go(url: string): Promise<void> {
+    await this.host.push(url).catch(() => this.toast(this.t('common.pageNotOpen')))
+  }
+}
