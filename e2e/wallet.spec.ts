@@ -1,0 +1,141 @@
+import { execFileSync } from 'node:child_process'
+import { expect, test, type Page } from '@playwright/test'
+import { apiGet, apiRegister, DEMO_PASSWORD, signInAs, useEnglish, type Session } from './support'
+
+/** Reads the reply of the next recharge order the page files. */
+function nextOrder(page: Page): Promise<{ orderNo: string; payLink: string; gateway: boolean }> {
+  return page
+    .waitForResponse((reply) => reply.url().includes('/api/order/recharge'))
+    .then(
+      async (reply) =>
+        ((await reply.json()) as { data: { orderNo: string; payLink: string; gateway: boolean } }).data,
+    )
+}
+
+/** The balance number of the wallet's card. */
+const balance = (page: Page) => page.getByTestId('wallet-balance').locator('strong')
+
+async function openWallet(page: Page, session: Session): Promise<void> {
+  await useEnglish(page)
+  await signInAs(page, session)
+  await page.goto('/#/pages/mine/wallet')
+  await expect(balance(page)).toHaveText('0')
+}
+
+test.describe('wallet', () => {
+  test('lists the packages; the online channel files an order, copies its pay link, and the paid order is credited', async ({
+    page,
+    context,
+    request,
+  }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'])
+    const session = await apiRegister(request)
+    await openWallet(page, session)
+
+    const packages = page.getByTestId('wallet-package')
+    await expect(packages).toHaveCount(5)
+    await expect(packages.nth(1)).toHaveAttribute('aria-pressed', 'true')
+    await expect(packages.nth(1)).toContainText('1,100 coins')
+    await packages.nth(0).click()
+    await expect(page.getByTestId('wallet-pay')).toHaveText('Pay now $4.99')
+    await expect(page.getByText('500 coins selected. Paying means you agree to')).toBeVisible()
+    await expect(page.getByTestId('wallet-channel').first()).toContainText('Card Pay')
+
+    await page.getByTestId('wallet-pay').click()
+    const popup = page.getByTestId('pay-popup')
+    await expect(popup).toContainText('+500 coins')
+    await expect(popup).toContainText('Card Pay')
+    let filed = 0
+    page.on('request', (sent) => {
+      if (sent.url().includes('/api/order/recharge')) filed++
+    })
+    const order = nextOrder(page)
+    // A double tap still files a single order.
+    await popup.getByTestId('pay-submit').dblclick()
+    const { payLink, gateway } = await order
+    expect(gateway).toBe(true)
+    await expect(page.getByText('It will be credited automatically after payment.')).toBeVisible()
+    await expect(popup).toBeHidden()
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(payLink)
+    expect(filed).toBe(1)
+    // Nothing is credited before the viewer pays on that page.
+    const ledger = await apiGet<{ records: unknown[] }>(request, '/auth/coin-records', session.token)
+    expect(ledger.records).toHaveLength(0)
+
+    // The viewer pays on the copied page in a browser, then comes back to the app.
+    const payPage = await context.newPage()
+    await payPage.goto(payLink)
+    await payPage.getByRole('button').click()
+    await payPage.close()
+    await page.reload()
+    await expect(balance(page)).toHaveText('500')
+  })
+
+  test('a bank transfer needs its voucher, is filed for review, and shows in the transactions once approved', async ({
+    page,
+    request,
+  }) => {
+    const session = await apiRegister(request)
+    await openWallet(page, session)
+    await page.getByTestId('wallet-channel').filter({ hasText: 'Bank Transfer' }).click()
+    await page.getByTestId('wallet-pay').click()
+
+    const popup = page.getByTestId('pay-popup')
+    await expect(popup).toContainText('Tavrel Media Ltd.')
+    await popup.getByTestId('pay-account-name').fill('Ann Lee')
+    await popup.getByTestId('pay-transfer-no').fill('9.99')
+    await popup.getByTestId('pay-submit').click()
+    const dialog = page.getByTestId('app-dialog')
+    await expect(dialog).toContainText('Please upload the transfer voucher')
+    await dialog.getByRole('button', { name: 'Got it' }).click()
+
+    const chooser = page.waitForEvent('filechooser')
+    await popup.getByTestId('pay-voucher').click()
+    await (
+      await chooser
+    ).setFiles({
+      name: 'receipt.png',
+      mimeType: 'image/png',
+      buffer: Buffer.from(
+        'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+        'base64',
+      ),
+    })
+    await expect(popup.getByTestId('pay-voucher').locator('img')).toHaveAttribute('src', /\/upload\/u\//)
+
+    const order = nextOrder(page)
+    await popup.getByTestId('pay-submit').click()
+    const { orderNo } = await order
+    await expect(dialog).toContainText('Order submitted. It will be credited after review.')
+    await dialog.getByRole('button', { name: 'Got it' }).click()
+    await expect(popup).toBeHidden()
+
+    execFileSync('npx', ['tsx', 'server/src/cli.ts', 'approve', orderNo], {
+      env: { ...process.env, DATA_DIR: process.env.E2E_DATA_DIR },
+    })
+    await page.reload()
+    await expect(balance(page)).toHaveText('1,100')
+
+    // A fresh load: a hash change within the app would count as going back.
+    await page.goto('about:blank')
+    await page.goto('/#/pages/mine/transactionDetails')
+    const list = page.getByTestId('transactions-list')
+    await expect(list).toContainText('+1100 coins')
+    await expect(page.getByText('— No more —')).toBeVisible()
+  })
+
+  test('signed out, the transactions page leads to sign-in and comes back to the list', async ({
+    page,
+    request,
+  }) => {
+    const session = await apiRegister(request)
+    await useEnglish(page)
+    await page.goto('/#/pages/mine/transactionDetails')
+    await expect(page).toHaveURL(/#\/pages\/mine\/login\?redirect=%2Fpages%2Fmine%2FtransactionDetails$/)
+    await page.getByPlaceholder('Enter your email').fill(session.email)
+    await page.getByPlaceholder('Enter your password').fill(DEMO_PASSWORD)
+    await page.getByRole('button', { name: 'Sign in', exact: true }).click()
+    await expect(page).toHaveURL(/#\/pages\/mine\/transactionDetails$/)
+    await expect(page.getByTestId('transactions-empty')).toContainText('No activity records')
+  })
+})
