@@ -138,4 +138,37 @@ test.describe('wallet', () => {
     await expect(page).toHaveURL(/#\/pages\/mine\/transactionDetails$/)
     await expect(page.getByTestId('transactions-empty')).toContainText('No activity records')
   })
+
+  test('too few coins on the drama screen lead to the wallet; coins bought there unlock the episode', async ({
+    page,
+    context,
+    request,
+  }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'])
+    const session = await apiRegister(request)
+    await useEnglish(page)
+    await signInAs(page, session)
+    await page.goto('/#/pages/drama/drama?id=1')
+    await page.getByTestId('episode-3').click()
+    await page.getByTestId('unlock-confirm').click()
+    await page.getByTestId('app-dialog').getByRole('button', { name: 'Get coins' }).click()
+    await expect(page).toHaveURL(/#\/pages\/mine\/wallet$/)
+    await expect(balance(page)).toHaveText('0')
+
+    await page.getByTestId('wallet-package').first().click()
+    await page.getByTestId('wallet-pay').click()
+    const order = nextOrder(page)
+    await page.getByTestId('pay-popup').getByTestId('pay-submit').click()
+    const payPage = await context.newPage()
+    await payPage.goto((await order).payLink)
+    await payPage.getByRole('button').click()
+    await payPage.close()
+
+    await page.goBack()
+    await expect(page).toHaveURL(/#\/pages\/drama\/drama\?id=1$/)
+    await page.getByTestId('episode-3').click()
+    await expect(page.getByTestId('unlock-popup').getByText('Balance: 500 coins')).toBeVisible()
+    await page.getByTestId('unlock-confirm').click()
+    await expect(page.getByText('Unlocked', { exact: true })).toBeVisible()
+  })
 })

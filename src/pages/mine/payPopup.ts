@@ -52,7 +52,10 @@ const CUSTOMER_SERVICE_PAGE = '/pages/mine/customerService'
 const RESULT_TOAST_MS = 2500
 const TRANSFER_MODES: readonly string[] = ['bank', 'usdt', 'qr']
 
-/** The services of a page, narrowed to what the payment popup uses; raw so a reactive page leaves it alone. */
+/**
+ * The services of a page, narrowed to what the payment popup uses; raw so a reactive page leaves it alone.
+ * An owner keeps `readonly payDeps = payPopupDeps(this.ctx)` and its view binds `:deps="vm.payDeps"`.
+ */
 export function payPopupDeps(services: AppServices): PayPopupDeps {
   const { api, platform } = services
   return markRaw({ api, ui: platform.ui, device: platform.device, host: platform.host })
@@ -215,7 +218,7 @@ export class PayPopupModel implements PayPopupInputs {
       const reply = await this.deps.api.payChannelList()
       channels = Array.isArray(reply) ? reply : []
     } catch (error) {
-      logError('at pages/mine/payPopup:218', '支付渠道加载失败', error)
+      logError('at pages/mine/payPopup:221', '支付渠道加载失败', error)
     }
     if (opening === this.opening) this.channels = channels
   }
@@ -320,7 +323,7 @@ export class PayPopupModel implements PayPopupInputs {
     try {
       file = await this.deps.device.pickImage()
     } catch (error) {
-      logError('at pages/mine/payPopup:323', '选择图片失败', error)
+      logError('at pages/mine/payPopup:326', '选择图片失败', error)
       return
     }
     if (!file) return
@@ -330,7 +333,7 @@ export class PayPopupModel implements PayPopupInputs {
       if (url) this.form.voucher = url
     } catch (error) {
       // The service client has shown why; the earlier voucher stays.
-      logError('at pages/mine/payPopup:333', '凭证上传失败', error)
+      logError('at pages/mine/payPopup:336', '凭证上传失败', error)
     } finally {
       this.deps.ui.hideLoading()
     }
@@ -363,7 +366,7 @@ export class PayPopupModel implements PayPopupInputs {
     try {
       return (await this.deps.api.orderRecharge(body)) ?? {}
     } catch (error) {
-      logError('at pages/mine/payPopup:366', '充值下单失败', error)
+      logError('at pages/mine/payPopup:369', '充值下单失败', error)
       return null
     } finally {
       this.submitting = false
