@@ -123,3 +123,22 @@ describe('UnreadMessageWatch', () => {
     expect(services.platform.http.sent('GET', unreadPath)).toHaveLength(2)
   })
 })
+
+describe('UnreadMessageWatch and reactivity', () => {
+  it('opens the dialog so that the view notices, even when built from the raw page', async () => {
+    const { reactive, watch: watchValue } = await import('vue')
+    signIn(services)
+    services.platform.http.ok('GET', unreadPath, { id: 3, title: 'Hi' })
+    const raw = { dialog: new AppDialogModel() }
+    const w = new UnreadMessageWatch({ api: services.api, session: services.session, dialog: raw.dialog })
+    const page = reactive(raw)
+    const seen: boolean[] = []
+    watchValue(
+      () => page.dialog.visible,
+      (visible) => seen.push(visible),
+      { flush: 'sync' },
+    )
+    await w.checkUnreadMsg()
+    expect(seen).toEqual([true])
+  })
+})

@@ -1,4 +1,4 @@
-import { markRaw } from 'vue'
+import { markRaw, reactive } from 'vue'
 import type { Api } from './service/endpoints'
 import type { PrivateMessage } from './service/types'
 import type { Session } from './session'
@@ -30,7 +30,9 @@ export class UnreadMessageWatch {
   private readonly deps: UnreadWatchDeps
 
   constructor(deps: UnreadWatchDeps) {
-    this.deps = markRaw(deps)
+    // A page may build its watch in a field initialiser, before the host made the page reactive: take the
+    // dialog's reactive proxy (the same one the view renders) so that opening it updates the view.
+    this.deps = markRaw({ ...deps, dialog: reactive(deps.dialog) as AppDialogModel })
   }
 
   /** Restarts the watch: one check now (or after the delay) and then every 30 seconds. */
