@@ -168,7 +168,9 @@ describe('MemberPage loading', () => {
     lifecycle.load({})
     lifecycle.show()
     lifecycle.show()
+    expect(page.plansLoading).toBe(true)
     await settle()
+    expect(page.plansLoading).toBe(false)
     answerFirst(reply(PLANS))
     await settle()
     expect(page.planList.map((plan) => plan.planId)).toEqual(['vip_year'])
@@ -194,6 +196,10 @@ describe('MemberPage loading', () => {
     expect(services.platform.host.urls('push')).toEqual(['/pages/mine/login'])
     expect(services.platform.http.requests).toHaveLength(0)
     expect(page.planList).toEqual([])
+    // The page's own sign-in button still leads there.
+    page.signIn()
+    await settle()
+    expect(services.platform.host.urls('push')).toEqual(['/pages/mine/login', '/pages/mine/login'])
 
     // Signed in on the login page: the plans load on the next show.
     signIn(services)

@@ -7,6 +7,7 @@ import { StorageKeys } from '../../core/storageKeys'
 import { isRecord, numberOr, text } from '../../core/values'
 import { logError } from '../../core/log'
 import { translate, type MessageKey } from '../../localization/translate'
+import { payPopupDeps } from './payPopup'
 
 export const LOGIN_DELAY_MS = 600
 export const LEAVE_DELAY_MS = 800
@@ -72,11 +73,14 @@ export default class MemberPage extends PageModel {
   benefitsList: string[] = benefitTexts()
   payVisible = false
   pendingPlan: MemberPlan | null = null
+  plansLoading = false
   vipExpire = ''
   myCoin = 0
   /** True while the viewer is signed out and the page has sent them to sign in. */
   signedOut = false
   readonly dialog = new AppDialogModel()
+  /** What the payment popup needs from the app; it is not a page of its own. */
+  readonly payDeps = payPopupDeps(this.ctx)
 
   private planSeq = 0
   private paying = false
@@ -137,6 +141,7 @@ export default class MemberPage extends PageModel {
     const seq = ++this.planSeq
     if (!this.session.isLoggedIn()) {
       this.signedOut = true
+      this.plansLoading = false
       this.toast(translate('member.loginRequired'))
       // Once per visit: coming back from the sign-in page unsigned must not send the viewer there again.
       if (!this.loginAsked) {
@@ -146,6 +151,7 @@ export default class MemberPage extends PageModel {
       return
     }
     this.signedOut = false
+    this.plansLoading = true
     try {
       const reply = await this.api.vipPlans()
       if (seq !== this.planSeq) return
@@ -156,12 +162,14 @@ export default class MemberPage extends PageModel {
         0,
       )
     } catch (error) {
-      logError('at pages/mine/member:159', '会员套餐加载失败', error)
+      logError('at pages/mine/member:165', '会员套餐加载失败', error)
+    } finally {
+      if (seq === this.planSeq) this.plansLoading = false
     }
   }
 
   signIn(): void {
-    this.open(LOGIN_PAGE)
+    this.openTapped(LOGIN_PAGE)
   }
 
   selectPlan(index: number): void {
@@ -236,8 +244,11 @@ export default class MemberPage extends PageModel {
       confirmText: translate('member.contactSupport'),
       cancelText: translate('member.cancelBtn'),
     })
-    if (!answer.confirm) return
-    this.host.push(SERVICE_PAGE).catch(() => this.toast(translate('common.pageNotOpen')))
+    if (answer.confirm) this.openTapped(SERVICE_PAGE)
+  }
+
+  private openTapped(url: string): void {
+    this.host.push(url).catch(() => this.toast(translate('common.pageNotOpen')))
   }
 
   /** The balance of a fresh user record; null when there is no record or it names no balance. */
