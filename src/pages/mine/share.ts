@@ -1,0 +1,80 @@
+import { PageModel } from '../../core/shell/pageModel'
+import { logError } from '../../core/log'
+import { text } from '../../core/values'
+import { knownUser } from './checkIn'
+import { DEFAULT_AVATAR } from './mine'
+import { drawQr } from './shareQr'
+
+const LOGIN_PAGE = '/pages/mine/login?redirect=' + encodeURIComponent('/pages/mine/share')
+
+/** The address a friend signs up through: the app's origin with the code as the invite parameter. */
+export function inviteLinkOf(baseUrl: string, code: string): string {
+  return code ? baseUrl + '/?reginvite=' + encodeURIComponent(code) : ''
+}
+
+/** "pages/mine/share": the viewer's invite code, its link as a QR image to save, and the link to copy. */
+export default class SharePage extends PageModel {
+  inviteCode = ''
+  inviteLink = ''
+  qrSrc = ''
+  readonly avatar = DEFAULT_AVATAR
+  private showTicket = 0
+
+  onLoad(): void {
+    this.setTitle('mine.share')
+  }
+
+  reloadI18n(): void {
+    this.setTitle('mine.share')
+  }
+
+  onShow(): void {
+    if (!this.session.isLoggedIn()) {
+      // Only an account has an invite code: a signed-out visitor signs in first.
+      this.host.replace(LOGIN_PAGE).catch(() => this.host.back().catch(() => undefined))
+      return
+    }
+    void this.refresh()
+  }
+
+  async refresh(): Promise<void> {
+    const ticket = ++this.showTicket
+    let code = text(knownUser(this.session).inviteCode).trim()
+    try {
+      const fetched = text((await this.api.authMe())?.inviteCode).trim()
+      if (fetched) code = fetched
+    } catch {
+      // The cached code stands.
+    }
+    if (ticket !== this.showTicket) return
+    const link = inviteLinkOf(this.ctx.config.baseUrl, code)
+    let image = ''
+    if (link) {
+      try {
+        image = await drawQr(link)
+      } catch (error) {
+        logError('at pages/mine/share:56', '二维码生成失败', error)
+      }
+    }
+    if (ticket !== this.showTicket) return
+    this.inviteCode = code
+    this.inviteLink = link
+    this.qrSrc = image
+  }
+
+  async saveImage(): Promise<void> {
+    if (!this.qrSrc) {
+      this.toast(this.t('common.imgError'))
+      return
+    }
+    const saved = await this.ctx.platform.device.saveImage(this.qrSrc).catch(() => false)
+    if (saved) this.ui.toast(this.t('common.savedToAlbum'), { icon: 'success' })
+    else this.toast(this.t('common.retryLater'))
+  }
+
+  async copyLink(): Promise<void> {
+    if (!this.inviteLink) return
+    const copied = await this.ctx.platform.device.copyText(this.inviteLink).catch(() => false)
+    this.toast(copied ? this.t('common.linkCopied') : this.t('common.retryLater'))
+  }
+}
