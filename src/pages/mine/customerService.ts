@@ -64,7 +64,7 @@ export default class CustomerServicePage extends PageModel {
         .filter((channel) => channel.appLink !== '')
     } catch (error) {
       this.channels = []
-      logError('at pages/mine/customerService:62', '客服列表加载失败', error)
+      logError('at pages/mine/customerService:67', '客服列表加载失败', error)
     } finally {
       this.loading = false
       this.loaded = true

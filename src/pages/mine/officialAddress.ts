@@ -62,7 +62,7 @@ export default class OfficialAddressPage extends PageModel {
       this.book = isRecord(first) ? addressBookOf(first as SiteNotice) : null
     } catch (error) {
       this.book = null
-      logError('at pages/mine/officialAddress:56', '官方地址加载失败', error)
+      logError('at pages/mine/officialAddress:65', '官方地址加载失败', error)
     } finally {
       this.loading = false
       this.loaded = true

@@ -62,7 +62,7 @@ export default class OfficialCommunityPage extends PageModel {
     try {
       entries = recordsOf<CommunityEntry>(await this.api.communityList())
     } catch (error) {
-      logError('at pages/mine/officialCommunity:66', '社群列表加载失败', error)
+      logError('at pages/mine/officialCommunity:65', '社群列表加载失败', error)
     }
     if (ticket !== this.ticket) return
     const usable = entries.filter((entry) => textOf(entry.value).trim() !== '')

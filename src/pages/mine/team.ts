@@ -47,7 +47,7 @@ export default class TeamPage extends PageModel {
       const records = await this.api.teamList(this.type)
       list = recordsOf<CastMember>(records).map((record) => castCardOf(record, this.ctx.config.baseUrl))
     } catch (error) {
-      logError('at pages/mine/team:46', '演员列表加载失败', error)
+      logError('at pages/mine/team:50', '演员列表加载失败', error)
     }
     if (ticket !== this.ticket) return
     this.list = list

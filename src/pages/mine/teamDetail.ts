@@ -50,7 +50,7 @@ export default class TeamDetailPage extends PageModel {
       const record = await this.api.teamDetail(this.id)
       if (isRecord(record)) member = castProfileOf(record as CastMember, this.ctx.config.baseUrl)
     } catch (error) {
-      logError('at pages/mine/teamDetail:50', '演员详情加载失败', error)
+      logError('at pages/mine/teamDetail:53', '演员详情加载失败', error)
     }
     if (ticket !== this.ticket) return
     this.member = member

@@ -1,0 +1,87 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import TeamDetailPage from './teamDetail'
+import { createTestServices, mountPage, settle, type TestServices } from '../../testing/pageHarness'
+
+const ROUTE = 'pages/mine/teamDetail'
+let services: TestServices
+
+beforeEach(async () => {
+  vi.spyOn(console, 'error').mockImplementation(() => undefined)
+  services = await createTestServices('en', [{ route: ROUTE, query: {} }])
+})
+
+const http = () => services.platform.http
+
+async function open(query: Record<string, string> = { id: '7' }): Promise<TeamDetailPage> {
+  const page = mountPage(TeamDetailPage, services, ROUTE).open(query)
+  await settle()
+  return page
+}
+
+const LENA = {
+  id: 7,
+  name: 'Lena Hart',
+  avatar: '/upload/seed/cast/lena.svg',
+  position: 'Lead actress',
+  org: 'Tavrel Studio',
+  expertise: 'Romance|Urban drama',
+  careerYears: 8,
+  certs: 'Best Newcomer 2019',
+  contact: ' lena@cast.example ',
+  album: ' still-1.png , ,/upload/seed/cast/still-2.svg,https://cdn.example/3.jpg',
+  intro: '<p><b>Lena</b> acts.</p>',
+}
+
+describe('TeamDetailPage', () => {
+  it('asks for nothing and shows the empty state without an id', async () => {
+    const page = await open({})
+    expect(http().requests).toEqual([])
+    expect([page.loaded, page.profile]).toEqual([true, null])
+  })
+
+  it('shows the profile of the record with its rows, album and biography', async () => {
+    http().ok('GET', '/team/7', LENA)
+    const page = await open()
+    expect(http().sent('GET', '/team/7')).toHaveLength(1)
+    expect(page.profile).toMatchObject({
+      name: 'Lena Hart',
+      tags: ['Romance', 'Urban drama'],
+      certs: 'Best Newcomer 2019',
+      contact: 'lena@cast.example',
+      intro: '<p><b>Lena</b> acts.</p>',
+      album: [
+        '/static/main/still-1.png',
+        'http://test.local/upload/seed/cast/still-2.svg',
+        'https://cdn.example/3.jpg',
+      ],
+    })
+    expect(page.careerText).toBe('8 years in acting')
+  })
+
+  it.each([
+    ['a failure', () => http().fail('GET', '/team/7', 404, 'Not found')],
+    ['no record', () => http().ok('GET', '/team/7', null)],
+    ['a record without id', () => http().ok('GET', '/team/7', { ...LENA, id: undefined })],
+  ])('shows the empty state, silently, after %s', async (_case, script) => {
+    script()
+    const page = await open()
+    expect([page.loaded, page.profile]).toEqual([true, null])
+    expect(services.platform.ui.toasts).toEqual([])
+  })
+
+  it('copies the contact and names what was copied', async () => {
+    http().ok('GET', '/team/7', LENA)
+    const page = await open()
+    await page.copyContact()
+    expect(services.platform.device.clipboard).toBe('lena@cast.example')
+    expect(services.platform.ui.texts()).toEqual(['Contact copied'])
+  })
+
+  it('previews the whole album from the tapped photo', async () => {
+    http().ok('GET', '/team/7', LENA)
+    const page = await open()
+    page.previewPhoto(2)
+    page.previewPhoto(5)
+    expect(services.platform.ui.previews).toEqual([{ urls: page.profile?.album, index: 2 }])
+  })
+})
