@@ -92,6 +92,7 @@ describe('LoginPage', () => {
     ['a protocol-relative address', '//evil.example/x', 'back', '1'],
     ['an unknown path', '/pages/nope/nope', 'back', '1'],
     ['an undecodable value', '%E0%A4%A', 'back', '1'],
+    ['a tab page', encodeURIComponent('/pages/index/index'), 'switchTab', '/pages/index/index'],
   ] as const)('redirect: %s', async (_label, redirect, kind, url) => {
     services.platform.http.ok('POST', '/auth/login', { token: 'tok' })
     const { page } = openLogin({ redirect })
@@ -99,6 +100,16 @@ describe('LoginPage', () => {
     vi.advanceTimersByTime(600)
     await settle()
     expect(services.platform.host.navigations).toEqual([{ kind, url }])
+  })
+
+  it('goes back instead of opening a second copy when the redirect names the page below', async () => {
+    services.platform.http.ok('POST', '/auth/login', { token: 'tok' })
+    services.platform.host.entries.splice(-1, 0, { route: 'pages/mine/message', query: {} })
+    const { page } = openLogin({ redirect: encodeURIComponent('/pages/mine/message') })
+    await signInAs(page, 'viewer@demo.test', 'demo1234')
+    vi.advanceTimersByTime(600)
+    await settle()
+    expect(services.platform.host.navigations).toEqual([{ kind: 'back', url: '1' }])
   })
 
   it('falls back to the Mine tab when the redirect page cannot open, and relaunches when alone', async () => {

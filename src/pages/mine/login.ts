@@ -1,6 +1,6 @@
 import type { Query } from '../../platform/types'
 import { PageModel } from '../../core/shell/pageModel'
-import { findRoute, formatPageUrl, parsePageUrl } from '../../core/shell/routes'
+import { findRoute, formatPageUrl, isTabRoute, parsePageUrl } from '../../core/shell/routes'
 import { translate } from '../../localization/translate'
 
 export const AFTER_LOGIN_DELAY_MS = 600
@@ -100,8 +100,12 @@ export default class LoginPage extends PageModel {
     const host = this.host
     // The redirect comes from outside: only a page of the app is followed.
     const target = safeRedirect(this.redirect)
+    const below = host.stack().at(-2)
     try {
-      if (target) await host.replace(target).catch(() => host.switchTab(MINE_TAB))
+      // The page that sent the viewer here lies just below: going back avoids a second copy of it.
+      if (target && below && formatPageUrl(below.route, below.query) === target) await host.back()
+      else if (target && isTabRoute(parsePageUrl(target).path)) await host.switchTab(target)
+      else if (target) await host.replace(target).catch(() => host.switchTab(MINE_TAB))
       else if (host.stack().length > 1) await host.back().catch(() => host.switchTab(MINE_TAB))
       else await host.switchTab(MINE_TAB).catch(() => host.relaunch(MINE_TAB))
     } catch {
