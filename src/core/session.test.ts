@@ -74,3 +74,23 @@ describe('captureInvite', () => {
     expect(store.data.has('agentId')).toBe(false)
   })
 })
+
+describe('Session.knownUser', () => {
+  it.each([
+    ['signed out', null, { id: 1, coin: 5 }, {}],
+    ['the same account', { token: 't', id: 1 }, { id: 1, coin: 5 }, { id: 1, coin: 5 }],
+    [
+      'another account signed in since',
+      { token: 't', id: 2, email: 'b@x.co' },
+      { id: 1, coin: 5 },
+      { token: 't', id: 2, email: 'b@x.co' },
+    ],
+    ['nothing fetched yet', { token: 't', id: 2 }, undefined, { token: 't', id: 2 }],
+  ])('%s', (_case, login, cached, expected) => {
+    const store = new MemoryStorage()
+    const session = new Session(store, settings)
+    if (login) session.saveLogin(login)
+    if (cached) session.saveUserInfo(cached)
+    expect(session.knownUser()).toEqual(expected)
+  })
+})

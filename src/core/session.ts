@@ -56,6 +56,19 @@ export class Session {
     return isRecord(info) ? (info as UserRecord) : {}
   }
 
+  /**
+   * The user record to show before the service answers: the last fetched one, unless it belongs to an account
+   * that signed out since (the login's own record then stands in); nothing when signed out.
+   */
+  knownUser(): UserRecord {
+    if (!this.isLoggedIn()) return {}
+    const cached = this.userInfo()
+    const login = this.currentUser() as UserRecord
+    const sameAccount =
+      login.id === undefined || cached.id === undefined || text(cached.id) === text(login.id)
+    return sameAccount && Object.keys(cached).length ? cached : login
+  }
+
   saveUserInfo(user: UserRecord): void {
     this.store.set(StorageKeys.userInfo, user)
   }

@@ -305,7 +305,7 @@ export default class DramaPage extends PageModel {
       this.isVipMember = false
       return
     }
-    this.isVipMember = vipActive(this.session.userInfo().vipExpire)
+    this.isVipMember = vipActive(this.session.knownUser().vipExpire)
     try {
       const user = await this.api.authMe()
       if (!isRecord(user)) return
@@ -318,7 +318,7 @@ export default class DramaPage extends PageModel {
 
   /** Signed in, not a member now, but the stored record names an expiry: the membership lapsed. */
   get vipExpired(): boolean {
-    return this.session.isLoggedIn() && !this.isVipMember && text(this.session.userInfo().vipExpire) !== ''
+    return this.session.isLoggedIn() && !this.isVipMember && text(this.session.knownUser().vipExpire) !== ''
   }
 
   async toggleFav(): Promise<void> {
@@ -513,7 +513,7 @@ export default class DramaPage extends PageModel {
     } catch {
       // Fall back to the stored record.
     }
-    return priceNumber(this.session.userInfo().coin)
+    return priceNumber(this.session.knownUser().coin)
   }
 
   confirmUnlock(price: number, balance: number, complete: UnlockCompletion): void {

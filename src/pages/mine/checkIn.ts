@@ -1,6 +1,5 @@
 import { PageModel, type PageContext } from '../../core/shell/pageModel'
 import { resolveMediaUrl } from '../../core/drama'
-import type { Session } from '../../core/session'
 import type { SignStatus, UserRecord } from '../../core/service/types'
 import { isRecord, numberOr, text } from '../../core/values'
 import { translate } from '../../localization/translate'
@@ -40,19 +39,6 @@ export function streakProgress(days: number): number {
   return Math.min(100, Math.floor((days / STREAK_DAYS) * 100))
 }
 
-/**
- * The user record to show before the service answers: the last fetched one, unless it belongs to an account
- * that signed out since (the login's own record then stands in); nothing when signed out.
- */
-export function knownUser(session: Session): UserRecord {
-  if (!session.isLoggedIn()) return {}
-  const cached = session.userInfo()
-  const login = session.currentUser() as UserRecord
-  const sameAccount = login.id === undefined || text(cached.id) === text(login.id)
-  return sameAccount && Object.keys(cached).length ? cached : login
-}
-
-/** "pages/mine/checkIn": the streak of daily check-ins and the check-in that earns points. */
 export default class CheckInPage extends PageModel {
   user: UserRecord = {}
   signDays = 0
@@ -107,7 +93,7 @@ export default class CheckInPage extends PageModel {
 
   async load(): Promise<void> {
     const ticket = ++this.loadTicket
-    this.user = knownUser(this.session)
+    this.user = this.session.knownUser()
     // Without a login both calls can only be refused.
     if (!this.session.isLoggedIn()) return
     try {

@@ -2,7 +2,6 @@ import { PageModel, type PageContext } from '../../core/shell/pageModel'
 import { AppDialogModel } from '../../core/components/appDialog'
 import { isRecord, numberOr } from '../../core/values'
 import { translate, type MessageKey } from '../../localization/translate'
-import { knownUser } from './checkIn'
 
 export type GoodsKey = 'coin' | 'vip' | 'cash'
 
@@ -97,7 +96,7 @@ export default class ExchangePage extends PageModel {
   }
 
   private cachedPoints(): number {
-    return numberOr(knownUser(this.session).points, 0)
+    return numberOr(this.session.knownUser().points, 0)
   }
 
   async handleExchange(item: GoodsItem): Promise<void> {

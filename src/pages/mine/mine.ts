@@ -225,21 +225,13 @@ export default class MinePage extends PageModel {
         user = fetched
       } catch {
         // A rejected token ends the login inside the service client; otherwise the last known record stands in.
-        user = this.session.isLoggedIn() ? this.cachedUser() : {}
+        user = this.session.isLoggedIn() ? this.session.knownUser() : {}
       }
     }
     if (ticket !== this.refreshTicket) return
     this.loggedIn = this.session.isLoggedIn()
     this.user = user
     this.applyCoinSubtitle()
-  }
-
-  /** The last fetched record, unless it belongs to an account that signed out since. */
-  private cachedUser(): UserRecord {
-    const cached = this.session.userInfo()
-    const login = this.session.currentUser() as UserRecord
-    const sameAccount = login.id === undefined || text(cached.id) === text(login.id)
-    return sameAccount && Object.keys(cached).length ? cached : login
   }
 
   async loadBanner(): Promise<void> {

@@ -5,7 +5,6 @@ import type { UserRecord } from '../../core/service/types'
 import { isRecord, text } from '../../core/values'
 import type { MessageKey } from '../../localization/translate'
 import { vipActive } from '../drama/access'
-import { knownUser } from './checkIn'
 import { DEFAULT_AVATAR } from './mine'
 
 export type SettingRowType = 'avatar' | 'text' | 'invite' | 'arrow'
@@ -53,7 +52,7 @@ export default class SettingPage extends PageModel {
   /** Shows the known record at once, then the service's latest one (kept for the other pages). */
   async build(): Promise<void> {
     const ticket = ++this.buildTicket
-    this.user = knownUser(this.session)
+    this.user = this.session.knownUser()
     this.settingList = this.rowsFor(this.user)
     if (!this.session.isLoggedIn()) return
     try {

@@ -1,7 +1,6 @@
 import { PageModel } from '../../core/shell/pageModel'
 import { logError } from '../../core/log'
 import { text } from '../../core/values'
-import { knownUser } from './checkIn'
 import { DEFAULT_AVATAR } from './mine'
 import { drawQr } from './shareQr'
 
@@ -39,7 +38,7 @@ export default class SharePage extends PageModel {
 
   async refresh(): Promise<void> {
     const ticket = ++this.showTicket
-    let code = text(knownUser(this.session).inviteCode).trim()
+    let code = text(this.session.knownUser().inviteCode).trim()
     try {
       const fetched = text((await this.api.authMe())?.inviteCode).trim()
       if (fetched) code = fetched
