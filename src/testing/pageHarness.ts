@@ -41,6 +41,8 @@ export interface MountedPage<T extends PageModel> {
   lifecycle: PageLifecycle
   services: TestServices
   titles: string[]
+  /** Durations of the scroll-to-top requests, and how often pull-to-refresh was stopped. */
+  frameCalls: { scrolls: number[]; refreshStops: number }
   /** onLoad then onShow, as the host does for a pushed page. */
   open(query?: Query): T
 }
@@ -52,14 +54,16 @@ export function mountPage<T extends PageModel>(
   route: string,
 ): MountedPage<T> {
   const titles: string[] = []
-  const scrolls: number[] = []
+  const frameCalls = { scrolls: [] as number[], refreshStops: 0 }
   const ctx: PageContext = {
     ...services,
     route,
     frame: {
       setTitle: (text) => titles.push(text),
-      scrollToTop: (duration) => scrolls.push(duration),
-      stopPullDownRefresh: () => undefined,
+      scrollToTop: (duration) => frameCalls.scrolls.push(duration),
+      stopPullDownRefresh: () => {
+        frameCalls.refreshStops++
+      },
     },
   }
   const page = reactive(new PageClass(ctx)) as T
@@ -69,6 +73,7 @@ export function mountPage<T extends PageModel>(
     lifecycle,
     services,
     titles,
+    frameCalls,
     open(query: Query = {}) {
       lifecycle.load(query)
       lifecycle.show()

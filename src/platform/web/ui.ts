@@ -24,7 +24,7 @@ export class VantUi implements Ui {
     this.message?.close()
     this.message =
       options.icon === 'success'
-        ? showSuccessToast({ message: text, duration })
+        ? showSuccessToast({ message: text, duration, wordBreak: 'break-word' })
         : showToast({ message: text, duration, wordBreak: 'break-word', className: 'app-toast' })
   }
 
