@@ -42,6 +42,7 @@ export interface PageEntry {
   inReachZone: boolean
   /** Scroll height when reach-bottom last fired. */
   reachHeight: number
+  contentObserver: ResizeObserver | null
 }
 
 const BACK_FALLBACK_MS = 1500
@@ -295,7 +296,18 @@ export class WebPageHost implements PageHost {
   }
 
   attach(entry: PageEntry, element: HTMLElement | null): void {
+    if (entry.element === element) return
+    entry.contentObserver?.disconnect()
+    entry.contentObserver = null
     entry.element = element ? markRaw(element) : null
+    if (!element || typeof ResizeObserver === 'undefined') return
+    // A list shorter than the screen never scrolls: when the content changes size, check the end again.
+    const observer = new ResizeObserver(() => this.onScroll(entry))
+    void nextTick(() => {
+      const content = element.firstElementChild
+      if (content) observer.observe(content)
+    })
+    entry.contentObserver = markRaw(observer)
   }
 
   /** Called by the page frame on scroll; fires reach-bottom once each time the end comes within range. */
@@ -349,6 +361,7 @@ export class WebPageHost implements PageHost {
       element: null as HTMLElement | null,
       inReachZone: false,
       reachHeight: 0,
+      contentObserver: null,
     }) as PageEntry
     const frame: PageFrame = {
       setTitle: (text) => {
@@ -373,6 +386,7 @@ export class WebPageHost implements PageHost {
   }
 
   private closeEntry(entry: PageEntry): void {
+    entry.contentObserver?.disconnect()
     entry.page.lifecycle.unload()
   }
 
