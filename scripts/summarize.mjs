@@ -8,8 +8,8 @@ function read(path) {
   return existsSync(path) ? JSON.parse(readFileSync(path, 'utf8')) : undefined
 }
 
-if (existsSync('test-results/checks.txt')) {
-  for (const line of readFileSync('test-results/checks.txt', 'utf8').split('\n').filter(Boolean)) {
+if (existsSync('reports/checks.txt')) {
+  for (const line of readFileSync('reports/checks.txt', 'utf8').split('\n').filter(Boolean)) {
     if (line.startsWith('pass ')) passed++
     else {
       failed++
@@ -18,7 +18,7 @@ if (existsSync('test-results/checks.txt')) {
   }
 }
 
-const unit = read('test-results/unit.json')
+const unit = read('reports/unit.json')
 if (unit) {
   passed += unit.numPassedTests
   failed += unit.numFailedTests + (unit.success || unit.numFailedTests > 0 ? 0 : 1)
@@ -27,7 +27,7 @@ if (unit) {
   failed++
 }
 
-const e2e = read('test-results/e2e.json')
+const e2e = read('reports/e2e.json')
 if (e2e) {
   passed += e2e.stats.expected + e2e.stats.flaky
   failed += e2e.stats.unexpected + (e2e.errors?.length ?? 0)
