@@ -60,7 +60,7 @@ export default class TransactionDetailsPage extends PageModel {
   }
 
   onReachBottom(): void {
-    void this.load()
+    if (this.session.isLoggedIn()) void this.load()
   }
 
   remarkOf(record: CoinRecord): string {

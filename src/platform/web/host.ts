@@ -302,7 +302,12 @@ export class WebPageHost implements PageHost {
     entry.element = element ? markRaw(element) : null
     if (!element || typeof ResizeObserver === 'undefined') return
     // A list shorter than the screen never scrolls: when the content changes size, check the end again.
-    const observer = new ResizeObserver(() => this.onScroll(entry))
+    // The first report only describes the content as mounted; the end counts once the content changed.
+    let first = true
+    const observer = new ResizeObserver(() => {
+      if (first) first = false
+      else this.onScroll(entry)
+    })
     void nextTick(() => {
       const content = element.firstElementChild
       if (content) observer.observe(content)
