@@ -1,22 +1,8 @@
 import { expect, test, type Page } from '@playwright/test'
-import { apiGet, useEnglish } from './support'
-
-interface NoticePage {
-  records: { id: number; updateTime?: string; createTime?: string }[]
-}
+import { apiGet, skipPopups, useEnglish } from './support'
 
 /** The page on top; lower pages stay mounted but hidden. */
 const current = (page: Page) => page.locator('section.page[aria-hidden="false"]')
-
-/** Starts without the site notice and the notice queue, for journeys that are not about them. */
-async function skipPopups(page: Page): Promise<void> {
-  const notices = await apiGet<NoticePage>(page.request, '/notice/list?page=1&size=10')
-  const keys = notices.records.map((notice) => `${notice.id}@${notice.updateTime || notice.createTime || ''}`)
-  await page.addInitScript((closed) => {
-    localStorage.setItem('site_notice_hide_until', JSON.stringify(Date.now() + 86400000))
-    localStorage.setItem('closed_notice_ids', JSON.stringify(closed))
-  }, keys)
-}
 
 /** Scrolls the top page to its end as a swipe would: through the last screen, not in one jump. */
 async function scrollToEnd(page: Page): Promise<void> {

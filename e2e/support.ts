@@ -52,3 +52,17 @@ export async function apiGet<T>(request: APIRequestContext, path: string, token?
   if (body.code !== 200) throw new Error(`${path} failed: ${body.msg}`)
   return body.data
 }
+
+interface NoticePage {
+  records: { id: number; updateTime?: string; createTime?: string }[]
+}
+
+/** Starts without the site notice and the notice queue, for journeys that are not about them. */
+export async function skipPopups(page: Page): Promise<void> {
+  const notices = await apiGet<NoticePage>(page.request, '/notice/list?page=1&size=10')
+  const keys = notices.records.map((notice) => `${notice.id}@${notice.updateTime || notice.createTime || ''}`)
+  await page.addInitScript((closed) => {
+    localStorage.setItem('site_notice_hide_until', JSON.stringify(Date.now() + 86400000))
+    localStorage.setItem('closed_notice_ids', JSON.stringify(closed))
+  }, keys)
+}
