@@ -2,7 +2,7 @@ import type { Db } from '../db/database.js'
 import { DAY_MS } from '../time.js'
 import type { SeededAccounts } from './accounts.js'
 import type { SeedFiles } from './files.js'
-import { posterSvg } from './pictures.js'
+import { backdropSvg, posterSvg } from './pictures.js'
 
 export const OFFICIAL_EMAIL = 'support@tavrel.example'
 
@@ -139,11 +139,7 @@ function seedPromotions(db: Db, files: SeedFiles): void {
     '招募中',
     'View cast',
     '查看演员',
-    files.write(
-      'pictures',
-      'team-banner.svg',
-      posterSvg(9, 1200, 500, 'Our Actors', 'Meet the cast · 认识主创'),
-    ),
+    files.write('pictures', 'team-banner.svg', backdropSvg(9, 1200, 500)),
     'team',
     '',
   )

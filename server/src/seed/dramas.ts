@@ -12,7 +12,7 @@ import {
   type SeedDrama,
 } from './catalogue.js'
 import type { SeedFiles } from './files.js'
-import { coverSvg, posterSvg } from './pictures.js'
+import { backdropSvg, coverSvg } from './pictures.js'
 
 const CLIP_DIR = path.join(repoRoot, 'server', 'seed', 'media')
 const CLIPS = ['clip-1.mp4', 'clip-2.mp4', 'clip-3.mp4']
@@ -154,11 +154,7 @@ function seedBanners(db: Db, files: SeedFiles): void {
   )
   ;[1, 6, 16, 2].forEach((id, i) => {
     const drama = DRAMAS[id - 1]
-    const image = files.write(
-      'banners',
-      `banner-${id}.svg`,
-      posterSvg(id + 3, 1200, 900, drama.title[0], drama.title[1]),
-    )
+    const image = files.write('banners', `banner-${id}.svg`, backdropSvg(id + 3, 1200, 900))
     banner.run(
       id,
       'drama',
@@ -171,11 +167,7 @@ function seedBanners(db: Db, files: SeedFiles): void {
       i,
     )
   })
-  const rankImage = files.write(
-    'banners',
-    'banner-rank.svg',
-    posterSvg(8, 1200, 900, "This Week's Top 10", '本周热播榜'),
-  )
+  const rankImage = files.write('banners', 'banner-rank.svg', backdropSvg(8, 1200, 900))
   banner.run(
     null,
     'page',

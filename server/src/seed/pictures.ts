@@ -83,7 +83,12 @@ ${textLines(lines, 40, top, 58, `fill="#fff" ${FONT} font-weight="800"`)}
   )
 }
 
-/** A wide picture with a heading and a line of text: banners, ads, notices, backgrounds. */
+/** A wide picture without text, for banners whose title the app lays over it. */
+export function backdropSvg(seed: number, width: number, height: number): string {
+  return posterSvg(seed, width, height, '', '')
+}
+
+/** A wide picture with a heading and a line of text: ads, notices, backgrounds. */
 export function posterSvg(
   seed: number,
   width: number,
