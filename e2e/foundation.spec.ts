@@ -43,3 +43,13 @@ test('an unknown path is refused and the app opens on home', async ({ page }) =>
   await expect(page).toHaveURL(/#\/pages\/index\/index$/)
   await expect(tabBar(page).getByRole('tab').first()).toHaveText('Home')
 })
+
+test('an address typed into the running app opens that page, and back returns', async ({ page }) => {
+  await page.goto('/')
+  await expect(tabBar(page)).toBeVisible()
+  await page.goto('/#/pages/mine/language')
+  await expect(page.getByRole('heading', { name: 'Language' })).toBeVisible()
+  await page.goBack()
+  await expect(page).toHaveURL(/#\/pages\/index\/index$/)
+  await expect(tabBar(page)).toBeVisible()
+})

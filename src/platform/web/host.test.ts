@@ -151,4 +151,19 @@ describe('WebPageHost', () => {
     scrollTo(2200)
     expect(log.filter((line) => line === 'search.reachBottom')).toHaveLength(2)
   })
+
+  it.each([
+    [
+      'a page opens above the current one',
+      '#/pages/index/search?q=x',
+      ['pages/index/index', 'pages/index/search'],
+    ],
+    ['an unknown address leaves the viewer where they were', '#/pages/nowhere/x', ['pages/index/index']],
+  ])('an address typed into the running app: %s', async (_case, hash, routes) => {
+    await startAt('')
+    history.pushState(null, '', hash)
+    window.dispatchEvent(new PopStateEvent('popstate', { state: null }))
+    await host.push('/pages/drama/drama?id=1').then(() => host.back())
+    expect(host.stack().map((entry) => entry.route)).toEqual(routes)
+  })
 })

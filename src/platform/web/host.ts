@@ -234,7 +234,11 @@ export class WebPageHost implements PageHost {
       this.ignoredPops--
       return
     }
-    const target = depthOf(state) ?? 0
+    const target = depthOf(state)
+    if (target === undefined) {
+      void this.openTypedAddress()
+      return
+    }
     const current = this.depth()
     if (target > current) {
       // Forward navigation would need pages that were closed: stay where we are.
@@ -246,6 +250,34 @@ export class WebPageHost implements PageHost {
     const resolve = this.pendingPop
     this.pendingPop = null
     resolve?.()
+  }
+
+  /**
+   * The viewer typed or followed a "#/pages/..." address inside the running app: the browser has already added
+   * the history entry, so the page opens on it. A tab page is switched to; an address the app does not know
+   * leaves the viewer where they were.
+   */
+  private openTypedAddress(): Promise<void> {
+    return this.enqueue(async () => {
+      const link = parsePageUrl(location.hash.replace(/^#/, ''))
+      const route = findRoute(link.path)
+      const top = this.top()
+      const above = { tavrelDepth: this.depth() + 1 } satisfies HistoryState
+      if (!route || !this.options.isBuilt(route.path)) {
+        history.replaceState({ tavrelDepth: this.depth() } satisfies HistoryState, '', top ? hashOf(top) : '')
+      } else if (route.tab !== undefined) {
+        // Marked as one step above, so the switch rewinds history over it like over any pushed page.
+        history.replaceState(above, '', location.hash)
+        void this.switchTab('/' + route.path).catch(() => undefined)
+      } else {
+        const entry = await this.create(route, link.query)
+        this.state.stack.push(entry)
+        history.replaceState(above, '', hashOf(entry))
+        entry.page.lifecycle.load(link.query)
+        this.showEntry(entry)
+        top?.page.lifecycle.hide()
+      }
+    })
   }
 
   private closeTo(depth: number): void {
