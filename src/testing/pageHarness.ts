@@ -1,4 +1,5 @@
 import { reactive } from 'vue'
+import { afterEach, beforeEach, vi } from 'vitest'
 import type { Query, StackEntry } from '../platform/types'
 import type { AppConfig } from '../core/config'
 import { createServices, type AppServices } from '../core/shell/services'
@@ -7,7 +8,7 @@ import { PageLifecycle } from '../core/shell/pageBehaviour'
 import { createMemoryPlatform, type MemoryPlatform } from './memoryPlatform'
 import { activeLanguage } from '../localization/translate'
 import { ensureCatalogs } from '../localization/catalogRegistry'
-import { startLanguage } from '../localization/languages'
+import { setLanguage, startLanguage } from '../localization/languages'
 
 export const TEST_CONFIG: AppConfig = {
   baseUrl: 'http://test.local',
@@ -30,6 +31,33 @@ export async function createTestServices(language = 'en', stack?: StackEntry[]):
   await ensureCatalogs(language)
   activeLanguage.value = language
   return createServices(platform, TEST_CONFIG) as TestServices
+}
+
+export interface PerTestOptions {
+  /** Pages open below `route` (for example the tab the page was opened from). */
+  below?: string[]
+  /** Silences the console error lines that tests of failures provoke on purpose. */
+  quiet?: boolean
+}
+
+/**
+ * Fresh English services before every test, with `route` on top of the stack, read through the returned getter;
+ * the language goes back to English after each test, whatever the test switched to.
+ */
+export function servicesPerTest(route: string, options: PerTestOptions = {}): () => TestServices {
+  let services: TestServices | undefined
+  beforeEach(async () => {
+    if (options.quiet) vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    const stack = [...(options.below ?? []), route].map((path) => ({ route: path, query: {} }))
+    services = await createTestServices('en', stack)
+  })
+  afterEach(async () => {
+    await setLanguage('en')
+  })
+  return () => {
+    if (!services) throw new Error('servicesPerTest: read the services inside a test')
+    return services
+  }
 }
 
 export function signIn(services: AppServices, user: Record<string, unknown> = {}): void {

@@ -1,31 +1,20 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { createTestServices, mountPage, settle, signIn, type TestServices } from '../../testing/pageHarness'
+import { describe, expect, it } from 'vitest'
+import { mountPage, settle, signIn, servicesPerTest } from '../../testing/pageHarness'
 import { setLanguage } from '../../localization/languages'
 import CheckInPage, { rewardEntries } from './checkIn'
 
 const ROUTE = 'pages/mine/checkIn'
 const WEEK = [10, 10, 15, 15, 20, 20, 30].map((points, i) => ({ dayIndex: i + 1, status: 1, points }))
-let services: TestServices
-
-beforeEach(async () => {
-  services = await createTestServices('en', [
-    { route: 'pages/mine/mine', query: {} },
-    { route: ROUTE, query: {} },
-  ])
-})
-
-afterEach(async () => {
-  await setLanguage('en')
-})
+const services = servicesPerTest(ROUTE, { below: ['pages/mine/mine'] })
 
 function scriptStatus(continuousDays: number, todaySigned = false, rewards: unknown[] = WEEK) {
-  services.platform.http.ok('GET', '/auth/sign-status', { continuousDays, todaySigned, rewards })
+  services().platform.http.ok('GET', '/auth/sign-status', { continuousDays, todaySigned, rewards })
 }
 
 async function openSignedIn(user: Record<string, unknown> = { nickname: 'Mia', points: 20 }) {
-  signIn(services, { id: 5 })
-  services.platform.http.ok('GET', '/auth/me', { id: 5, ...user })
-  const mounted = mountPage(CheckInPage, services, ROUTE)
+  signIn(services(), { id: 5 })
+  services().platform.http.ok('GET', '/auth/me', { id: 5, ...user })
+  const mounted = mountPage(CheckInPage, services(), ROUTE)
   mounted.open()
   await settle()
   return mounted
@@ -54,36 +43,38 @@ describe('CheckInPage status', () => {
     expect(page.displayName).toBe('Mia')
     expect(page.avatarSrc).toBe('http://test.local/upload/u/a.png')
     expect(page.todaySigned).toBe(true)
-    expect(services.session.userInfo()).toMatchObject({ id: 5, nickname: 'Mia' })
+    expect(services().session.userInfo()).toMatchObject({ id: 5, nickname: 'Mia' })
   })
 
   it('keeps the last known values when both silent loads fail', async () => {
     scriptStatus(4, true)
     const { page } = await openSignedIn()
-    services.platform.http.fail('GET', '/auth/me', 500, 'boom').fail('GET', '/auth/sign-status', 500, 'boom')
+    services()
+      .platform.http.fail('GET', '/auth/me', 500, 'boom')
+      .fail('GET', '/auth/sign-status', 500, 'boom')
     await page.load()
     expect(page).toMatchObject({ signDays: 4, todaySigned: true, progress: 57 })
     expect(page.displayName).toBe('Mia')
-    expect(services.platform.ui.texts()).toEqual([])
+    expect(services().platform.ui.texts()).toEqual([])
   })
 
   it('does not show the cached record of another account while the service is asked', async () => {
-    services.session.saveUserInfo({ id: 9, nickname: 'Previous owner' })
-    signIn(services, { id: 5, nickname: 'Current' })
-    services.platform.http.on('GET', '/auth/me', () => new Promise(() => undefined))
-    const { page } = mountPage(CheckInPage, services, ROUTE)
+    services().session.saveUserInfo({ id: 9, nickname: 'Previous owner' })
+    signIn(services(), { id: 5, nickname: 'Current' })
+    services().platform.http.on('GET', '/auth/me', () => new Promise(() => undefined))
+    const { page } = mountPage(CheckInPage, services(), ROUTE)
     page.onShow()
     expect(page.displayName).toBe('Current')
   })
 
   it('signed out, shows the sign-in prompt and asks the service nothing', async () => {
-    services.session.saveUserInfo({ id: 9, nickname: 'Previous owner' })
-    const { page } = mountPage(CheckInPage, services, ROUTE)
+    services().session.saveUserInfo({ id: 9, nickname: 'Previous owner' })
+    const { page } = mountPage(CheckInPage, services(), ROUTE)
     page.onShow()
     await settle()
     expect(page.displayName).toBe('Not signed in')
     expect(page.avatarSrc).toBe('/static/other/touxiang.jpg')
-    expect(services.platform.http.requests).toEqual([])
+    expect(services().platform.http.requests).toEqual([])
   })
 })
 
@@ -101,10 +92,10 @@ describe('CheckInPage reward list', () => {
   })
 
   it('keeps one row for a week and wraps a longer list in rows of seven', async () => {
-    const { page } = mountPage(CheckInPage, services, ROUTE)
+    const { page } = mountPage(CheckInPage, services(), ROUTE)
     expect(page.rewardColumns).toBe(7)
     scriptStatus(0, false, [...WEEK, { dayIndex: 8, status: 1, points: 10 }])
-    signIn(services)
+    signIn(services())
     await page.load()
     expect(page.rewardList).toHaveLength(8)
     expect(page.rewardColumns).toBe(7)
@@ -129,57 +120,57 @@ describe('CheckInPage check-in', () => {
   it('checks in, toasts the points with the success icon, advances the streak and loads again', async () => {
     scriptStatus(2)
     const { page } = await openSignedIn()
-    services.platform.http.ok('POST', '/auth/sign', 15)
+    services().platform.http.ok('POST', '/auth/sign', 15)
     scriptStatus(3, true)
     await page.handleSign()
-    expect(services.platform.ui.toasts).toEqual([{ text: 'Checked in +15 points', icon: 'success' }])
+    expect(services().platform.ui.toasts).toEqual([{ text: 'Checked in +15 points', icon: 'success' }])
     expect(page).toMatchObject({ todaySigned: true, signDays: 3, progress: 42 })
     await settle()
-    expect(services.platform.http.sent('GET', '/auth/sign-status')).toHaveLength(2)
+    expect(services().platform.http.sent('GET', '/auth/sign-status')).toHaveLength(2)
   })
 
   it('a second tap on the same day says so without asking the service', async () => {
     scriptStatus(0)
     const { page } = await openSignedIn()
-    services.platform.http.ok('POST', '/auth/sign', null)
+    services().platform.http.ok('POST', '/auth/sign', null)
     await page.handleSign()
     await page.handleSign()
-    expect(services.platform.ui.texts()).toEqual(['Checked in +0 points', 'Already checked in today'])
-    expect(services.platform.http.sent('POST', '/auth/sign')).toHaveLength(1)
+    expect(services().platform.ui.texts()).toEqual(['Checked in +0 points', 'Already checked in today'])
+    expect(services().platform.http.sent('POST', '/auth/sign')).toHaveLength(1)
   })
 
   it('sends one check-in for a double tap while the first is on its way', async () => {
     scriptStatus(0)
     const { page } = await openSignedIn()
-    services.platform.http.ok('POST', '/auth/sign', 10)
+    services().platform.http.ok('POST', '/auth/sign', 10)
     await Promise.all([page.handleSign(), page.handleSign()])
-    expect(services.platform.http.sent('POST', '/auth/sign')).toHaveLength(1)
+    expect(services().platform.http.sent('POST', '/auth/sign')).toHaveLength(1)
   })
 
   it('a refused check-in is toasted by the client and changes nothing', async () => {
     scriptStatus(1)
     const { page } = await openSignedIn()
-    services.platform.http.fail('POST', '/auth/sign', 4001, 'Already checked in today')
+    services().platform.http.fail('POST', '/auth/sign', 4001, 'Already checked in today')
     await page.handleSign()
-    expect(services.platform.ui.texts()).toEqual(['Already checked in today'])
+    expect(services().platform.ui.texts()).toEqual(['Already checked in today'])
     expect(page).toMatchObject({ todaySigned: false, signDays: 1, progress: 14, signing: false })
   })
 
   it('signed out, both buttons lead to the sign-in page', async () => {
-    const { page } = mountPage(CheckInPage, services, ROUTE)
+    const { page } = mountPage(CheckInPage, services(), ROUTE)
     await page.handleSign()
     await page.handleOpenExchange()
-    expect(services.platform.host.urls('push')).toEqual(['/pages/mine/login', '/pages/mine/login'])
-    expect(services.platform.http.requests).toEqual([])
+    expect(services().platform.host.urls('push')).toEqual(['/pages/mine/login', '/pages/mine/login'])
+    expect(services().platform.http.requests).toEqual([])
   })
 
   it('the exchange button opens the exchange page, or says it cannot', async () => {
     scriptStatus(1)
     const { page } = await openSignedIn()
     await page.handleOpenExchange()
-    expect(services.platform.host.urls('push')).toEqual(['/pages/mine/exchange'])
-    services.platform.host.available.delete('pages/mine/exchange')
+    expect(services().platform.host.urls('push')).toEqual(['/pages/mine/exchange'])
+    services().platform.host.available.delete('pages/mine/exchange')
     await page.handleOpenExchange()
-    expect(services.platform.ui.texts()).toEqual(['This page is not available yet'])
+    expect(services().platform.ui.texts()).toEqual(['This page is not available yet'])
   })
 })

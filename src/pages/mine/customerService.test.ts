@@ -1,20 +1,15 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import CustomerServicePage from './customerService'
-import { createTestServices, mountPage, settle, type TestServices } from '../../testing/pageHarness'
+import { mountPage, settle, servicesPerTest } from '../../testing/pageHarness'
 
 const ROUTE = 'pages/mine/customerService'
-let services: TestServices
+const services = servicesPerTest(ROUTE, { quiet: true })
 
-beforeEach(async () => {
-  vi.spyOn(console, 'error').mockImplementation(() => undefined)
-  services = await createTestServices('en', [{ route: ROUTE, query: {} }])
-})
-
-const http = () => services.platform.http
-const device = () => services.platform.device
+const http = () => services().platform.http
+const device = () => services().platform.device
 
 async function open(): Promise<CustomerServicePage> {
-  const page = mountPage(CustomerServicePage, services, ROUTE).open()
+  const page = mountPage(CustomerServicePage, services(), ROUTE).open()
   await settle()
   return page
 }
@@ -46,7 +41,7 @@ describe('CustomerServicePage', () => {
     script()
     const page = await open()
     expect([page.channels, page.loaded, page.loading]).toEqual([[], true, false])
-    expect(services.platform.ui.toasts).toEqual([])
+    expect(services().platform.ui.toasts).toEqual([])
   })
 
   it('opens a channel without a toast, and copies one that cannot open', async () => {
@@ -54,10 +49,10 @@ describe('CustomerServicePage', () => {
     const page = await open()
     await page.contact(page.channels[0])
     expect(device().opened).toEqual(['https://t.me/help'])
-    expect(services.platform.ui.toasts).toEqual([])
+    expect(services().platform.ui.toasts).toEqual([])
     await page.contact(page.channels[2])
     expect(device().clipboard).toBe('help@example.com')
-    expect(services.platform.ui.texts()).toEqual(['Link copied, please open in browser'])
+    expect(services().platform.ui.texts()).toEqual(['Link copied, please open in browser'])
   })
 
   it('says the channel is not available when it can neither open nor be copied', async () => {
@@ -65,6 +60,6 @@ describe('CustomerServicePage', () => {
     device().copyWorks = false
     const page = await open()
     await page.contact(page.channels[2])
-    expect(services.platform.ui.texts()).toEqual(['This page is not available yet'])
+    expect(services().platform.ui.texts()).toEqual(['This page is not available yet'])
   })
 })

@@ -1,26 +1,15 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { createTestServices, mountPage, settle, signIn, type TestServices } from '../../testing/pageHarness'
+import { describe, expect, it } from 'vitest'
+import { mountPage, settle, signIn, servicesPerTest } from '../../testing/pageHarness'
 import { setLanguage } from '../../localization/languages'
 import ExchangePage from './exchange'
 
 const ROUTE = 'pages/mine/exchange'
-let services: TestServices
-
-beforeEach(async () => {
-  services = await createTestServices('en', [
-    { route: 'pages/mine/mine', query: {} },
-    { route: ROUTE, query: {} },
-  ])
-})
-
-afterEach(async () => {
-  await setLanguage('en')
-})
+const services = servicesPerTest(ROUTE, { below: ['pages/mine/mine'] })
 
 async function openWith(points: number) {
-  signIn(services, { id: 5 })
-  services.platform.http.ok('GET', '/auth/me', { id: 5, points })
-  const mounted = mountPage(ExchangePage, services, ROUTE)
+  signIn(services(), { id: 5 })
+  services().platform.http.ok('GET', '/auth/me', { id: 5, points })
+  const mounted = mountPage(ExchangePage, services(), ROUTE)
   mounted.open()
   await settle()
   return mounted
@@ -36,28 +25,28 @@ describe('ExchangePage balance', () => {
   it('shows the fetched points and keeps the record', async () => {
     const { page, titles } = await openWith(250)
     expect(page.userPoints).toBe(250)
-    expect(services.session.userInfo()).toEqual({ id: 5, points: 250 })
+    expect(services().session.userInfo()).toEqual({ id: 5, points: 250 })
     expect(titles.at(-1)).toBe('Points Exchange')
   })
 
   it('falls back to the cached points of the same account when the service fails', async () => {
-    signIn(services, { id: 5 })
-    services.session.saveUserInfo({ id: 5, points: 130 })
-    services.platform.http.fail('GET', '/auth/me', 500, 'boom')
-    const { page } = mountPage(ExchangePage, services, ROUTE)
+    signIn(services(), { id: 5 })
+    services().session.saveUserInfo({ id: 5, points: 130 })
+    services().platform.http.fail('GET', '/auth/me', 500, 'boom')
+    const { page } = mountPage(ExchangePage, services(), ROUTE)
     await page.load()
     expect(page.userPoints).toBe(130)
-    expect(services.platform.ui.texts()).toEqual([])
+    expect(services().platform.ui.texts()).toEqual([])
   })
 
   it.each([
     ['signed out', false, { id: 5, points: 130 }],
     ['signed in as another account than the cached one', true, { id: 9, points: 130 }],
   ])('shows 0 points %s', async (_label, signedIn, cached) => {
-    if (signedIn) signIn(services, { id: 5 })
-    services.session.saveUserInfo(cached)
-    services.platform.http.fail('GET', '/auth/me', 500, 'boom')
-    const { page } = mountPage(ExchangePage, services, ROUTE)
+    if (signedIn) signIn(services(), { id: 5 })
+    services().session.saveUserInfo(cached)
+    services().platform.http.fail('GET', '/auth/me', 500, 'boom')
+    const { page } = mountPage(ExchangePage, services(), ROUTE)
     await page.load()
     expect(page.userPoints).toBe(0)
   })
@@ -85,20 +74,20 @@ describe('ExchangePage exchange', () => {
   it.each(['vip', 'cash'])('%s is redeemed through support, whatever the balance', async (key) => {
     const { page } = await openWith(5000)
     await page.handleExchange(goods(page, key))
-    expect(services.platform.ui.texts()).toEqual(['Please contact support to redeem this reward'])
+    expect(services().platform.ui.texts()).toEqual(['Please contact support to redeem this reward'])
     expect(page.dialog.visible).toBe(false)
   })
 
   it('99 points are not enough and open no dialog', async () => {
     const { page } = await openWith(99)
     await page.handleExchange(goods(page, 'coin'))
-    expect(services.platform.ui.texts()).toEqual(['Not enough points'])
+    expect(services().platform.ui.texts()).toEqual(['Not enough points'])
     expect(page.dialog.visible).toBe(false)
   })
 
   it('asks first, then exchanges 100 points for coins and reads the balance again', async () => {
     const { page } = await openWith(100)
-    services.platform.http.ok('POST', '/auth/exchange', { coin: 10 })
+    services().platform.http.ok('POST', '/auth/exchange', { coin: 10 })
     const done = page.handleExchange(goods(page, 'coin'))
     expect(page.dialog.opts).toMatchObject({
       title: 'Confirm exchange',
@@ -106,15 +95,15 @@ describe('ExchangePage exchange', () => {
       confirmText: 'Confirm',
       cancelText: 'Cancel',
     })
-    services.platform.http.ok('GET', '/auth/me', { id: 5, points: 0 })
+    services().platform.http.ok('GET', '/auth/me', { id: 5, points: 0 })
     page.dialog.close(true)
     await done
     await settle()
-    expect(services.platform.http.sent('POST', '/auth/exchange')[0].body).toMatchObject({
+    expect(services().platform.http.sent('POST', '/auth/exchange')[0].body).toMatchObject({
       points: 100,
       target: 'coin',
     })
-    expect(services.platform.ui.toasts).toEqual([{ text: 'Exchange successful', icon: 'success' }])
+    expect(services().platform.ui.toasts).toEqual([{ text: 'Exchange successful', icon: 'success' }])
     expect(page.userPoints).toBe(0)
   })
 
@@ -123,18 +112,18 @@ describe('ExchangePage exchange', () => {
     const done = page.handleExchange(goods(page, 'coin'))
     page.dialog.close(false)
     await done
-    expect(services.platform.http.sent('POST', '/auth/exchange')).toEqual([])
+    expect(services().platform.http.sent('POST', '/auth/exchange')).toEqual([])
   })
 
   it('a refused exchange shows only the service message and keeps the balance', async () => {
     const { page } = await openWith(300)
-    services.platform.http.fail('POST', '/auth/exchange', 4002, 'Not enough points')
+    services().platform.http.fail('POST', '/auth/exchange', 4002, 'Not enough points')
     const done = page.handleExchange(goods(page, 'coin'))
     page.dialog.close(true)
     await done
     await settle()
-    expect(services.platform.ui.texts()).toEqual(['Not enough points'])
+    expect(services().platform.ui.texts()).toEqual(['Not enough points'])
     expect(page.userPoints).toBe(300)
-    expect(services.platform.http.sent('GET', '/auth/me')).toHaveLength(1)
+    expect(services().platform.http.sent('GET', '/auth/me')).toHaveLength(1)
   })
 })

@@ -1,20 +1,15 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import OfficialAddressPage from './officialAddress'
-import { createTestServices, mountPage, settle, type TestServices } from '../../testing/pageHarness'
+import { mountPage, settle, servicesPerTest } from '../../testing/pageHarness'
 
 const ROUTE = 'pages/mine/officialAddress'
-let services: TestServices
+const services = servicesPerTest(ROUTE, { quiet: true })
 
-beforeEach(async () => {
-  vi.spyOn(console, 'error').mockImplementation(() => undefined)
-  services = await createTestServices('en', [{ route: ROUTE, query: {} }])
-})
-
-const http = () => services.platform.http
-const device = () => services.platform.device
+const http = () => services().platform.http
+const device = () => services().platform.device
 
 async function open(): Promise<OfficialAddressPage> {
-  const page = mountPage(OfficialAddressPage, services, ROUTE).open()
+  const page = mountPage(OfficialAddressPage, services(), ROUTE).open()
   await settle()
   return page
 }
@@ -49,7 +44,7 @@ describe('OfficialAddressPage', () => {
     script()
     const page = await open()
     expect([page.loaded, page.hasAddresses]).toEqual([true, false])
-    expect(services.platform.ui.toasts).toEqual([])
+    expect(services().platform.ui.toasts).toEqual([])
   })
 
   it('copies an address and says so', async () => {
@@ -57,7 +52,7 @@ describe('OfficialAddressPage', () => {
     const page = await open()
     await page.copy(page.book?.latest ?? '')
     expect(device().clipboard).toBe('https://watch.example')
-    expect(services.platform.ui.texts()).toEqual(['Copied'])
+    expect(services().platform.ui.texts()).toEqual(['Copied'])
   })
 
   it('enters an address in the browser, or copies it when nothing opens it', async () => {
@@ -65,9 +60,9 @@ describe('OfficialAddressPage', () => {
     const page = await open()
     await page.enter(page.book?.latest ?? '')
     expect(device().opened).toEqual(['https://watch.example'])
-    expect(services.platform.ui.toasts).toEqual([])
+    expect(services().platform.ui.toasts).toEqual([])
     await page.enter(page.book?.permanent ?? '')
     expect(device().clipboard).toBe('tavrel://home')
-    expect(services.platform.ui.texts()).toEqual(['Link copied, please open in browser'])
+    expect(services().platform.ui.texts()).toEqual(['Link copied, please open in browser'])
   })
 })

@@ -1,23 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { createTestServices, mountPage, settle, signIn, type TestServices } from '../../testing/pageHarness'
+import { describe, expect, it } from 'vitest'
+import { mountPage, settle, signIn, servicesPerTest } from '../../testing/pageHarness'
 import { setLanguage } from '../../localization/languages'
 import type { PickedFile } from '../../platform/types'
 import SettingPage, { type SettingRow } from './setting'
 
 const ROUTE = 'pages/mine/setting'
 const HOUR_MS = 3600000
-let services: TestServices
-
-beforeEach(async () => {
-  services = await createTestServices('en', [
-    { route: 'pages/mine/mine', query: {} },
-    { route: ROUTE, query: {} },
-  ])
-})
-
-afterEach(async () => {
-  await setLanguage('en')
-})
+const services = servicesPerTest(ROUTE, { below: ['pages/mine/mine'] })
 
 /** A local wall-clock date-time in the year-month-day "T" form, `offsetMs` from now. */
 function localStamp(offsetMs: number): string {
@@ -31,10 +20,10 @@ function localStamp(offsetMs: number): string {
 
 async function openAs(user: Record<string, unknown> | null) {
   if (user) {
-    signIn(services, { id: user.id })
-    services.platform.http.ok('GET', '/auth/me', user)
+    signIn(services(), { id: user.id })
+    services().platform.http.ok('GET', '/auth/me', user)
   }
-  const mounted = mountPage(SettingPage, services, ROUTE)
+  const mounted = mountPage(SettingPage, services(), ROUTE)
   mounted.open()
   await settle()
   return mounted
@@ -67,7 +56,7 @@ describe('SettingPage rows', () => {
       ['Invite code', 'invite', 'ABC234', false],
       ['Help & FAQ', 'arrow', '', true],
     ])
-    expect(services.session.userInfo()).toEqual(user)
+    expect(services().session.userInfo()).toEqual(user)
   })
 
   it('shows stand-ins, dimmed, for what the account lacks, and the default avatar', async () => {
@@ -83,18 +72,18 @@ describe('SettingPage rows', () => {
   })
 
   it('keeps the cached record of the same account when the service fails, and shows nothing signed out', async () => {
-    signIn(services, { id: 42 })
-    services.session.saveUserInfo({ id: 42, nickname: 'Cached' })
-    services.platform.http.fail('GET', '/auth/me', 500, 'boom')
-    const { page } = mountPage(SettingPage, services, ROUTE)
+    signIn(services(), { id: 42 })
+    services().session.saveUserInfo({ id: 42, nickname: 'Cached' })
+    services().platform.http.fail('GET', '/auth/me', 500, 'boom')
+    const { page } = mountPage(SettingPage, services(), ROUTE)
     await page.build()
     expect(row(page, 'nickname').value).toBe('Cached')
-    expect(services.platform.ui.texts()).toEqual([])
+    expect(services().platform.ui.texts()).toEqual([])
 
-    services.session.clearLogin()
+    services().session.clearLogin()
     await page.build()
     expect(row(page, 'myId').value).toBe('--')
-    expect(services.platform.http.sent('GET', '/auth/me')).toHaveLength(1)
+    expect(services().platform.http.sent('GET', '/auth/me')).toHaveLength(1)
   })
 
   it('rebuilds its labels after a language change', async () => {
@@ -113,15 +102,15 @@ describe('SettingPage copy', () => {
   ])('copies the %s value', async (key, toast, value) => {
     const { page } = await openAs({ id: 42, inviteCode: 'ABC234' })
     await page.copy(row(page, key))
-    expect(services.platform.device.clipboard).toBe(value)
-    expect(services.platform.ui.texts()).toEqual([toast])
+    expect(services().platform.device.clipboard).toBe(value)
+    expect(services().platform.ui.texts()).toEqual([toast])
   })
 
   it('ignores a missing invite code', async () => {
     const { page } = await openAs({ id: 42 })
     await page.copy(row(page, 'invite'))
-    expect(services.platform.device.clipboard).toBe('')
-    expect(services.platform.ui.texts()).toEqual([])
+    expect(services().platform.device.clipboard).toBe('')
+    expect(services().platform.ui.texts()).toEqual([])
   })
 })
 
@@ -132,40 +121,40 @@ describe('SettingPage avatar', () => {
     ['a lapsed member', { id: 1, vipExpire: localStamp(-HOUR_MS) }, '/pages/mine/member'],
     ['an unreadable expiry', { id: 1, vipExpire: 'soon' }, '/pages/mine/member'],
   ])('leads %s elsewhere instead of picking a picture', async (_label, user, target) => {
-    services.platform.device.pickedImage = picked
+    services().platform.device.pickedImage = picked
     const { page } = await openAs(user)
     await page.tapRow(row(page, 'avatar'))
-    expect(services.platform.host.urls('push')).toEqual([target])
-    expect(services.platform.http.uploads).toHaveLength(0)
+    expect(services().platform.host.urls('push')).toEqual([target])
+    expect(services().platform.http.uploads).toHaveLength(0)
   })
 
   async function member() {
-    services.platform.device.pickedImage = picked
-    services.platform.http.ok('PUT', '/auth/profile', null)
+    services().platform.device.pickedImage = picked
+    services().platform.http.ok('PUT', '/auth/profile', null)
     return openAs({ id: 1, vipExpire: localStamp(HOUR_MS) })
   }
 
   it('uploads the picked picture for a member and saves it as the avatar', async () => {
     const { page } = await member()
-    services.platform.http.ok('GET', '/auth/me', {
+    services().platform.http.ok('GET', '/auth/me', {
       id: 1,
       vipExpire: localStamp(HOUR_MS),
       avatar: '/upload/u/n.png',
     })
-    services.platform.http.onUpload({ envelope: { code: 200, msg: '', data: { url: '/upload/u/n.png' } } })
+    services().platform.http.onUpload({ envelope: { code: 200, msg: '', data: { url: '/upload/u/n.png' } } })
     await page.tapRow(row(page, 'avatar'))
     await settle()
 
-    const upload = services.platform.http.uploads[0]
+    const upload = services().platform.http.uploads[0]
     expect(upload.url).toBe('http://test.local/api/file/upload')
     expect(upload.fieldName).toBe('file')
     expect(upload.headers.Authorization).toBe('Bearer test-token')
-    expect(services.platform.http.sent('PUT', '/auth/profile')[0].body).toMatchObject({
+    expect(services().platform.http.sent('PUT', '/auth/profile')[0].body).toMatchObject({
       avatar: '/upload/u/n.png',
     })
-    expect(services.platform.ui.loadingShown).toEqual(['Uploading...'])
-    expect(services.platform.ui.loading).toBeNull()
-    expect(services.platform.ui.toasts).toEqual([
+    expect(services().platform.ui.loadingShown).toEqual(['Uploading...'])
+    expect(services().platform.ui.loading).toBeNull()
+    expect(services().platform.ui.toasts).toEqual([
       { text: 'Avatar updated', icon: 'success', duration: undefined },
     ])
     expect(row(page, 'avatar').value).toBe('http://test.local/upload/u/n.png')
@@ -178,27 +167,27 @@ describe('SettingPage avatar', () => {
     ['no reply', { networkError: true as const }],
   ])('tells the viewer the upload failed after %s', async (_label, reply) => {
     const { page } = await member()
-    services.platform.http.onUpload(reply)
+    services().platform.http.onUpload(reply)
     await page.changeAvatar()
-    expect(services.platform.ui.loading).toBeNull()
-    expect(services.platform.ui.texts()).toEqual(['Upload failed'])
-    expect(services.platform.http.sent('PUT', '/auth/profile')).toHaveLength(0)
+    expect(services().platform.ui.loading).toBeNull()
+    expect(services().platform.ui.texts()).toEqual(['Upload failed'])
+    expect(services().platform.http.sent('PUT', '/auth/profile')).toHaveLength(0)
   })
 
   it('hides the indicator when the service refuses the new avatar', async () => {
     const { page } = await member()
-    services.platform.http.fail('PUT', '/auth/profile', 400, 'Bad avatar')
+    services().platform.http.fail('PUT', '/auth/profile', 400, 'Bad avatar')
     await page.changeAvatar()
-    expect(services.platform.ui.loading).toBeNull()
-    expect(services.platform.ui.texts()).toEqual(['Bad avatar'])
+    expect(services().platform.ui.loading).toBeNull()
+    expect(services().platform.ui.texts()).toEqual(['Bad avatar'])
   })
 
   it('does nothing when no picture was picked', async () => {
     const { page } = await member()
-    services.platform.device.pickedImage = null
+    services().platform.device.pickedImage = null
     await page.changeAvatar()
-    expect(services.platform.ui.loadingShown).toEqual([])
-    expect(services.platform.http.uploads).toHaveLength(0)
+    expect(services().platform.ui.loadingShown).toEqual([])
+    expect(services().platform.http.uploads).toHaveLength(0)
   })
 })
 
@@ -207,8 +196,8 @@ describe('SettingPage nickname', () => {
     const { page } = await openAs({ id: 1, nickname: 'Neo' })
     // The service keeps what was saved, so the page's rebuild shows it.
     let stored = 'Neo'
-    services.platform.http
-      .on('PUT', '/auth/profile', (request) => {
+    services()
+      .platform.http.on('PUT', '/auth/profile', (request) => {
         stored = String((request.body as { nickname: string }).nickname)
         return { envelope: { code: 200, msg: '', data: null } }
       })
@@ -225,8 +214,10 @@ describe('SettingPage nickname', () => {
 
   it('saves the edited nickname and shows the new record', async () => {
     const page = await editTo('  Trinity ', true)
-    expect(services.platform.http.sent('PUT', '/auth/profile')[0].body).toMatchObject({ nickname: 'Trinity' })
-    expect(services.platform.ui.toasts.at(-1)).toMatchObject({ text: 'Saved', icon: 'success' })
+    expect(services().platform.http.sent('PUT', '/auth/profile')[0].body).toMatchObject({
+      nickname: 'Trinity',
+    })
+    expect(services().platform.ui.toasts.at(-1)).toMatchObject({ text: 'Saved', icon: 'success' })
     expect(row(page, 'nickname').value).toBe('Trinity')
   })
 
@@ -236,7 +227,7 @@ describe('SettingPage nickname', () => {
     ['unchanged', 'Neo', true],
   ])('sends nothing when the edit is %s', async (_label, typed, confirm) => {
     await editTo(typed, confirm)
-    expect(services.platform.http.sent('PUT', '/auth/profile')).toHaveLength(0)
+    expect(services().platform.http.sent('PUT', '/auth/profile')).toHaveLength(0)
   })
 })
 
@@ -244,10 +235,10 @@ describe('SettingPage help row', () => {
   it('opens the help page, or says it cannot', async () => {
     const { page } = await openAs({ id: 1 })
     await page.tapRow(row(page, 'faq'))
-    expect(services.platform.host.urls('push')).toEqual(['/pages/mine/help'])
+    expect(services().platform.host.urls('push')).toEqual(['/pages/mine/help'])
 
-    services.platform.host.available.delete('pages/mine/help')
+    services().platform.host.available.delete('pages/mine/help')
     await page.tapRow(row(page, 'faq'))
-    expect(services.platform.ui.texts()).toEqual(['This page is not available yet'])
+    expect(services().platform.ui.texts()).toEqual(['This page is not available yet'])
   })
 })

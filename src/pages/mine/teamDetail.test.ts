@@ -1,19 +1,14 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import TeamDetailPage from './teamDetail'
-import { createTestServices, mountPage, settle, type TestServices } from '../../testing/pageHarness'
+import { mountPage, settle, servicesPerTest } from '../../testing/pageHarness'
 
 const ROUTE = 'pages/mine/teamDetail'
-let services: TestServices
+const services = servicesPerTest(ROUTE, { quiet: true })
 
-beforeEach(async () => {
-  vi.spyOn(console, 'error').mockImplementation(() => undefined)
-  services = await createTestServices('en', [{ route: ROUTE, query: {} }])
-})
-
-const http = () => services.platform.http
+const http = () => services().platform.http
 
 async function open(query: Record<string, string> = { id: '7' }): Promise<TeamDetailPage> {
-  const page = mountPage(TeamDetailPage, services, ROUTE).open(query)
+  const page = mountPage(TeamDetailPage, services(), ROUTE).open(query)
   await settle()
   return page
 }
@@ -66,15 +61,15 @@ describe('TeamDetailPage', () => {
     script()
     const page = await open()
     expect([page.loaded, page.profile]).toEqual([true, null])
-    expect(services.platform.ui.toasts).toEqual([])
+    expect(services().platform.ui.toasts).toEqual([])
   })
 
   it('copies the contact and names what was copied', async () => {
     http().ok('GET', '/team/7', LENA)
     const page = await open()
     await page.copyContact()
-    expect(services.platform.device.clipboard).toBe('lena@cast.example')
-    expect(services.platform.ui.texts()).toEqual(['Contact copied'])
+    expect(services().platform.device.clipboard).toBe('lena@cast.example')
+    expect(services().platform.ui.texts()).toEqual(['Contact copied'])
   })
 
   it('previews the whole album from the tapped photo', async () => {
@@ -82,6 +77,6 @@ describe('TeamDetailPage', () => {
     const page = await open()
     page.previewPhoto(2)
     page.previewPhoto(5)
-    expect(services.platform.ui.previews).toEqual([{ urls: page.profile?.album, index: 2 }])
+    expect(services().platform.ui.previews).toEqual([{ urls: page.profile?.album, index: 2 }])
   })
 })
