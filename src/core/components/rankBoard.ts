@@ -17,6 +17,15 @@ export interface RankRow {
   heatValue: number
 }
 
+/** What a ranking page gives the board: the tab texts, the chosen tab, its rows and the tab choice. */
+export interface RankBoardModel {
+  tabs: string[]
+  currentTab: number
+  rankList: RankRow[]
+  loading: boolean
+  selectTab(index: number): void
+}
+
 /** The type of a tab index; an index without a tab ranks by heat. */
 export function rankTypeOf(tabs: readonly RankTab[], index: number): RankType {
   return tabs[index]?.type ?? 'hot'
