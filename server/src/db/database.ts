@@ -16,6 +16,11 @@ export function openDatabase(file: string): Db {
   return db
 }
 
+/** The number of rows of `source` (a table or a sub-query, with its WHERE clause), for the totals of paged lists. */
+export function countRows(db: Db, source: string, ...params: unknown[]): number {
+  return (db.prepare(`SELECT COUNT(*) AS n FROM ${source}`).get(...params) as { n: number }).n
+}
+
 export function removeDatabaseFiles(file: string): void {
   for (const suffix of ['', '-wal', '-shm']) fs.rmSync(file + suffix, { force: true })
 }

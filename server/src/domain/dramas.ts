@@ -1,4 +1,4 @@
-import type { Db } from '../db/database.js'
+import { countRows, type Db } from '../db/database.js'
 import { ApiError, Code } from '../http/errors.js'
 import { pick, type Lang } from '../http/i18n.js'
 
@@ -123,9 +123,7 @@ export function listDramas(
   offset: number,
 ): { rows: DramaRow[]; total: number } {
   const where = whereOf(filter)
-  const total = (
-    db.prepare(`SELECT COUNT(*) AS n FROM dramas d ${where.sql}`).get(...where.params) as { n: number }
-  ).n
+  const total = countRows(db, `dramas d ${where.sql}`, ...where.params)
   const rows = db
     .prepare(
       `SELECT ${DRAMA_COLUMNS} FROM dramas d ${where.sql} ORDER BY ${SORTS[filter.sort]} LIMIT ? OFFSET ?`,
@@ -155,6 +153,6 @@ export function personalDramas(
        ORDER BY p.last DESC, d.id LIMIT ? OFFSET ?`,
     )
     .all(userId, limit, offset) as DramaRow[]
-  const total = (db.prepare(`SELECT COUNT(*) AS n FROM (${source})`).get(userId) as { n: number }).n
+  const total = countRows(db, `(${source})`, userId)
   return { rows, total }
 }

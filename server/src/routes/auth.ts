@@ -2,6 +2,7 @@ import type { Api } from '../http/api.js'
 import { ApiError, Code } from '../http/errors.js'
 import { pick, requestLang } from '../http/i18n.js'
 import { optionalInt, optionalText, paging, requiredInt, requiredText } from '../http/params.js'
+import { countRows } from '../db/database.js'
 import { requireUser, startSession } from '../http/session.js'
 import { exchangePoints, signIn, signStatus } from '../domain/checkin.js'
 import type { AppContext } from '../domain/context.js'
@@ -97,9 +98,7 @@ export function authRoutes(api: Api, ctx: AppContext): void {
     const rows = ctx.db
       .prepare('SELECT * FROM coin_records WHERE user_id = ? ORDER BY id DESC LIMIT ? OFFSET ?')
       .all(user.id, size, offset) as CoinRecordRow[]
-    const total = ctx.db.prepare('SELECT COUNT(*) AS n FROM coin_records WHERE user_id = ?').get(user.id) as {
-      n: number
-    }
+    const total = countRows(ctx.db, 'coin_records WHERE user_id = ?', user.id)
     return {
       records: rows.map((row) => ({
         remark: pick(row, 'remark', lang),
@@ -107,7 +106,7 @@ export function authRoutes(api: Api, ctx: AppContext): void {
         changeCoin: row.change_coin,
         changePoints: row.change_points,
       })),
-      total: total.n,
+      total,
     }
   })
 

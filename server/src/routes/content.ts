@@ -2,6 +2,7 @@ import type { Api } from '../http/api.js'
 import { ApiError, Code } from '../http/errors.js'
 import { pick, requestLang } from '../http/i18n.js'
 import { optionalText, optionalTextList, paging, requiredId, requiredText } from '../http/params.js'
+import { countRows } from '../db/database.js'
 import { optionalUser, requireUser } from '../http/session.js'
 import type { AppContext } from '../domain/context.js'
 import { formatDateTime } from '../time.js'
@@ -35,7 +36,7 @@ export function contentRoutes(api: Api, ctx: AppContext): void {
     const rows = ctx.db
       .prepare('SELECT * FROM notices ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?')
       .all(size, offset) as NoticeRow[]
-    const total = ctx.db.prepare('SELECT COUNT(*) AS n FROM notices').get() as { n: number }
+    const total = countRows(ctx.db, 'notices')
     return {
       records: rows.map((row) => ({
         id: row.id,
@@ -46,7 +47,7 @@ export function contentRoutes(api: Api, ctx: AppContext): void {
         createTime: formatDateTime(row.created_at),
         updateTime: formatDateTime(row.updated_at),
       })),
-      total: total.n,
+      total,
     }
   })
 
@@ -104,9 +105,7 @@ export function contentRoutes(api: Api, ctx: AppContext): void {
     const rows = ctx.db
       .prepare('SELECT * FROM messages WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?')
       .all(user.id, size, offset) as MessageRow[]
-    const total = ctx.db.prepare('SELECT COUNT(*) AS n FROM messages WHERE user_id = ?').get(user.id) as {
-      n: number
-    }
+    const total = countRows(ctx.db, 'messages WHERE user_id = ?', user.id)
     return {
       records: rows.map((row) => ({
         id: row.id,
@@ -115,7 +114,7 @@ export function contentRoutes(api: Api, ctx: AppContext): void {
         createTime: formatDateTime(row.created_at),
         isRead: row.is_read,
       })),
-      total: total.n,
+      total,
     }
   })
 

@@ -2,6 +2,7 @@ import type { Api } from '../http/api.js'
 import { ApiError, Code } from '../http/errors.js'
 import { pick, requestLang, type Lang } from '../http/i18n.js'
 import { optionalInt, paging, requiredId } from '../http/params.js'
+import { countRows } from '../db/database.js'
 import { requireUser } from '../http/session.js'
 import type { AppContext } from '../domain/context.js'
 import { formatDateTime } from '../time.js'
@@ -97,15 +98,13 @@ export function teamRoutes(api: Api, ctx: AppContext): void {
     const income = ctx.db
       .prepare('SELECT COALESCE(SUM(amount_cents), 0) AS cents FROM commissions WHERE inviter_id = ?')
       .get(user.id) as { cents: number }
-    const members = ctx.db.prepare('SELECT COUNT(*) AS n FROM users WHERE inviter_id = ?').get(user.id) as {
-      n: number
-    }
+    const members = countRows(ctx.db, 'users WHERE inviter_id = ?', user.id)
     // Withdrawals are not part of the demo, so everything earned is still available.
     return {
       totalIncome: money(income.cents),
       withdrawn: 0,
       available: money(income.cents),
-      memberCount: members.n,
+      memberCount: members,
     }
   })
 
@@ -125,9 +124,7 @@ export function teamRoutes(api: Api, ctx: AppContext): void {
       created_at: number
       cents: number
     }[]
-    const total = (
-      ctx.db.prepare('SELECT COUNT(*) AS n FROM users WHERE inviter_id = ?').get(user.id) as { n: number }
-    ).n
+    const total = countRows(ctx.db, 'users WHERE inviter_id = ?', user.id)
     return {
       records: rows.map((row) => ({
         userId: row.id,
