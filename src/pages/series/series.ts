@@ -170,7 +170,8 @@ export default class SeriesPage extends PageModel {
     await this.request()
   }
 
-  private pick(row: number, index: number): void {
+  /** Chooses entry `index` of filter row `row` (0 to 3) and reloads the first page. */
+  pick(row: number, index: number): void {
     this.currentFilters[row] = index
     this.restart()
   }
