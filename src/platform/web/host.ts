@@ -71,7 +71,6 @@ export class WebPageHost implements PageHost {
     tabs: [] as PageEntry[],
     tabTexts: ['', '', '', ''],
     locale: 'zh-Hans',
-    started: false,
   })
 
   private nextId = 1
@@ -212,7 +211,6 @@ export class WebPageHost implements PageHost {
       await this.openFirstTab()
       if (openable) await this.push(formatPageUrl(route.path, link.query)).catch(() => undefined)
     }
-    this.state.started = true
   }
 
   private async openFirstTab(): Promise<void> {
@@ -321,10 +319,6 @@ export class WebPageHost implements PageHost {
   tabIndexOfTop(): number | undefined {
     const top = this.top()
     return top && this.state.stack.length === 1 ? top.route.tab : undefined
-  }
-
-  tabPaths(): string[] {
-    return TAB_BAR.map((item) => item.path)
   }
 
   attach(entry: PageEntry, element: HTMLElement | null): void {
