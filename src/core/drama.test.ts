@@ -6,6 +6,7 @@ import {
   normalizeDrama,
   normalizeDramas,
   PLACEHOLDER_IMAGE,
+  mediaAddress,
   resolveMediaUrl,
   splitTags,
   statusLabel,
@@ -72,8 +73,17 @@ describe('resolveMediaUrl', () => {
     ['image extension in any case', 'Poster.JPEG', '/static/main/Poster.JPEG'],
     ['a video path is unchanged', '/media/ep1.mp4', '/media/ep1.mp4'],
     ['an upper-case scheme is not absolute', 'HTTP://x.io/a.mp4', 'HTTP://x.io/a.mp4'],
+    ['a script address gives the placeholder', 'javascript:alert(1)', PLACEHOLDER_IMAGE],
+    ['a script address named like an image', 'javascript:alert(1)//a.png', PLACEHOLDER_IMAGE],
+    ['a protocol-relative address gives the placeholder', '//evil.example/a.png', PLACEHOLDER_IMAGE],
+    ['a data address gives the placeholder', 'data:image/png;base64,AAAA', PLACEHOLDER_IMAGE],
   ])('%s', (_name, input, expected) => {
     expect(resolveMediaUrl(input, base)).toBe(expected)
+  })
+
+  it('gives no address at all where a placeholder would be wrong (a video)', () => {
+    expect(mediaAddress('javascript:alert(1)', base)).toBe('')
+    expect(mediaAddress('/upload/e.mp4', base)).toBe(base + '/upload/e.mp4')
   })
 
   it('does not double the slash when the base url ends with one', () => {

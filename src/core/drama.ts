@@ -2,6 +2,7 @@ import type { Id, RawDrama } from './service/types'
 import { config } from './config'
 import { translate } from '../localization/translate'
 import { numberOr } from './values'
+import { safeAddress } from './address'
 
 /** The normalised drama record that every list and card shows. */
 export interface DramaItem {
@@ -56,17 +57,23 @@ function episodeCount(value: unknown): number | string {
   return value === '' || !Number.isFinite(number) || number === 0 ? 0 : value
 }
 
-/** Turns any media path the service sends into an address the page can load; never empty. */
-export function resolveMediaUrl(path: unknown, baseUrl: string = config.baseUrl): string {
-  const value = textOf(path)
-  if (!value) return PLACEHOLDER_IMAGE
+/**
+ * Turns a media path the service sends into an address the page may load, or "" when there is none or it is not
+ * one the app renders (see `safeAddress`).
+ */
+export function mediaAddress(path: unknown, baseUrl: string = config.baseUrl): string {
+  const value = textOf(path).trim()
   const origin = baseUrl.replace(/\/+$/, '')
-  if (value.startsWith('http://') || value.startsWith('https://'))
-    return value.replace(LOCAL_ORIGIN, () => origin)
-  if (value.startsWith('/upload/')) return origin + value
-  if (value.startsWith('/static/')) return value
-  if (IMAGE_NAME.test(value)) return '/static/main/' + value
-  return value
+  let address = value
+  if (value.startsWith('http://') || value.startsWith('https://')) address = value.replace(LOCAL_ORIGIN, () => origin)
+  else if (value.startsWith('/upload/')) address = origin + value
+  else if (IMAGE_NAME.test(value) && !/[/\\:]/.test(value)) address = '/static/main/' + value
+  return safeAddress(address)
+}
+
+/** Like `mediaAddress`, but never empty: a missing or refused image shows the placeholder. */
+export function resolveMediaUrl(path: unknown, baseUrl: string = config.baseUrl): string {
+  return mediaAddress(path, baseUrl) || PLACEHOLDER_IMAGE
 }
 
 export function splitTags(tags: unknown): string[] {
