@@ -21,15 +21,28 @@ export function captureInvite(source: Record<string, unknown> | null | undefined
 
 /** The stored login: token, the user record of the last sign-in and the latest fetched user record. */
 export class Session {
+  private readonly listeners = new Set<() => void>()
+
   constructor(
     private readonly store: KeyValueStore,
     private readonly settings: Pick<AppConfig, 'tokenKey' | 'userKey'>,
   ) {}
 
+  /** Every open page hears of a sign-in or sign-out at once; the returned function stops listening. */
+  onChange(listener: () => void): () => void {
+    this.listeners.add(listener)
+    return () => this.listeners.delete(listener)
+  }
+
+  private changed(): void {
+    for (const listener of [...this.listeners]) listener()
+  }
+
   saveLogin(result: unknown): void {
     if (!isRecord(result)) return
     this.store.set(this.settings.tokenKey, text(result.token))
     this.store.set(this.settings.userKey, result)
+    this.changed()
   }
 
   token(): string {
@@ -46,8 +59,17 @@ export class Session {
   }
 
   clearLogin(): void {
+    const had = this.isLoggedIn()
     this.store.remove(this.settings.tokenKey)
     this.store.remove(this.settings.userKey)
+    if (had) this.changed()
+  }
+
+  /** Ends the session only when `token` is still the stored one: a newer sign-in outlives an old token's failure. */
+  endIfCurrent(token: string): boolean {
+    if (token !== this.token()) return false
+    this.clearLogin()
+    return true
   }
 
   /** The latest authMe record, or an empty record. */

@@ -8,12 +8,14 @@ import { translate } from '../localization/translate'
 export const MSG_POLL_INTERVAL_MS = 30000
 /** Home and drama pages wait a moment so their own popups get the first word. */
 export const MSG_DELAYED_FIRST_CHECK_MS = 1200
+/** While the page's own popups are open the message waits, looking again this often. */
+export const MSG_BLOCKED_RETRY_MS = 1000
 
 export interface UnreadWatchDeps {
   api: Pick<Api, 'messageLatestUnread' | 'messageRead'>
   session: Pick<Session, 'isLoggedIn'>
   dialog: AppDialogModel
-  /** Extra condition of the page; the check is skipped while it returns false. */
+  /** Extra condition of the page (its own popups are closed); the message waits while it returns false. */
   allowed?: () => boolean
   /** Delay of the first check after a start: 0 checks at once. */
   firstCheckDelayMs?: number
@@ -38,10 +40,10 @@ export class UnreadMessageWatch {
   /** Restarts the watch: one check now (or after the delay) and then every 30 seconds. */
   startMsgWatch(): void {
     this.stopMsgWatch()
-    const delay = this.deps.firstCheckDelayMs ?? 0
-    if (delay > 0) this.firstTimer = setTimeout(() => void this.checkUnreadMsg(), delay)
-    else void this.checkUnreadMsg()
     this.msgTimer = setInterval(() => void this.checkUnreadMsg(), MSG_POLL_INTERVAL_MS)
+    const delay = this.deps.firstCheckDelayMs ?? 0
+    if (delay > 0) this.checkAfter(delay)
+    else void this.checkUnreadMsg()
   }
 
   stopMsgWatch(): void {
@@ -51,19 +53,40 @@ export class UnreadMessageWatch {
     this.msgTimer = null
   }
 
+  private blocked(): boolean {
+    const { dialog, allowed } = this.deps
+    return dialog.visible || (allowed !== undefined && !allowed())
+  }
+
   async checkUnreadMsg(): Promise<void> {
-    const { api, session, dialog, allowed } = this.deps
-    if (!session.isLoggedIn() || dialog.visible || (allowed && !allowed())) return
+    const { api, session } = this.deps
+    if (!session.isLoggedIn()) return
+    if (this.blocked()) {
+      this.retrySoon()
+      return
+    }
     try {
       const message = await api.messageLatestUnread()
       if (!message || message.id === undefined || message.id === null || message.id === '') return
       if (!(Number(message.id) > this.msgShownId)) return
-      // The viewer may have opened another dialog while the request ran.
-      if (dialog.visible) return
-      void this.showMsgPop(message)
+      // The page may have opened a popup of its own while the request ran: the message waits for it.
+      if (this.blocked()) this.retrySoon()
+      else void this.showMsgPop(message)
     } catch {
       // Polling is best effort; the next tick tries again.
     }
+  }
+
+  /** Looks again shortly, while the watch runs, instead of landing on top of the page's own popup. */
+  private retrySoon(): void {
+    if (this.msgTimer !== null && this.firstTimer === null) this.checkAfter(MSG_BLOCKED_RETRY_MS)
+  }
+
+  private checkAfter(delayMs: number): void {
+    this.firstTimer = setTimeout(() => {
+      this.firstTimer = null
+      void this.checkUnreadMsg()
+    }, delayMs)
   }
 
   async showMsgPop(message: PrivateMessage): Promise<void> {

@@ -44,7 +44,11 @@ export class AppDialogModel {
   opts: ResolvedOptions = defaults()
   private resolver: ((result: DialogResult) => void) | null = null
 
+  /** `canOpen` is the owner's say: a page that is hidden or gone opens nothing over the page now shown. */
+  constructor(private readonly canOpen: () => boolean = () => true) {}
+
   open(options: DialogOptions = {}): Promise<DialogResult> {
+    if (!this.canOpen()) return Promise.resolve({ confirm: false, content: '' })
     const base = defaults()
     this.opts = {
       title: options.title || base.title,

@@ -94,7 +94,7 @@ describe('ServiceClient requests', () => {
 
 describe('ServiceClient session expiry', () => {
   it.each([401, 1005])(
-    'code %i clears the session, toasts and replaces the top page by the login page',
+    'code %i clears the session, toasts and opens the login page above the page that asked',
     async (code) => {
       signIn(services)
       services.platform.host.entries.push({ route: 'pages/drama/drama', query: { id: '1' } })
@@ -103,9 +103,33 @@ describe('ServiceClient session expiry', () => {
       expect(services.session.isLoggedIn()).toBe(false)
       expect(services.session.currentUser()).toEqual({})
       expect(services.platform.ui.texts()).toEqual(['Session expired, please sign in again'])
-      expect(services.platform.host.urls('replace')).toEqual(['/pages/mine/login'])
+      expect(services.platform.host.urls('push')).toEqual([
+        '/pages/mine/login?redirect=' + encodeURIComponent('/pages/drama/drama?id=1'),
+      ])
+      expect(services.platform.host.urls('replace')).toEqual([])
     },
   )
+
+  it('sends the viewer to sign in once however many calls meet the lost session', async () => {
+    signIn(services)
+    services.platform.http.fail('GET', '/x', 401, 'Token expired')
+    await Promise.all([0, 1, 2].map(() => failure(services.client.get('/x'))))
+    expect(services.platform.host.urls('push')).toHaveLength(1)
+    expect(services.platform.ui.texts()).toEqual(['Token expired'])
+  })
+
+  it('keeps a newer sign-in when an answer to the old token arrives late', async () => {
+    signIn(services, { token: 'old-token' })
+    let answer: (reply: { envelope: unknown }) => void = () => undefined
+    services.platform.http.on('GET', '/x', () => new Promise((resolve) => (answer = resolve)))
+    const late = failure(services.client.get('/x'))
+    services.session.saveLogin({ token: 'new-token', id: 2 })
+    answer({ envelope: { code: 401, msg: 'Token expired', data: null } })
+    await late
+    expect(services.session.token()).toBe('new-token')
+    expect(services.platform.ui.toasts).toEqual([])
+    expect(services.platform.host.navigations).toEqual([])
+  })
 
   it('a silent call clears the session but shows nothing and stays on the page', async () => {
     signIn(services)

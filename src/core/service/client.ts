@@ -3,6 +3,7 @@ import type { AppConfig } from '../config'
 import type { Session } from '../session'
 import { currentLanguage } from '../../localization/languages'
 import { translate } from '../../localization/translate'
+import { formatPageUrl, loginUrlFor } from '../shell/routes'
 
 export const REQUEST_TIMEOUT_MS = 60000
 const LOGIN_ROUTES = ['pages/mine/login', 'pages/mine/register']
@@ -53,6 +54,10 @@ function parseEnvelope(body: string): Envelope | undefined {
 
 /** The one gateway to the service: URL, language, bearer token, envelope, toasts and session expiry. */
 export class ServiceClient {
+  private redirecting = false
+  /** The token whose loss was last reported. */
+  private lostToken = ''
+
   constructor(
     private readonly platform: Pick<Platform, 'http' | 'ui' | 'host'>,
     private readonly session: Session,
@@ -120,23 +125,34 @@ export class ServiceClient {
     if (envelope.code === 200) return envelope.data as T
     const error = new ServiceError(envelope)
     if (envelope.code === 401 || envelope.code === 1005) {
-      this.session.clearLogin()
-      if (!silent) {
-        this.toast(error.msg || translate('common.sessionExpired'))
-        this.redirectToLogin()
-      }
+      // An answer to an older token says nothing about a sign-in made since it was sent.
+      if (this.session.endIfCurrent(token) && !silent) this.sessionLost(error.msg, token)
     } else if (!silent) {
       this.toast(error.msg || translate('common.requestFailed'))
     }
     throw error
   }
 
-  private redirectToLogin(): void {
+  /**
+   * One toast and one trip to the sign-in page per lost session, however many calls meet the refusal. The
+   * sign-in page goes above the page that asked, so signing in (or going back) returns to it.
+   */
+  private sessionLost(msg: string, token: string): void {
+    if (this.redirecting || (token !== '' && token === this.lostToken)) return
+    this.lostToken = token
+    this.toast(msg || translate('common.sessionExpired'))
     const top = this.platform.host.stack().at(-1)
     if (top && LOGIN_ROUTES.includes(top.route)) return
-    this.platform.host.replace('/pages/mine/login').catch(() => {
-      // The login page is the only way back in; when it cannot open the toast has already explained why.
-    })
+    const back = top ? formatPageUrl(top.route, top.query) : ''
+    this.redirecting = true
+    this.platform.host
+      .push(loginUrlFor(back))
+      .catch(() => {
+        // The sign-in page is the only way back in; when it cannot open the toast has already explained why.
+      })
+      .finally(() => {
+        this.redirecting = false
+      })
   }
 
   /** Uploads a file as multipart form data; completes with the file's URL. Never ends the session. */

@@ -51,6 +51,24 @@ describe('shared page behaviour', () => {
     expect(services.platform.host.tabTexts).toEqual(['Home', 'Series', 'Ranking', expect.any(String)])
   })
 
+  it('logs a hook that fails later, as a rejected promise, instead of leaving it unhandled', async () => {
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    class FailingPage extends PageModel {
+      async onShow(): Promise<void> {
+        throw new Error('reply could not be read')
+      }
+    }
+    mountPage(FailingPage, services, 'pages/index/search').open()
+    await vi.waitFor(() =>
+      expect(logged).toHaveBeenCalledWith(
+        'at core/shell/pageBehaviour',
+        '页面生命周期出错',
+        expect.any(Error),
+      ),
+    )
+    logged.mockRestore()
+  })
+
   it('does not touch the tab texts on other pages', () => {
     services.platform.host.tabTexts = ['', '', '', '']
     mountPage(ProbePage, services, 'pages/index/search').open()

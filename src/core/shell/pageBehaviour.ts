@@ -2,22 +2,31 @@ import type { Query } from '../../platform/types'
 import type { PageHooks, PageModel } from './pageModel'
 import { currentLanguage, refreshTabBarTexts } from '../../localization/languages'
 import { isTabRoute } from './routes'
+import { logError } from '../log'
 
-function guarded(step: () => void): void {
+function reportFailure(error: unknown): void {
+  logError('at core/shell/pageBehaviour', '页面生命周期出错', error)
+}
+
+/** Runs one step; a throw or a rejected promise is logged and never stops the page from showing. */
+function guarded(step: () => unknown): void {
   try {
-    step()
+    const result = step()
+    if (result instanceof Promise) result.catch(reportFailure)
   } catch (error) {
-    console.error('at core/shell/pageBehaviour', '页面生命周期出错', error)
+    reportFailure(error)
   }
 }
 
 /**
- * Drives one page instance through its lifecycle and runs the steps shared by every page: the language check on
- * show (so a page shown after a language switch rebuilds its texts) and the tab-title refresh on tab pages.
+ * Drives one page instance through its lifecycle and runs the steps shared by every page: the page's phase
+ * (which stops its timers and overlays when it hides), the language check on show (so a page shown after a
+ * language switch rebuilds its texts), the tab-title refresh on tab pages and the session broadcast.
  */
 export class PageLifecycle {
   private renderedLanguage: string | null = null
   private readonly hooks: PageHooks
+  private stopSessionWatch: (() => void) | null = null
 
   constructor(
     readonly model: PageModel,
@@ -27,15 +36,19 @@ export class PageLifecycle {
   }
 
   load(query: Query): void {
+    this.model.enterPhase('loading', query)
+    this.stopSessionWatch = this.model.watchSession(() => this.sessionChanged())
     guarded(() => this.hooks.onLoad?.(query))
   }
 
   show(): void {
+    if (this.model.phase === 'unloaded') return
+    this.model.enterPhase('shown')
     guarded(() => {
       const language = currentLanguage()
       if (language !== this.renderedLanguage) {
         this.renderedLanguage = language
-        this.hooks.reloadI18n?.(language)
+        return this.hooks.reloadI18n?.(language)
       }
     })
     guarded(() => {
@@ -45,11 +58,26 @@ export class PageLifecycle {
   }
 
   hide(): void {
+    if (this.model.phase === 'unloaded') return
+    this.model.enterPhase('hidden')
     guarded(() => this.hooks.onHide?.())
   }
 
   unload(): void {
+    if (this.model.phase === 'unloaded') return
+    this.model.enterPhase('unloaded')
+    this.stopSessionWatch?.()
+    this.stopSessionWatch = null
     guarded(() => this.hooks.onUnload?.())
+  }
+
+  /**
+   * A sign-in or sign-out reaches every open page at once: a page with its own step runs it, a page on screen
+   * without one is shown again (its show step reads the account), a page below waits for its next show.
+   */
+  private sessionChanged(): void {
+    if (this.hooks.onSessionChange) guarded(() => this.hooks.onSessionChange?.())
+    else if (this.model.phase === 'shown') guarded(() => this.hooks.onShow?.())
   }
 
   reachBottom(): void {

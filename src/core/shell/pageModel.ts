@@ -1,8 +1,11 @@
 import { markRaw } from 'vue'
-import type { PageFrame, Query } from '../../platform/types'
+import type { PageFrame, PageHost, Query } from '../../platform/types'
 import type { AppServices } from './services'
 import { translate, type MessageKey, type MessageParams } from '../../localization/translate'
 import { statusLabel, type DramaItem } from '../drama'
+import { AppDialogModel } from '../components/appDialog'
+import { PageKit, PageNavigator, type PagePhase, type Turn } from './pageKit'
+import { formatPageUrl, loginUrlFor } from './routes'
 
 export interface PageContext extends AppServices {
   frame: PageFrame
@@ -12,35 +15,68 @@ export interface PageContext extends AppServices {
 
 /** Lifecycle hooks a page may implement (plain methods on the subclass); the host calls the ones it has. */
 export interface PageHooks {
-  onLoad?(query: Query): void
-  onShow?(): void
-  onHide?(): void
-  onUnload?(): void
-  onReachBottom?(): void
-  onPullDownRefresh?(): void
-  reloadI18n?(language: string): void
+  onLoad?(query: Query): void | Promise<void>
+  onShow?(): void | Promise<void>
+  onHide?(): void | Promise<void>
+  onUnload?(): void | Promise<void>
+  onReachBottom?(): void | Promise<void>
+  onPullDownRefresh?(): void | Promise<void>
+  reloadI18n?(language: string): void | Promise<void>
+  /** The viewer signed in, signed out or lost the session while this page was open (default: show again). */
+  onSessionChange?(): void | Promise<void>
 }
 
 /**
  * Base of every page model: a plain class of fields with defaults, lifecycle hooks and one method per control.
- * The host makes the instance reactive; views only read fields and call methods.
+ * The host makes the instance reactive; views only read fields and calls methods.
+ *
+ * Platform objects, helpers, watchers and timers never become reactive: hold them in a field wrapped with
+ * `markRaw(...)` (as `ctx` and `kit` are here), never in a lazy getter or a second `reactive` copy.
  */
 export abstract class PageModel {
   protected readonly ctx: PageContext
   /** Text direction of every page: always empty, no page switches to right-to-left layout. */
   readonly dir = ''
+  /** Where the page is in its life; the lifecycle keeps it current. */
+  phase: PagePhase = 'loading'
+  /** The page's own dialog; it opens only while the page is on top. */
+  readonly dialog: AppDialogModel
+  private readonly kit: PageKit
+  private readonly navigator: PageNavigator
+  private query: Query = {}
 
   constructor(ctx: PageContext) {
-    // The platform objects must not become reactive proxies.
     this.ctx = markRaw(ctx)
+    const phase = () => this.phase
+    this.kit = markRaw(new PageKit(phase))
+    this.navigator = markRaw(new PageNavigator(ctx.platform.host, phase))
+    this.dialog = new AppDialogModel(() => this.isActive)
+  }
+
+  /** The page is on top (or about to be, while it loads): only then may it open overlays. */
+  get isActive(): boolean {
+    return this.phase === 'loading' || this.phase === 'shown'
+  }
+
+  /** Called by the lifecycle before the page's own hook of that moment. */
+  enterPhase(phase: PagePhase, query?: Query): void {
+    if (query) this.query = { ...query }
+    this.phase = phase
+    if (phase === 'hidden' || phase === 'unloaded') this.kit.clearTimers()
+  }
+
+  /** Listens to sign-in and sign-out; the returned function stops listening. */
+  watchSession(listener: () => void): () => void {
+    return this.ctx.session.onChange(listener)
   }
 
   protected get api() {
     return this.ctx.api
   }
 
-  protected get host() {
-    return this.ctx.platform.host
+  /** Navigation of this page: ignored while the page is hidden or gone, or while its last one is on its way. */
+  protected get host(): PageHost {
+    return this.navigator
   }
 
   protected get ui() {
@@ -53,6 +89,11 @@ export abstract class PageModel {
 
   protected get session() {
     return this.ctx.session
+  }
+
+  /** This page's own address, query included, as another page would open it. */
+  protected get pageUrl(): string {
+    return formatPageUrl(this.ctx.route, this.query)
   }
 
   t(key: MessageKey, params?: MessageParams): string {
@@ -73,6 +114,37 @@ export abstract class PageModel {
 
   protected toast(text: string, duration?: number): void {
     this.ui.toast(text, { icon: 'none', duration })
+  }
+
+  /** Runs `step` after `delayMs` unless the page hides or unloads first. */
+  protected later(delayMs: number, step: () => void): void {
+    this.kit.later(delayMs, step)
+  }
+
+  /** Runs `step` every `intervalMs` until the page hides or unloads. */
+  protected every(intervalMs: number, step: () => void): void {
+    this.kit.every(intervalMs, step)
+  }
+
+  /**
+   * Starts a request on `channel`; its answer applies only while `turn.current` holds, that is until a newer
+   * request of the same channel starts or the page unloads.
+   */
+  protected turn(channel: string): Turn {
+    return this.kit.turn(channel)
+  }
+
+  /**
+   * True with a session. Without one the viewer goes to sign in first: with no `redirect` this page needs the
+   * account, so the sign-in page takes its place and opens it again afterwards; with a `redirect` (an action
+   * here, or another page) the sign-in page opens above this one and leads to `redirect` once signed in.
+   */
+  protected requireLogin(redirect?: string): boolean {
+    if (this.session.isLoggedIn()) return true
+    if (redirect !== undefined) this.open(loginUrlFor(redirect))
+    // Should the sign-in page be refused, a page that cannot work without an account is left, not kept empty.
+    else this.host.replace(loginUrlFor(this.pageUrl)).catch(() => this.host.back().catch(() => undefined))
+    return false
   }
 
   /** Pushes a page; a refused push (page not available) is ignored. */

@@ -113,3 +113,10 @@ export function formatPageUrl(path: string, query: Record<string, string>): stri
   const search = new URLSearchParams(query).toString()
   return '/' + path + (search ? '?' + search : '')
 }
+
+export const LOGIN_PAGE = '/pages/mine/login'
+
+/** The sign-in page that brings the viewer back to `target` afterwards. */
+export function loginUrlFor(target: string): string {
+  return target ? LOGIN_PAGE + '?redirect=' + encodeURIComponent(target) : LOGIN_PAGE
+}

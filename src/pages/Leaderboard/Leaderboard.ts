@@ -1,5 +1,5 @@
+import { markRaw } from 'vue'
 import { PageModel, type PageContext } from '../../core/shell/pageModel'
-import { AppDialogModel } from '../../core/components/appDialog'
 import { dramaHeat, normalizeDramas, type DramaItem } from '../../core/drama'
 import { rankTypeOf, type RankTab } from '../../core/components/rankBoard'
 import { UnreadMessageWatch } from '../../core/unreadWatch'
@@ -24,19 +24,13 @@ export default class LeaderboardPage extends PageModel {
   loading = false
   /** Language of the last tab texts. */
   dataLang = ''
-  readonly dialog = new AppDialogModel()
-  private _watch: UnreadMessageWatch | null = null
-  private rankTicket = 0
+  private readonly msgWatch = markRaw(
+    new UnreadMessageWatch({ api: this.api, session: this.session, dialog: this.dialog }),
+  )
 
   constructor(ctx: PageContext) {
     super(ctx)
     this.reloadI18n(currentLanguage())
-  }
-
-  /** Built on first use, from the reactive page, so the dialog it opens is the one the view renders. */
-  private get msgWatch(): UnreadMessageWatch {
-    this._watch ??= new UnreadMessageWatch({ api: this.api, session: this.session, dialog: this.dialog })
-    return this._watch
   }
 
   onLoad(): void {
@@ -72,17 +66,16 @@ export default class LeaderboardPage extends PageModel {
 
   async fetch(): Promise<void> {
     // A tab chosen while an older ranking is on its way must not be overwritten by it.
-    const ticket = ++this.rankTicket
+    const turn = this.turn('rank')
     this.loading = true
     try {
       const records = await this.api.dramaRank(rankTypeOf(TABS, this.currentTab))
-      if (ticket !== this.rankTicket) return
+      if (!turn.current) return
       this.rankList = normalizeDramas(records).map((item) => ({ ...item, heatValue: dramaHeat(item) }))
     } catch (error) {
-      if (ticket === this.rankTicket)
-        logError('at pages/Leaderboard/Leaderboard:123', '排行榜加载失败', error)
+      if (turn.current) logError('at pages/Leaderboard/Leaderboard:123', '排行榜加载失败', error)
     } finally {
-      if (ticket === this.rankTicket) this.loading = false
+      if (turn.current) this.loading = false
     }
   }
 }

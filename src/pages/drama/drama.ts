@@ -1,7 +1,7 @@
-import { markRaw, reactive } from 'vue'
+import { markRaw } from 'vue'
 import type { Query } from '../../platform/types'
 import { PageModel } from '../../core/shell/pageModel'
-import { AppDialogModel } from '../../core/components/appDialog'
+import type { Turn } from '../../core/shell/pageKit'
 import { MSG_DELAYED_FIRST_CHECK_MS, UnreadMessageWatch } from '../../core/unreadWatch'
 import { formatScore, normalizeDramas, resolveMediaUrl, splitTags, type DramaItem } from '../../core/drama'
 import { ServiceError } from '../../core/service/client'
@@ -98,7 +98,6 @@ export default class DramaPage extends PageModel {
   shareVisible = false
   /** The detail could not be loaded: the screen shows its empty state instead of a blank. */
   detailFailed = false
-  readonly dialog = reactive(new AppDialogModel()) as AppDialogModel
   readonly watch = markRaw(
     new UnreadMessageWatch({
       api: this.api,
@@ -112,10 +111,8 @@ export default class DramaPage extends PageModel {
   private hasDetail = false
   private purchasing = false
   /** Only the newest episode request may set the address: an older reply arriving late is dropped. */
-  private playSeq = 0
   private player: PlayerControl | null = null
   private fullscreenOnStart = false
-  private delayedNav: ReturnType<typeof setTimeout> | null = null
 
   get coinPrice(): number {
     return priceNumber(this.drama.coinPrice)
@@ -184,8 +181,6 @@ export default class DramaPage extends PageModel {
 
   onUnload(): void {
     this.watch.stopMsgWatch()
-    if (this.delayedNav !== null) clearTimeout(this.delayedNav)
-    this.delayedNav = null
     this.unlockInfo.show = false
     this.settleAttempt(false)
   }
@@ -253,12 +248,12 @@ export default class DramaPage extends PageModel {
   async requestPlay(no: number): Promise<void> {
     const id = this.dramaId
     if (id === null) return
-    const seq = ++this.playSeq
+    const turn = this.turn('play')
     try {
       const reply = await this.api.episodePlay(id, no)
-      if (seq !== this.playSeq) return
+      if (!turn.current) return
       if (reply?.locked) {
-        await this.onLockedReply(id, no, reply, seq)
+        await this.onLockedReply(id, no, reply, turn)
         return
       }
       this.applyPlay(reply)
@@ -269,7 +264,7 @@ export default class DramaPage extends PageModel {
     }
   }
 
-  private async onLockedReply(id: number, no: number, reply: EpisodePlayResult, seq: number): Promise<void> {
+  private async onLockedReply(id: number, no: number, reply: EpisodePlayResult, turn: Turn): Promise<void> {
     this.clearVideo()
     const price = priceNumber(reply.price)
     if (price > 0) this.currentEpPrice = price
@@ -283,9 +278,9 @@ export default class DramaPage extends PageModel {
       else this.openVipOnlyDialog(no)
       return
     }
-    if (!(await this.tryUnlock()) || seq !== this.playSeq) return
+    if (!(await this.tryUnlock()) || !turn.current) return
     const again = await this.api.episodePlay(id, no)
-    if (seq === this.playSeq) this.applyPlay(again)
+    if (turn.current) this.applyPlay(again)
   }
 
   applyPlay(reply: EpisodePlayResult | null | undefined): void {
@@ -596,12 +591,8 @@ export default class DramaPage extends PageModel {
     complete?.(unlocked)
   }
 
-  /** Navigation after a toast; a newer one replaces a pending one, leaving the page cancels it. */
+  /** Navigation after a toast; leaving the page cancels it. */
   private openLater(url: string, delayMs: number): void {
-    if (this.delayedNav !== null) clearTimeout(this.delayedNav)
-    this.delayedNav = setTimeout(() => {
-      this.delayedNav = null
-      this.open(url)
-    }, delayMs)
+    this.later(delayMs, () => this.open(url))
   }
 }

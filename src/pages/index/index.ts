@@ -1,5 +1,5 @@
+import { markRaw } from 'vue'
 import { PageModel } from '../../core/shell/pageModel'
-import { AppDialogModel } from '../../core/components/appDialog'
 import {
   normalizeDramas,
   recordsOf,
@@ -62,22 +62,16 @@ export default class HomePage extends PageModel {
   dataLang = ''
   officialEmail = this.ctx.config.supportEmail
   siteNotice: SiteNotice | null = null
-  readonly dialog = new AppDialogModel()
-  private _watch: UnreadMessageWatch | null = null
-  private tickets = { home: 0, ads: 0, western: 0, topic: 0 }
-
-  /** Built on first use, from the reactive page, so the dialog it opens is the one the view renders. */
-  private get msgWatch(): UnreadMessageWatch {
-    this._watch ??= new UnreadMessageWatch({
+  private readonly msgWatch = markRaw(
+    new UnreadMessageWatch({
       api: this.api,
       session: this.session,
       dialog: this.dialog,
       // The site notice and the notice queue come first; the message waits until both are closed.
       allowed: () => !this.siteNotice && !this.currentNotice,
       firstCheckDelayMs: MSG_DELAYED_FIRST_CHECK_MS,
-    })
-    return this._watch
-  }
+    }),
+  )
 
   onLoad(): void {
     this.setTitle('tab.home')
@@ -118,16 +112,16 @@ export default class HomePage extends PageModel {
   // ---- loaders ----
 
   async loadHome(): Promise<void> {
-    const ticket = ++this.tickets.home
+    const turn = this.turn('home')
     try {
       const home = await this.api.dramaHome()
-      if (ticket !== this.tickets.home) return
+      if (!turn.current) return
       this.bannerList = recordsOf<RawBanner>(home?.bannerList).map(buildBanner)
       this.jingxuanList = normalizeDramas(home?.jingxuanList)
       this.shangxinList = normalizeDramas(home?.shangxinList)
       if (this.currentIndex >= this.bannerList.length) this.currentIndex = 0
     } catch (error) {
-      if (ticket === this.tickets.home) logError('at pages/index/index:696', '首页加载失败', error)
+      if (turn.current) logError('at pages/index/index:696', '首页加载失败', error)
       return
     }
     void this.loadWestern()
@@ -144,12 +138,12 @@ export default class HomePage extends PageModel {
 
   async loadAds(): Promise<void> {
     this.adLang = currentLanguage()
-    const ticket = ++this.tickets.ads
+    const turn = this.turn('ads')
     try {
       const ads = await this.api.adBannerList('home_middle')
-      if (ticket === this.tickets.ads) this.adList = recordsOf<AdBanner>(ads).map(buildAd)
+      if (turn.current) this.adList = recordsOf<AdBanner>(ads).map(buildAd)
     } catch {
-      if (ticket === this.tickets.ads) this.adList = []
+      if (turn.current) this.adList = []
     }
   }
 
@@ -330,11 +324,10 @@ export default class HomePage extends PageModel {
 
   private async loadRegion(kind: RegionKind): Promise<void> {
     const { rule, location, message } = REGION_SECTIONS[kind]
-    const ticket = ++this.tickets[kind]
-    const stale = () => ticket !== this.tickets[kind]
+    const turn = this.turn(kind)
     try {
       const section = regionSection(await this.api.tagList(2), rule)
-      if (stale()) return
+      if (!turn.current) return
       if (!section) {
         this.setRegion(kind, [], '', '')
         return
@@ -345,9 +338,9 @@ export default class HomePage extends PageModel {
         size: SECTION_SIZE,
         sort: 'new',
       })
-      if (!stale()) this.setRegion(kind, normalizeDramas(reply?.records), section.title, section.origin)
+      if (turn.current) this.setRegion(kind, normalizeDramas(reply?.records), section.title, section.origin)
     } catch (error) {
-      if (stale()) return
+      if (!turn.current) return
       if (kind === 'western') this.westernList = []
       else this.topicList = []
       logError(location, message, error)

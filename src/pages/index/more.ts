@@ -16,7 +16,6 @@ export default class MorePage extends PageModel {
   isLoading = false
   sort: DramaSort = ''
   dataLang = ''
-  private listTicket = 0
 
   onLoad(query: Query): void {
     this.setTitle('common.more')
@@ -51,12 +50,12 @@ export default class MorePage extends PageModel {
   }
 
   private async request(): Promise<void> {
-    const ticket = ++this.listTicket
+    const turn = this.turn('list')
     const page = this.page
     this.isLoading = true
     try {
       const reply = await this.api.dramaList({ sort: this.sort, page, size: this.pageSize })
-      if (ticket !== this.listTicket) return
+      if (!turn.current) return
       const items = normalizeDramas(reply?.records)
       items.forEach((_, offset) => (this.imgStatus[String(this.list.length + offset)] = 'loading'))
       this.list = [...this.list, ...items]
@@ -64,9 +63,9 @@ export default class MorePage extends PageModel {
       this.hasMore = items.length > 0 && this.list.length < (Number(reply?.total) || 0)
       this.page = page + 1
     } catch (error) {
-      if (ticket === this.listTicket) logError('at pages/index/more:91', '列表加载失败', error)
+      if (turn.current) logError('at pages/index/more:91', '列表加载失败', error)
     } finally {
-      if (ticket === this.listTicket) this.isLoading = false
+      if (turn.current) this.isLoading = false
     }
   }
 }

@@ -1,5 +1,4 @@
 import { PageModel } from '../../core/shell/pageModel'
-import { AppDialogModel } from '../../core/components/appDialog'
 import { normalizeDramas, type DramaItem } from '../../core/drama'
 import { StorageKeys } from '../../core/storageKeys'
 
@@ -14,8 +13,6 @@ export default class SearchPage extends PageModel {
   guessList: DramaItem[] = []
   /** Whether `guessList` holds search results rather than recommendations. */
   searched = false
-  readonly dialog = new AppDialogModel()
-  private guessTicket = 0
 
   onLoad(): void {
     this.setTitle('search.btn')
@@ -38,10 +35,10 @@ export default class SearchPage extends PageModel {
       MAX_HISTORY,
     )
     this.storage.set(StorageKeys.searchHistory, this.historyList)
-    const ticket = ++this.guessTicket
+    const turn = this.turn('guess')
     try {
       const reply = await this.api.dramaSearch(keyword, 1, SEARCH_SIZE)
-      if (ticket !== this.guessTicket) return
+      if (!turn.current) return
       this.guessList = normalizeDramas(reply?.records)
       this.searched = true
       if (this.guessList.length === 0) this.toast(this.t('search.notFound'))
@@ -80,10 +77,10 @@ export default class SearchPage extends PageModel {
 
   async loadRecommend(): Promise<void> {
     // A search or another refresh started meanwhile owns the list; this answer is then dropped.
-    const ticket = ++this.guessTicket
+    const turn = this.turn('guess')
     try {
       const reply = await this.api.dramaList({ sort: 'hot', page: 1, size: RECOMMEND_SIZE })
-      if (ticket === this.guessTicket) this.guessList = normalizeDramas(reply?.records)
+      if (turn.current) this.guessList = normalizeDramas(reply?.records)
     } catch {
       // Recommendations are optional; the list stays as it was.
     }

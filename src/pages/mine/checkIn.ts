@@ -49,7 +49,6 @@ export default class CheckInPage extends PageModel {
   rewardList: RewardEntry[] = []
   /** A check-in is on its way: a second tap must not send another. */
   signing = false
-  private loadTicket = 0
 
   constructor(ctx: PageContext) {
     super(ctx)
@@ -92,13 +91,13 @@ export default class CheckInPage extends PageModel {
   }
 
   async load(): Promise<void> {
-    const ticket = ++this.loadTicket
+    const turn = this.turn('load')
     this.user = this.session.knownUser()
     // Without a login both calls can only be refused.
     if (!this.session.isLoggedIn()) return
     try {
       const fetched = await this.api.authMe()
-      if (ticket !== this.loadTicket) return
+      if (!turn.current) return
       if (isRecord(fetched)) {
         this.session.saveUserInfo(fetched)
         this.user = fetched
@@ -108,7 +107,7 @@ export default class CheckInPage extends PageModel {
     }
     try {
       const status = await this.api.authSignStatus()
-      if (ticket !== this.loadTicket || !isRecord(status)) return
+      if (!turn.current || !isRecord(status)) return
       this.applyStatus(status)
     } catch {
       // Silent: the last known streak stays on show.

@@ -1,5 +1,4 @@
 import { PageModel, type PageContext } from '../../core/shell/pageModel'
-import { AppDialogModel } from '../../core/components/appDialog'
 import { isRecord, numberOr } from '../../core/values'
 import { translate, type MessageKey } from '../../localization/translate'
 
@@ -54,8 +53,6 @@ export default class ExchangePage extends PageModel {
   userPoints = 0
   goodsList: GoodsItem[] = []
   taskList: EarnTask[] = []
-  readonly dialog = new AppDialogModel()
-  private loadTicket = 0
 
   constructor(ctx: PageContext) {
     super(ctx)
@@ -81,17 +78,17 @@ export default class ExchangePage extends PageModel {
   }
 
   async load(): Promise<void> {
-    const ticket = ++this.loadTicket
+    const turn = this.turn('load')
     this.userPoints = this.cachedPoints()
     if (!this.session.isLoggedIn()) return
     try {
       const fetched = await this.api.authMe()
-      if (ticket !== this.loadTicket || !isRecord(fetched)) return
+      if (!turn.current || !isRecord(fetched)) return
       this.session.saveUserInfo(fetched)
       this.userPoints = numberOr(fetched.points, 0)
     } catch {
       // Silent: the cached balance stands in, or nothing when the login has ended meanwhile.
-      if (ticket === this.loadTicket) this.userPoints = this.cachedPoints()
+      if (turn.current) this.userPoints = this.cachedPoints()
     }
   }
 

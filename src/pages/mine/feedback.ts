@@ -133,7 +133,7 @@ export default class FeedbackPage extends PageModel {
       this.ui.hideLoading()
       this.ui.toast(this.t('fb.success'), { icon: 'success' })
       this.form = emptyForm()
-      setTimeout(() => void this.leave(), LEAVE_DELAY_MS)
+      this.later(LEAVE_DELAY_MS, () => void this.leave())
     } catch {
       // The service client has shown why; what the viewer wrote stays for another try.
       this.ui.hideLoading()

@@ -1,4 +1,5 @@
 import { PageModel } from '../../core/shell/pageModel'
+import { logError } from '../../core/log'
 import {
   currentLanguage,
   LANGS,
@@ -9,8 +10,6 @@ import {
 
 const SUCCESS_TOAST_MS = 800
 const LEAVE_DELAY_MS = 350
-const TAB_REFRESH_AFTER_BACK_MS = 150
-const TAB_REFRESH_AFTER_SWITCH_MS = 200
 
 /** "pages/mine/language": choose the app language. */
 export default class LanguagePage extends PageModel {
@@ -36,23 +35,25 @@ export default class LanguagePage extends PageModel {
     this.switching = true
     try {
       await setLanguage(code)
-      this.active = currentLanguage()
-      this.setTitle('language.title')
-      refreshTabBarTexts()
-      this.ui.toast('OK', { icon: 'success', duration: SUCCESS_TOAST_MS })
-      setTimeout(() => void this.leave(), LEAVE_DELAY_MS)
+    } catch (error) {
+      // The catalog could not be loaded: the old language stays, and the viewer can try again.
+      logError('at pages/mine/language:47', '语言包加载失败', error)
+      this.toast(this.t('common.requestFailed'))
+      return
     } finally {
       this.switching = false
     }
+    this.active = currentLanguage()
+    this.setTitle('language.title')
+    refreshTabBarTexts()
+    this.ui.toast('OK', { icon: 'success', duration: SUCCESS_TOAST_MS })
+    this.later(LEAVE_DELAY_MS, () => void this.leave())
   }
 
+  /** Back to where the viewer came from (or home); the tab texts are applied again once there. */
   private async leave(): Promise<void> {
-    if (this.host.stack().length > 1) {
-      await this.host.back().catch(() => undefined)
-      setTimeout(refreshTabBarTexts, TAB_REFRESH_AFTER_BACK_MS)
-    } else {
-      await this.host.switchTab('/pages/index/index').catch(() => undefined)
-      setTimeout(refreshTabBarTexts, TAB_REFRESH_AFTER_SWITCH_MS)
-    }
+    if (this.host.stack().length > 1) await this.host.back().catch(() => undefined)
+    else await this.host.switchTab('/pages/index/index').catch(() => undefined)
+    refreshTabBarTexts()
   }
 }

@@ -134,8 +134,11 @@ describe('LoginPage', () => {
   it('leads to registration, terms and privacy, and explains a forgotten password', async () => {
     const { page } = openLogin()
     page.openRegister()
+    await settle()
     page.openTerms()
+    await settle()
     page.openPrivacy()
+    await settle()
     page.forgotPassword()
     page.toggleRemember()
     page.togglePassword()

@@ -89,7 +89,7 @@ export default class LoginPage extends PageModel {
       this.session.saveLogin(result)
       this.ui.hideLoading()
       this.ui.toast(translate('login.success'), { icon: 'success' })
-      setTimeout(() => void this.leave(), AFTER_LOGIN_DELAY_MS)
+      this.later(AFTER_LOGIN_DELAY_MS, () => void this.leave())
     } catch {
       // The service client has shown why; the typed values stay.
       this.ui.hideLoading()

@@ -1,6 +1,4 @@
-import { markRaw } from 'vue'
 import { PageModel } from '../../core/shell/pageModel'
-import { AppDialogModel } from '../../core/components/appDialog'
 import { ServiceError } from '../../core/service/client'
 import type { UserRecord } from '../../core/service/types'
 import { StorageKeys } from '../../core/storageKeys'
@@ -78,15 +76,11 @@ export default class MemberPage extends PageModel {
   myCoin = 0
   /** True while the viewer is signed out and the page has sent them to sign in. */
   signedOut = false
-  readonly dialog = new AppDialogModel()
   /** What the payment popup needs from the app; it is not a page of its own. */
   readonly payDeps = payPopupDeps(this.ctx)
 
-  private planSeq = 0
   private paying = false
   private loginAsked = false
-  // Kept out of the reactive proxy: timer handles must reach clearTimeout as they were made.
-  private readonly timers = markRaw(new Set<ReturnType<typeof setTimeout>>())
 
   onLoad(): void {
     this.setTitle('mine.vip')
@@ -100,11 +94,6 @@ export default class MemberPage extends PageModel {
     void this.loadPlans()
     this.benefitsList = benefitTexts()
     void this.loadMe()
-  }
-
-  onUnload(): void {
-    this.timers.forEach((timer) => clearTimeout(timer))
-    this.timers.clear()
   }
 
   /** Line under the payment popup's title: the plan being paid and its price. */
@@ -138,7 +127,7 @@ export default class MemberPage extends PageModel {
   }
 
   async loadPlans(): Promise<void> {
-    const seq = ++this.planSeq
+    const turn = this.turn('plan')
     if (!this.session.isLoggedIn()) {
       this.signedOut = true
       this.plansLoading = false
@@ -146,7 +135,7 @@ export default class MemberPage extends PageModel {
       // Once per visit: coming back from the sign-in page unsigned must not send the viewer there again.
       if (!this.loginAsked) {
         this.loginAsked = true
-        this.later(() => this.open(LOGIN_PAGE), LOGIN_DELAY_MS)
+        this.later(LOGIN_DELAY_MS, () => this.open(LOGIN_PAGE))
       }
       return
     }
@@ -154,7 +143,7 @@ export default class MemberPage extends PageModel {
     this.plansLoading = true
     try {
       const reply = await this.api.vipPlans()
-      if (seq !== this.planSeq) return
+      if (!turn.current) return
       this.planList = Array.isArray(reply) ? reply.map(toMemberPlan) : []
       const stored = text(this.storage.get(StorageKeys.memberPlanCode))
       this.currentPlan = Math.max(
@@ -164,7 +153,7 @@ export default class MemberPage extends PageModel {
     } catch (error) {
       logError('at pages/mine/member:165', '会员套餐加载失败', error)
     } finally {
-      if (seq === this.planSeq) this.plansLoading = false
+      if (turn.current) this.plansLoading = false
     }
   }
 
@@ -271,7 +260,7 @@ export default class MemberPage extends PageModel {
       await pay()
       this.ui.hideLoading()
       this.ui.toast(translate('member.success'), { icon: 'success' })
-      this.later(() => void this.leave(), LEAVE_DELAY_MS)
+      this.later(LEAVE_DELAY_MS, () => void this.leave())
     } catch (error) {
       this.ui.hideLoading()
       refused(error)
@@ -287,13 +276,5 @@ export default class MemberPage extends PageModel {
       // Opened on its own (a shared link): the Mine tab shows the new membership.
       await this.host.switchTab(MINE_TAB).catch(() => undefined)
     }
-  }
-
-  private later(step: () => void, delayMs: number): void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer)
-      step()
-    }, delayMs)
-    this.timers.add(timer)
   }
 }

@@ -1,5 +1,4 @@
 import { PageModel } from '../../core/shell/pageModel'
-import { AppDialogModel } from '../../core/components/appDialog'
 import { recordsOf } from '../../core/drama'
 import type { Id, Notice, Page, PrivateMessage } from '../../core/service/types'
 import { logError } from '../../core/log'
@@ -73,8 +72,6 @@ export default class MessagePage extends PageModel {
   /** A first answer or failure has arrived, so an empty list may say so. */
   loaded = false
   loading = false
-  readonly dialog = new AppDialogModel()
-  private listTicket = 0
 
   onLoad(): void {
     this.setTitle('mine.message')
@@ -120,7 +117,7 @@ export default class MessagePage extends PageModel {
    */
   async loadList(reset: boolean): Promise<void> {
     if (this.loading && !reset) return
-    const ticket = ++this.listTicket
+    const turn = this.turn('list')
     this.loading = true
     if (reset) {
       this.page = 1
@@ -138,7 +135,7 @@ export default class MessagePage extends PageModel {
       const reply: Page<Notice | PrivateMessage> | null = isPrivate
         ? await this.api.messageList(page, MESSAGE_PAGE_SIZE)
         : await this.api.noticeList(page, MESSAGE_PAGE_SIZE)
-      if (ticket !== this.listTicket) return
+      if (!turn.current) return
       const entries = recordsOf<Notice | PrivateMessage>(reply?.records).map((raw) =>
         buildEntry(raw, isPrivate),
       )
@@ -147,9 +144,9 @@ export default class MessagePage extends PageModel {
       this.hasMore = this.list.length < total
       this.page = page + 1
     } catch (error) {
-      if (ticket === this.listTicket) logError('at pages/mine/message:150', '消息列表加载失败', error)
+      if (turn.current) logError('at pages/mine/message:150', '消息列表加载失败', error)
     } finally {
-      if (ticket === this.listTicket) {
+      if (turn.current) {
         this.loading = false
         this.loaded = true
       }

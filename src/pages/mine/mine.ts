@@ -1,5 +1,5 @@
+import { markRaw } from 'vue'
 import { PageModel, type PageContext } from '../../core/shell/pageModel'
-import { AppDialogModel } from '../../core/components/appDialog'
 import { UnreadMessageWatch } from '../../core/unreadWatch'
 import { resolveMediaUrl } from '../../core/drama'
 import { logError } from '../../core/log'
@@ -128,20 +128,13 @@ export default class MinePage extends PageModel {
   menuList4: MineEntry[] = []
   commonFunctions: MineEntry[] = []
   tx: MineTexts = textsFor(() => '')
-  readonly dialog = new AppDialogModel()
-  private _watch: UnreadMessageWatch | null = null
-  private refreshTicket = 0
-  private bannerTicket = 0
+  private readonly msgWatch = markRaw(
+    new UnreadMessageWatch({ api: this.api, session: this.session, dialog: this.dialog }),
+  )
 
   constructor(ctx: PageContext) {
     super(ctx)
     this.reloadI18n()
-  }
-
-  /** Built on first use, from the reactive page, so the dialog it opens is the one the view renders. */
-  private get msgWatch(): UnreadMessageWatch {
-    this._watch ??= new UnreadMessageWatch({ api: this.api, session: this.session, dialog: this.dialog })
-    return this._watch
   }
 
   get displayName(): string {
@@ -215,7 +208,7 @@ export default class MinePage extends PageModel {
   }
 
   async refresh(): Promise<void> {
-    const ticket = ++this.refreshTicket
+    const turn = this.turn('refresh')
     let user: UserRecord = {}
     if (this.session.isLoggedIn()) {
       try {
@@ -228,29 +221,29 @@ export default class MinePage extends PageModel {
         user = this.session.isLoggedIn() ? this.session.knownUser() : {}
       }
     }
-    if (ticket !== this.refreshTicket) return
+    if (!turn.current) return
     this.loggedIn = this.session.isLoggedIn()
     this.user = user
     this.applyCoinSubtitle()
   }
 
   async loadBanner(): Promise<void> {
-    const ticket = ++this.bannerTicket
+    const turn = this.turn('banner')
     this.bannerLang = currentLanguage()
     this.bannerLoading = true
     try {
       const list = await this.api.teamBannerList()
-      if (ticket !== this.bannerTicket) return
+      if (!turn.current) return
       const first: unknown = Array.isArray(list) ? list[0] : undefined
       this.banner = isRecord(first) ? this.bannerOf(first) : null
       this.teamTags = isRecord(first) ? splitBannerTags(first.tags) : []
     } catch (error) {
-      if (ticket !== this.bannerTicket) return
+      if (!turn.current) return
       this.banner = null
       this.teamTags = []
       logError('at pages/mine/mine:259', '团队横幅加载失败', error)
     } finally {
-      if (ticket === this.bannerTicket) this.bannerLoading = false
+      if (turn.current) this.bannerLoading = false
     }
   }
 
@@ -347,11 +340,11 @@ export default class MinePage extends PageModel {
     })
     if (!result.confirm) return
     this.session.clearLogin()
-    this.refreshTicket++
+    this.turn('refresh')
     this.loggedIn = false
     this.user = {}
     this.applyCoinSubtitle()
     this.toast(this.t('mine.loggedOut'))
-    setTimeout(() => void this.host.switchTab(HOME_TAB).catch(() => undefined), LOGOUT_LEAVE_DELAY_MS)
+    this.later(LOGOUT_LEAVE_DELAY_MS, () => void this.host.switchTab(HOME_TAB).catch(() => undefined))
   }
 }

@@ -42,7 +42,6 @@ export default class OfficialCommunityPage extends PageModel {
   loaded = false
   /** Language the lists were fetched in: the descriptions come translated from the service. */
   dataLang = ''
-  private ticket = 0
 
   onLoad(): void {
     this.setTitle('mine.community')
@@ -55,7 +54,7 @@ export default class OfficialCommunityPage extends PageModel {
   }
 
   async load(): Promise<void> {
-    const ticket = ++this.ticket
+    const turn = this.turn('load')
     this.dataLang = currentLanguage()
     this.loading = true
     let entries: CommunityEntry[] = []
@@ -64,7 +63,7 @@ export default class OfficialCommunityPage extends PageModel {
     } catch (error) {
       logError('at pages/mine/officialCommunity:65', '社群列表加载失败', error)
     }
-    if (ticket !== this.ticket) return
+    if (!turn.current) return
     const usable = entries.filter((entry) => textOf(entry.value).trim() !== '')
     this.business = usable.filter((entry) => Number(entry.section) === BUSINESS_SECTION).map(communityLinkOf)
     this.communities = usable

@@ -17,8 +17,6 @@ export abstract class PersonalDramaListPage extends PageModel {
   protected abstract readonly titleKey: MessageKey
   protected abstract fetchList(api: Api): Promise<Page<RawDrama> | null>
 
-  private loadSeq = 0
-
   onLoad(): void {
     this.setTitle(this.titleKey)
   }
@@ -32,10 +30,10 @@ export abstract class PersonalDramaListPage extends PageModel {
   }
 
   async loadList(): Promise<void> {
-    const seq = ++this.loadSeq
+    const turn = this.turn('load')
     try {
       const reply = await this.fetchList(this.api)
-      if (seq === this.loadSeq) this.dramaList = normalizeDramas(reply?.records).slice(0, PERSONAL_LIST_SIZE)
+      if (turn.current) this.dramaList = normalizeDramas(reply?.records).slice(0, PERSONAL_LIST_SIZE)
     } catch {
       // Silent request: the list stays as it was.
     }

@@ -99,7 +99,7 @@ export default class RegisterPage extends PageModel {
       this.session.clearInvite()
       this.ui.hideLoading()
       this.ui.toast(translate('reg.success'), { icon: 'success' })
-      setTimeout(() => void this.leave(), AFTER_LOGIN_DELAY_MS)
+      this.later(AFTER_LOGIN_DELAY_MS, () => void this.leave())
     } catch {
       this.ui.hideLoading()
     }

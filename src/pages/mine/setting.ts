@@ -1,5 +1,4 @@
 import { PageModel } from '../../core/shell/pageModel'
-import { AppDialogModel } from '../../core/components/appDialog'
 import { resolveMediaUrl } from '../../core/drama'
 import type { UserRecord } from '../../core/service/types'
 import { isRecord, text } from '../../core/values'
@@ -33,8 +32,6 @@ const HELP_PAGE = '/pages/mine/help'
 export default class SettingPage extends PageModel {
   user: UserRecord = {}
   settingList: SettingRow[] = []
-  readonly dialog = new AppDialogModel()
-  private buildTicket = 0
 
   onLoad(): void {
     this.setTitle('mine.setting')
@@ -51,7 +48,7 @@ export default class SettingPage extends PageModel {
 
   /** Shows the known record at once, then the service's latest one (kept for the other pages). */
   async build(): Promise<void> {
-    const ticket = ++this.buildTicket
+    const turn = this.turn('build')
     this.user = this.session.knownUser()
     this.settingList = this.rowsFor(this.user)
     if (!this.session.isLoggedIn()) return
@@ -59,7 +56,7 @@ export default class SettingPage extends PageModel {
       const fetched = await this.api.authMe()
       if (!isRecord(fetched)) return
       this.session.saveUserInfo(fetched)
-      if (ticket !== this.buildTicket) return
+      if (!turn.current) return
       this.user = fetched
       this.settingList = this.rowsFor(fetched)
     } catch {

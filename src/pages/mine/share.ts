@@ -17,7 +17,6 @@ export default class SharePage extends PageModel {
   inviteLink = ''
   qrSrc = ''
   readonly avatar = DEFAULT_AVATAR
-  private showTicket = 0
 
   onLoad(): void {
     this.setTitle('mine.share')
@@ -37,7 +36,7 @@ export default class SharePage extends PageModel {
   }
 
   async refresh(): Promise<void> {
-    const ticket = ++this.showTicket
+    const turn = this.turn('show')
     let code = text(this.session.knownUser().inviteCode).trim()
     try {
       const fetched = text((await this.api.authMe())?.inviteCode).trim()
@@ -45,7 +44,7 @@ export default class SharePage extends PageModel {
     } catch {
       // The cached code stands.
     }
-    if (ticket !== this.showTicket) return
+    if (!turn.current) return
     const link = inviteLinkOf(this.ctx.config.baseUrl, code)
     let image = ''
     if (link) {
@@ -55,7 +54,7 @@ export default class SharePage extends PageModel {
         logError('at pages/mine/share:56', '二维码生成失败', error)
       }
     }
-    if (ticket !== this.showTicket) return
+    if (!turn.current) return
     this.inviteCode = code
     this.inviteLink = link
     this.qrSrc = image

@@ -21,7 +21,6 @@ export default class TeamPage extends PageModel {
   loaded = false
   /** Language the list was fetched in: positions and specialties come translated from the service. */
   dataLang = ''
-  private ticket = 0
 
   onLoad(query: Query): void {
     this.setTitle('team.title')
@@ -39,7 +38,7 @@ export default class TeamPage extends PageModel {
   }
 
   async load(): Promise<void> {
-    const ticket = ++this.ticket
+    const turn = this.turn('load')
     this.dataLang = currentLanguage()
     this.loading = true
     let list: CastCard[] = []
@@ -49,7 +48,7 @@ export default class TeamPage extends PageModel {
     } catch (error) {
       logError('at pages/mine/team:50', '演员列表加载失败', error)
     }
-    if (ticket !== this.ticket) return
+    if (!turn.current) return
     this.list = list
     this.loading = false
     this.loaded = true

@@ -14,7 +14,6 @@ export default class TeamDetailPage extends PageModel {
   loaded = false
   /** Language the profile was fetched in: its texts come translated from the service. */
   dataLang = ''
-  private ticket = 0
 
   /** A profile is shown only for a record that names its member. */
   get profile(): CastProfile | null {
@@ -38,7 +37,7 @@ export default class TeamDetailPage extends PageModel {
   }
 
   async load(): Promise<void> {
-    const ticket = ++this.ticket
+    const turn = this.turn('load')
     if (!this.id) {
       this.loaded = true
       return
@@ -52,7 +51,7 @@ export default class TeamDetailPage extends PageModel {
     } catch (error) {
       logError('at pages/mine/teamDetail:53', '演员详情加载失败', error)
     }
-    if (ticket !== this.ticket) return
+    if (!turn.current) return
     this.member = member
     this.loading = false
     this.loaded = true

@@ -5,7 +5,6 @@ import { numberOr, text } from '../../core/values'
 import { translate, type MessageKey } from '../../localization/translate'
 
 const PAGE_SIZE = 20
-const LOGIN_PAGE = '/pages/mine/login?redirect=' + encodeURIComponent('/pages/mine/transactionDetails')
 
 /** Service date-time ("2024-05-01T10:20:30" or with a blank) as date, hours and minutes. */
 export function recordTime(value: unknown): string {
@@ -35,8 +34,6 @@ export default class TransactionDetailsPage extends PageModel {
   finished = false
   loading = false
 
-  private listSeq = 0
-
   onLoad(): void {
     this.setTitle('mine.transaction')
   }
@@ -46,12 +43,7 @@ export default class TransactionDetailsPage extends PageModel {
   }
 
   onShow(): void {
-    if (!this.session.isLoggedIn()) {
-      this.host.replace(LOGIN_PAGE).catch(() => this.host.back().catch(() => undefined))
-      return
-    }
-    // Starting over also drops the answer of a request still running for the previous showing.
-    this.listSeq++
+    if (!this.requireLogin()) return
     this.page = 1
     this.records = []
     this.finished = false
@@ -77,11 +69,12 @@ export default class TransactionDetailsPage extends PageModel {
 
   async load(): Promise<void> {
     if (this.loading || this.finished) return
-    const seq = this.listSeq
+    // A new turn also drops the answer of a request still running for the previous showing.
+    const turn = this.turn('list')
     this.loading = true
     try {
       const reply = await this.api.authCoinRecords(this.page, this.size)
-      if (seq !== this.listSeq) return
+      if (!turn.current) return
       const records = Array.isArray(reply?.records) ? reply.records : []
       this.records = this.page === 1 ? records : [...this.records, ...records]
       if (records.length < this.size) this.finished = true
@@ -90,7 +83,7 @@ export default class TransactionDetailsPage extends PageModel {
       // The service client has shown why; the next bottom reach asks for the same page again.
       logError('at pages/mine/transactionDetails:91', '账户明细加载失败', error)
     } finally {
-      if (seq === this.listSeq) this.loading = false
+      if (turn.current) this.loading = false
     }
   }
 }

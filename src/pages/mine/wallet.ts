@@ -1,4 +1,5 @@
 import type { CoinPlan, Id, PayChannel } from '../../core/service/types'
+import type { Turn } from '../../core/shell/pageKit'
 import { PageModel } from '../../core/shell/pageModel'
 import { logError } from '../../core/log'
 import { numberOr, text } from '../../core/values'
@@ -49,8 +50,6 @@ export default class WalletPage extends PageModel {
   selectedChannel: PayChannel | null = null
   payVisible = false
   readonly payDeps = payPopupDeps(this.ctx)
-
-  private loadSeq = 0
 
   onLoad(): void {
     this.setTitle('mine.wallet')
@@ -107,10 +106,10 @@ export default class WalletPage extends PageModel {
   }
 
   async load(): Promise<void> {
-    const seq = ++this.loadSeq
-    await this.loadBalance(seq)
-    if (seq !== this.loadSeq) return
-    await Promise.all([this.loadPackages(seq), this.loadChannels(seq)])
+    const turn = this.turn('load')
+    await this.loadBalance(turn)
+    if (!turn.current) return
+    await Promise.all([this.loadPackages(turn), this.loadChannels(turn)])
   }
 
   selectPackage(index: number): void {
@@ -139,7 +138,7 @@ export default class WalletPage extends PageModel {
     this.toast(translate('wallet.channelSoon'))
   }
 
-  private async loadBalance(seq: number): Promise<void> {
+  private async loadBalance(turn: Turn): Promise<void> {
     let coin: number
     try {
       const user = await this.api.authMe()
@@ -147,10 +146,10 @@ export default class WalletPage extends PageModel {
     } catch {
       coin = numberOr(this.session.userInfo().coin, 0)
     }
-    if (seq === this.loadSeq) this.balance = coin
+    if (turn.current) this.balance = coin
   }
 
-  private async loadPackages(seq: number): Promise<void> {
+  private async loadPackages(turn: Turn): Promise<void> {
     let plans: CoinPlan[] = []
     try {
       const reply = await this.api.coinPlanList()
@@ -158,7 +157,7 @@ export default class WalletPage extends PageModel {
     } catch (error) {
       logError('at pages/mine/wallet:159', '金币套餐加载失败', error)
     }
-    if (seq !== this.loadSeq) return
+    if (!turn.current) return
     if (plans.length) {
       this.packages = plans.map(toCoinPackage)
       if (this.selectedIndex >= this.packages.length) this.selectedIndex = 0
@@ -167,7 +166,7 @@ export default class WalletPage extends PageModel {
     }
   }
 
-  private async loadChannels(seq: number): Promise<void> {
+  private async loadChannels(turn: Turn): Promise<void> {
     let channels: PayChannel[] = []
     try {
       const reply = await this.api.payChannelList()
@@ -177,7 +176,7 @@ export default class WalletPage extends PageModel {
     } catch (error) {
       logError('at pages/mine/wallet:178', '支付渠道加载失败', error)
     }
-    if (seq !== this.loadSeq) return
+    if (!turn.current) return
     this.payChannels = channels
     // A chosen channel that the service no longer lists would only be refused when paying.
     const chosen = this.selectedChannel && channels.find((channel) => channel.id === this.selectedChannel?.id)

@@ -15,7 +15,6 @@ export default class PlayRankPage extends PageModel {
   currentTab = 0
   rankList: RankRow[] = []
   loading = false
-  private rankTicket = 0
 
   constructor(ctx: PageContext) {
     super(ctx)
@@ -43,11 +42,11 @@ export default class PlayRankPage extends PageModel {
   }
 
   async fetchRank(): Promise<void> {
-    const ticket = ++this.rankTicket
+    const turn = this.turn('rank')
     this.loading = true
     try {
       const records = await this.api.dramaRank(rankTypeOf(TABS, this.currentTab))
-      if (ticket !== this.rankTicket) return
+      if (!turn.current) return
       this.rankList = normalizeDramas(records).map((item) => ({
         id: item.id,
         title: item.title,
@@ -57,9 +56,9 @@ export default class PlayRankPage extends PageModel {
         heatValue: dramaHeat(item),
       }))
     } catch (error) {
-      if (ticket === this.rankTicket) logError('at pages/play/play:113', '排行榜加载失败', error)
+      if (turn.current) logError('at pages/play/play:113', '排行榜加载失败', error)
     } finally {
-      if (ticket === this.rankTicket) this.loading = false
+      if (turn.current) this.loading = false
     }
   }
 

@@ -1,5 +1,5 @@
+import { markRaw } from 'vue'
 import { PageModel } from '../../core/shell/pageModel'
-import { AppDialogModel } from '../../core/components/appDialog'
 import { normalizeDramas, recordsOf, textOf, type DramaItem } from '../../core/drama'
 import type { DramaSort } from '../../core/service/endpoints'
 import type { Category, Id, RegionTag } from '../../core/service/types'
@@ -48,16 +48,9 @@ export default class SeriesPage extends PageModel {
   pendingRegion = ''
   /** Language the rows and the list were built in. */
   dataLang = ''
-  readonly dialog = new AppDialogModel()
-  private _watch: UnreadMessageWatch | null = null
-  private initTicket = 0
-  private listTicket = 0
-
-  /** Built on first use, from the reactive page, so the dialog it opens is the one the view renders. */
-  private get msgWatch(): UnreadMessageWatch {
-    this._watch ??= new UnreadMessageWatch({ api: this.api, session: this.session, dialog: this.dialog })
-    return this._watch
-  }
+  private readonly msgWatch = markRaw(
+    new UnreadMessageWatch({ api: this.api, session: this.session, dialog: this.dialog }),
+  )
 
   onLoad(): void {
     this.setTitle('series.title')
@@ -88,7 +81,7 @@ export default class SeriesPage extends PageModel {
   }
 
   async init(): Promise<void> {
-    const ticket = ++this.initTicket
+    const turn = this.turn('init')
     // The list is about to be replaced: no "next page" while the rows load, and no empty state either.
     this.loading = true
     this.dataLang = currentLanguage()
@@ -99,7 +92,7 @@ export default class SeriesPage extends PageModel {
       this.api.tagList(2).catch(() => null),
     ])
     // A language change restarted the page while these were on their way.
-    if (ticket !== this.initTicket) return
+    if (!turn.current) return
     const all = translate('series.all')
     this.row1 = [
       { name: all },
@@ -201,20 +194,20 @@ export default class SeriesPage extends PageModel {
   }
 
   private async request(): Promise<void> {
-    const ticket = ++this.listTicket
+    const turn = this.turn('list')
     const page = this.page
     this.loading = true
     try {
       const reply = await this.api.dramaList({ ...this.filters(), page, size: this.pageSize })
-      if (ticket !== this.listTicket) return
+      if (!turn.current) return
       const items = normalizeDramas(reply?.records)
       this.dramaList = page === 1 ? items : [...this.dramaList, ...items]
       this.total = Number(reply?.total) || 0
       this.page = page + 1
     } catch (error) {
-      if (ticket === this.listTicket) logError('at pages/series/series:240', '片库加载失败', error)
+      if (turn.current) logError('at pages/series/series:240', '片库加载失败', error)
     } finally {
-      if (ticket === this.listTicket) this.loading = false
+      if (turn.current) this.loading = false
     }
   }
 }

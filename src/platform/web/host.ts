@@ -28,6 +28,8 @@ export interface HostOptions {
   isBuilt(route: string): boolean
   createPage(route: string, frame: PageFrame): Promise<HostedPage>
   resolveTitle(locale: string, key: string): string
+  /** Another page came on top: what the platform drew over the old one (an image preview) closes. */
+  onTopChange?(): void
 }
 
 export interface PageEntry {
@@ -78,6 +80,7 @@ export class WebPageHost implements PageHost {
   private pendingPop: (() => void) | null = null
   private ignoredPops = 0
   private appVisible = true
+  private lastTopId = 0
   private stopListening: () => void = () => undefined
 
   constructor(private readonly options: HostOptions) {}
@@ -208,18 +211,15 @@ export class WebPageHost implements PageHost {
     history.replaceState({ tavrelDepth: 0 } satisfies HistoryState, '', location.pathname + location.search)
     if (openable && route.tab !== undefined) await this.switchTab('/' + route.path)
     else {
-      await this.openFirstTab()
+      const first = this.firstTab()
+      if (first) await this.switchTab('/' + first)
       if (openable) await this.push(formatPageUrl(route.path, link.query)).catch(() => undefined)
     }
   }
 
-  private async openFirstTab(): Promise<void> {
-    const candidates = [
-      ENTRY_ROUTE,
-      ...TAB_BAR.map((item) => item.path).filter((path) => path !== ENTRY_ROUTE),
-    ]
-    const first = candidates.find((path) => this.options.isBuilt(path))
-    if (first) await this.switchTab('/' + first)
+  /** The tab a viewer starts on: home, else the first tab that is built. */
+  private firstTab(): string | undefined {
+    return [ENTRY_ROUTE, ...TAB_BAR.map((item) => item.path)].find((path) => this.options.isBuilt(path))
   }
 
   /** Detaches the host from the browser (tests, hot reload). */
@@ -312,6 +312,17 @@ export class WebPageHost implements PageHost {
     return this.state.stack.at(-1)
   }
 
+  /** A text of the host's own controls, in the host locale. */
+  label(key: string): string {
+    return this.options.resolveTitle(this.state.locale, key)
+  }
+
+  /** Leaves a page that has nothing below it for the first tab. */
+  goHome(): Promise<void> {
+    const first = this.firstTab()
+    return first ? this.switchTab('/' + first) : Promise.reject(new Error('no tab page'))
+  }
+
   canGoBack(): boolean {
     return this.state.stack.length > 1
   }
@@ -353,6 +364,10 @@ export class WebPageHost implements PageHost {
       entry.page.lifecycle.reachBottom()
     }
     entry.inReachZone = inZone
+  }
+
+  setRefreshing(entry: PageEntry, refreshing: boolean): void {
+    entry.refreshing = refreshing
   }
 
   onPullRefresh(entry: PageEntry): void {
@@ -410,6 +425,10 @@ export class WebPageHost implements PageHost {
   }
 
   private showEntry(entry: PageEntry): void {
+    if (entry.id !== this.lastTopId) {
+      this.lastTopId = entry.id
+      this.options.onTopChange?.()
+    }
     entry.page.lifecycle.show()
     void nextTick(() => {
       document.title = this.titleOf(entry) || this.options.resolveTitle(this.state.locale, 'app.name')

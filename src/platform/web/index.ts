@@ -10,9 +10,10 @@ export interface WebPlatform extends Platform {
 }
 
 export function createWebPlatform(hostOptions: HostOptions): WebPlatform {
+  const ui = new VantUi()
   return {
-    host: new WebPageHost(hostOptions),
-    ui: new VantUi(),
+    host: new WebPageHost({ ...hostOptions, onTopChange: () => ui.closePreview() }),
+    ui,
     storage: new WebStorage(),
     http: new FetchTransport(),
     device: new BrowserDevice(),

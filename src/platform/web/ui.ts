@@ -6,6 +6,7 @@ import type { ToastOptions, Ui } from '../types'
 const DEFAULT_TOAST_MS = 2000
 
 type ToastHandle = ReturnType<typeof showToast>
+type PreviewHandle = ReturnType<typeof showImagePreview>
 
 /**
  * Toasts and the loading indicator are separate instances, so hiding the indicator after a failed call never
@@ -14,6 +15,7 @@ type ToastHandle = ReturnType<typeof showToast>
 export class VantUi implements Ui {
   private message: ToastHandle | null = null
   private loading: ToastHandle | null = null
+  private preview: PreviewHandle | null = null
 
   constructor() {
     allowMultipleToast(true)
@@ -39,6 +41,14 @@ export class VantUi implements Ui {
   }
 
   previewImages(urls: string[], index: number): void {
-    if (urls.length) showImagePreview({ images: urls, startPosition: index, closeable: true })
+    if (!urls.length) return
+    this.closePreview()
+    this.preview = showImagePreview({ images: urls, startPosition: index, closeable: true })
+  }
+
+  /** The preview belongs to the page that opened it: it closes when another page comes on top. */
+  closePreview(): void {
+    this.preview?.close()
+    this.preview = null
   }
 }
