@@ -31,6 +31,12 @@ export default defineConfig({
     url: baseURL + '/api/config/public?key=official_email',
     reuseExistingServer: false,
     timeout: 60000,
-    env: { PORT: process.env.E2E_PORT, HOST: '127.0.0.1', DATA_DIR: process.env.E2E_DATA_DIR },
+    env: {
+      PORT: process.env.E2E_PORT,
+      HOST: '127.0.0.1',
+      DATA_DIR: process.env.E2E_DATA_DIR,
+      // A build of one's own (`vite build --outDir`), so that parallel runs in one checkout do not share dist/.
+      ...(process.env.STATIC_DIR ? { STATIC_DIR: process.env.STATIC_DIR } : {}),
+    },
   },
 })

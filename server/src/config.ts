@@ -33,6 +33,6 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServiceSe
       .map((origin) => origin.trim())
       .filter(Boolean),
     tokenTtlDays: positiveInt(env.TOKEN_TTL_DAYS, 30, 'TOKEN_TTL_DAYS'),
-    staticDir: path.join(repoRoot, 'dist'),
+    staticDir: env.STATIC_DIR?.trim() ? path.resolve(env.STATIC_DIR) : path.join(repoRoot, 'dist'),
   }
 }
