@@ -1,33 +1,39 @@
 // @vitest-environment jsdom
 import { beforeAll, describe, expect, it } from 'vitest'
-import { mount } from '@vue/test-utils'
+import { flushPromises, mount } from '@vue/test-utils'
 import NoticePopup from './NoticePopup.vue'
 import { buildNotice } from './homeEntries'
 import { createTestServices } from '../../testing/pageHarness'
+import { loadSanitizer } from '../../core/components/safeHtml'
 
 beforeAll(async () => {
   await createTestServices('en')
+  await loadSanitizer()
 })
 
 describe('NoticePopup', () => {
-  it('shows the notice markup without scripts, handlers or script links', () => {
+  it('shows the notice markup without scripts, handlers, script links or positions', async () => {
     const notice = buildNotice({
       id: 1,
       title: 'Update',
       content:
         '<p onclick="steal()">Hello <b>there</b></p><script>steal()</script>' +
-        '<img src="/upload/x.png" onerror="steal()"><a href="javascript:steal()">link</a>',
+        '<img src="/upload/x.png" onerror="steal()"><a href="javascript:steal()">link</a>' +
+        '<div style="position:fixed;inset:0;z-index:99999">cover</div>',
     })
     const popup = mount(NoticePopup, { props: { notice, index: 0, total: 1 } })
+    await flushPromises()
     const html = popup.get('.notice__content').html()
     expect(popup.get('.notice__content').text()).toContain('Hello there')
-    expect(html).not.toMatch(/script|onclick|onerror|javascript:/i)
-    expect(html).toContain('color:#e8e3da')
+    expect(html).not.toMatch(/script|onclick|onerror|javascript:|position|z-index/i)
+    // The notice's own text colour survives.
+    expect(html).toContain('color: rgb(232, 227, 218)')
     expect(popup.find('[data-test="notice-counter"]').exists()).toBe(false)
   })
 
-  it('says there is no data for an empty notice and counts a queue of several', () => {
+  it('says there is no data for an empty notice and counts a queue of several', async () => {
     const popup = mount(NoticePopup, { props: { notice: buildNotice({ id: 2 }), index: 1, total: 3 } })
+    await flushPromises()
     expect(popup.get('.notice__empty').text()).toBe('No data')
     expect(popup.get('[data-test="notice-counter"]').text()).toBe('2/3')
   })

@@ -1,0 +1,50 @@
+// @vitest-environment jsdom
+import { beforeAll, describe, expect, it } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import SafeHtml from './SafeHtml.vue'
+import { loadSanitizer } from './safeHtml'
+
+// The first fetch of the sanitiser takes longer than a test should wait for a render.
+beforeAll(async () => {
+  await loadSanitizer()
+})
+
+function mountHtml(html: unknown) {
+  return mount(SafeHtml, {
+    props: { html },
+    attrs: { class: 'notice-body', 'data-test': 'markup' },
+    slots: { empty: '<p class="empty">Nothing here</p>' },
+  })
+}
+
+describe('SafeHtml', () => {
+  it('shows the sanitised markup in its sealed box, with the caller’s class and attributes', async () => {
+    const view = mountHtml('<p onclick="steal()">Hi <b>there</b></p><div style="position:fixed">x</div>')
+    await flushPromises()
+    const box = view.get('[data-test="markup"]')
+    expect(box.classes()).toEqual(expect.arrayContaining(['safe-html', 'notice-body']))
+    expect(box.html()).not.toMatch(/onclick|position/)
+    expect(box.text()).toContain('Hi there')
+  })
+
+  it.each([
+    ['nothing', undefined],
+    ['blank markup', '  '],
+    ['markup that is only a script', '<script>steal()</script>'],
+  ])('shows the empty slot for %s', async (_name, html) => {
+    const view = mountHtml(html)
+    await flushPromises()
+    expect(view.find('[data-test="markup"]').exists()).toBe(false)
+    expect(view.get('.empty').text()).toBe('Nothing here')
+  })
+
+  it('follows new markup and shows nothing before the sanitiser has answered', async () => {
+    const view = mountHtml('<p>first</p>')
+    expect(view.find('[data-test="markup"]').exists()).toBe(false)
+    expect(view.find('.empty').exists()).toBe(false)
+    await flushPromises()
+    await view.setProps({ html: '<p>second</p>' })
+    await flushPromises()
+    expect(view.get('[data-test="markup"]').text()).toBe('second')
+  })
+})
