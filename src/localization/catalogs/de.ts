@@ -66,6 +66,8 @@ export const de = {
     noJump: 'Für dieses Banner ist kein Link hinterlegt',
     linkCopied: 'Link kopiert, bitte im Browser öffnen',
     pageNotOpen: 'Diese Seite ist noch nicht verfügbar',
+    loadFailed: 'Laden fehlgeschlagen. Bitte versuchen Sie es erneut.',
+    retry: 'Erneut versuchen',
   },
   home: {
     notice: 'Ankündigung',

@@ -22,9 +22,9 @@ const PLACEHOLDERS = new Set([
 ])
 
 describe('English catalog', () => {
-  it('has the 40 namespaces and 574 keys, every one a non-empty text', () => {
+  it('has the 40 namespaces and 576 keys, every one a non-empty text', () => {
     expect(Object.keys(en)).toHaveLength(40)
-    expect(entries).toHaveLength(574)
+    expect(entries).toHaveLength(576)
     const blank = entries.filter(([, text]) => typeof text !== 'string' || text.trim() === '')
     expect(blank).toEqual([])
   })

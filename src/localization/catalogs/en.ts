@@ -77,6 +77,8 @@ export const en = {
     noJump: 'No link configured for this banner',
     linkCopied: 'Link copied, please open in browser',
     pageNotOpen: 'This page is not available yet',
+    loadFailed: "Couldn't load. Please try again.",
+    retry: 'Retry',
   },
   home: {
     notice: 'Announcement',

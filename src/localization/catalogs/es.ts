@@ -66,6 +66,8 @@ export const es = {
     noJump: 'Este banner no tiene un enlace configurado',
     linkCopied: 'Enlace copiado, ábrelo en el navegador',
     pageNotOpen: 'Esta página aún no está disponible',
+    loadFailed: 'No se pudo cargar. Inténtalo de nuevo.',
+    retry: 'Reintentar',
   },
   home: {
     notice: 'Anuncio',

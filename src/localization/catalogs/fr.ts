@@ -66,6 +66,8 @@ export const fr = {
     noJump: "Aucun lien n'est associé à cette bannière",
     linkCopied: "Lien copié, veuillez l'ouvrir dans votre navigateur",
     pageNotOpen: "Cette page n'est pas encore disponible",
+    loadFailed: 'Chargement impossible. Veuillez réessayer.',
+    retry: 'Réessayer',
   },
   home: {
     notice: 'Annonce',

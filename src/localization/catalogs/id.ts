@@ -66,6 +66,8 @@ export const id = {
     noJump: 'Banner ini belum memiliki tautan',
     linkCopied: 'Tautan disalin, silakan buka di browser',
     pageNotOpen: 'Halaman ini belum tersedia',
+    loadFailed: 'Gagal memuat. Silakan coba lagi.',
+    retry: 'Coba lagi',
   },
   home: {
     notice: 'Pengumuman',

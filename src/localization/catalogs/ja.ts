@@ -66,6 +66,8 @@ export const ja = {
     noJump: 'このバナーにはリンクが設定されていません',
     linkCopied: 'リンクをコピーしました。ブラウザで開いてください',
     pageNotOpen: 'このページはまだご利用いただけません',
+    loadFailed: '読み込めませんでした。もう一度お試しください。',
+    retry: '再試行',
   },
   home: {
     notice: 'お知らせ',

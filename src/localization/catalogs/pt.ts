@@ -66,6 +66,8 @@ export const pt = {
     noJump: 'Nenhum link configurado para este banner',
     linkCopied: 'Link copiado, abra no navegador',
     pageNotOpen: 'Esta página ainda não está disponível',
+    loadFailed: 'Não foi possível carregar. Tente novamente.',
+    retry: 'Tentar novamente',
   },
   home: {
     notice: 'Comunicado',

@@ -75,6 +75,8 @@ export const zhHant = {
     noJump: '此橫幅尚未設定連結',
     linkCopied: '連結已複製，請在瀏覽器中開啟',
     pageNotOpen: '此頁面尚未開放',
+    loadFailed: '載入失敗，請重試',
+    retry: '重試',
   },
   home: {
     notice: '公告',

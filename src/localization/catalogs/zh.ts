@@ -75,6 +75,8 @@ export const zh = {
     noJump: '该横幅未配置跳转链接',
     linkCopied: '链接已复制，请在浏览器中打开',
     pageNotOpen: '该页面暂未开放',
+    loadFailed: '加载失败，请重试',
+    retry: '重试',
   },
   home: {
     notice: '公告',
