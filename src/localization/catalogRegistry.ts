@@ -5,8 +5,10 @@ export const CATALOG_CODES = ['en', 'zh', 'zh-Hant', 'es', 'ar', 'fr', 'pt', 'ru
 export type CatalogCode = (typeof CATALOG_CODES)[number]
 export type LanguageCode = CatalogCode | 'zh-Hans'
 
-/** Locales whose catalogs lack some keys, so lookups can fall through to English. */
-const PARTIAL_CATALOGS: ReadonlySet<string> = new Set(['es', 'ar', 'fr', 'pt', 'ru', 'ja', 'de', 'id'])
+/** Where a lookup goes when the active catalog lacks a key: English, the reference, then Chinese. */
+const FALLBACKS: readonly CatalogCode[] = ['en', 'zh']
+/** The catalog whose key set every other catalog is checked against: a lookup never needs to go past it. */
+const REFERENCE: CatalogCode = 'en'
 
 type CatalogModule = { default: CatalogTree }
 
@@ -39,10 +41,20 @@ export function loadedCatalog(code: string): CatalogTree | undefined {
   return normalized ? loaded.get(normalized) : undefined
 }
 
-/** The catalogs a lookup in `code` can reach: the locale itself and English where the locale is partial. */
+/** The catalogs a lookup in `code` tries, in order: the locale (Chinese when it has none), then the fallbacks. */
+export function fallbackChain(code: string): CatalogCode[] {
+  const first = catalogCodeOf(code) ?? 'zh'
+  return [first, ...FALLBACKS.filter((fallback) => fallback !== first)]
+}
+
+/**
+ * The catalogs to load before a language is shown: its fallback chain up to the reference catalog, which holds
+ * every key. So a key that the locale lacks finds its fallback text already loaded: never the key itself while a
+ * chunk is still on its way.
+ */
 export function catalogsNeededFor(code: string): CatalogCode[] {
-  const normalized = catalogCodeOf(code) ?? 'zh'
-  return PARTIAL_CATALOGS.has(normalized) ? [normalized, 'en'] : [normalized]
+  const chain = fallbackChain(code)
+  return chain.slice(0, chain.indexOf(REFERENCE) + 1)
 }
 
 export async function ensureCatalogs(code: string): Promise<void> {

@@ -11,10 +11,3 @@ type KeysOf<T, N extends Namespaces<T>> = keyof T[N] & string
 
 /** Dotted names of every key of a catalog shape, such as "pay.qrTag". */
 export type MessageKeyOf<T> = { [N in Namespaces<T>]: `${N}.${KeysOf<T, N>}` }[Namespaces<T>]
-
-/** The catalog shape less some dotted keys (the keys a locale is allowed to lack). */
-export type CatalogWithout<T, Missing extends string> = {
-  [N in Namespaces<T>]: {
-    [K in KeysOf<T, N> as `${N}.${K}` extends Missing ? never : K]: string
-  }
-}

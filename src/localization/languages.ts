@@ -36,6 +36,15 @@ export function platformLocaleOf(code: string): string {
   return code === 'zh' ? 'zh-Hans' : code
 }
 
+export type TextDirection = 'ltr' | 'rtl'
+
+/** Languages written right to left: the whole layout mirrors for them. */
+const RIGHT_TO_LEFT: ReadonlySet<string> = new Set(['ar'])
+
+export function textDirectionOf(code: string): TextDirection {
+  return RIGHT_TO_LEFT.has(code) ? 'rtl' : 'ltr'
+}
+
 /** First language: the stored choice, else the first browser language that matches an offered one, else "zh". */
 export function initialLanguage(stored: unknown, preferred: readonly string[]): string {
   if (typeof stored === 'string' && stored) return catalogCodeOf(stored) ? stored : DEFAULT_LANGUAGE
@@ -52,7 +61,7 @@ export function initialLanguage(stored: unknown, preferred: readonly string[]): 
 function applyLocale(code: string): void {
   if (!platform) return
   try {
-    platform.device.setDocumentLocale(code === 'zh' ? 'zh-Hans' : code)
+    platform.device.setDocumentLocale(platformLocaleOf(code), textDirectionOf(code))
   } catch {
     // The markup locale is cosmetic; the switch goes on without it.
   }

@@ -1,8 +1,8 @@
 import { beforeAll, describe, expect, it } from 'vitest'
 import { createTestServices } from '../testing/pageHarness'
 import { formatMessage, lookupMessage, translate, translateIn } from './translate'
-import { catalogsNeededFor } from './catalogRegistry'
-import { initialLanguage, platformLocaleOf } from './languages'
+import { catalogsNeededFor, fallbackChain, loadedCatalog } from './catalogRegistry'
+import { initialLanguage, platformLocaleOf, setLanguage } from './languages'
 
 beforeAll(async () => {
   await createTestServices('en')
@@ -16,19 +16,51 @@ describe('formatMessage', () => {
     ["support{'@'}tavrel.app", undefined, 'support@tavrel.app'],
     ["mail {'@'} and {n}", undefined, 'mail @ and {n}'],
     ['{a.b} and {missing}', { 'a.b': 'x', missing: null }, 'x and {missing}'],
-    ['Pay now  ${price}', { price: 9.99 }, 'Pay now  $9.99'],
+    ['{n} coins', { n: 1100 }, '1,100 coins'],
+    ['[one]{n} drama|[other]{n} dramas', { n: 1 }, '1 drama'],
+    ['[one]{n} drama|[other]{n} dramas', { n: 0 }, '0 dramas'],
+    ['[one]{n} drama|[other]{n} dramas', undefined, '{n} dramas'],
+    ['[one]{n} drama|[other]{n} dramas', { n: 'x' }, 'x dramas'],
+    ['[p:one]{p} coin for Ep {n}|[p:other]{p} coins for Ep {n}', { p: 1, n: 7 }, '1 coin for Ep 7'],
+    ['[p:one]{p} coin for Ep {n}|[p:other]{p} coins for Ep {n}', { p: 3, n: 1 }, '3 coins for Ep 1'],
+    ['[one]{n} drama|[few]', { n: 1 }, '1 drama'],
+    ['[seven]x|[other]y', { n: 1 }, '[seven]x|[other]y'],
   ])('%s with %j', (text, params, expected) => {
-    expect(formatMessage(text, params)).toBe(expected)
+    expect(formatMessage(text, params, 'en')).toBe(expected)
+  })
+
+  it.each([
+    ['ru', 2, '2 монеты'],
+    ['ru', 5, '5 монет'],
+    ['ar', 2, 'two'],
+    ['fr', 0, '0 pièce'],
+  ])("picks the %s form for %d by that language's rules", (language, n, expected) => {
+    const text = {
+      ru: '[one]{n} монета|[few]{n} монеты|[many]{n} монет|[other]{n} монеты',
+      ar: '[zero]zero|[one]one|[two]two|[few]few|[many]many|[other]other',
+      fr: '[one]{n} pièce|[other]{n} pièces',
+    }[language] as string
+    expect(formatMessage(text, { n }, language)).toBe(expected)
+  })
+
+  it("writes number parameters with the viewer's grouping and picks the form by the text's language", () => {
+    expect(formatMessage('[one]{n} coin|[other]{n} coins', { n: 1100 }, 'de', 'en')).toBe('1.100 coins')
   })
 })
 
 describe('translate', () => {
-  it('falls back to English, then Chinese, then the key itself', async () => {
+  it('finds a key the active catalog lacks in English, loaded with the language, else shows the key', async () => {
     await createTestServices('es')
-    expect(translate('pay.qrTag')).toBe(translateIn('en', 'pay.qrTag'))
-    expect(translate('pay.qrTag')).not.toBe('pay.qrTag')
-    expect(translateIn('es', 'no.such')).toBe('no.such')
-    await createTestServices('en')
+    const spanishPay = loadedCatalog('es')?.pay as Record<string, string>
+    const spanish = spanishPay.qrTag
+    delete spanishPay.qrTag
+    try {
+      expect(translate('pay.qrTag')).toBe('QR scan')
+      expect(translateIn('es', 'no.such')).toBe('no.such')
+    } finally {
+      spanishPay.qrTag = spanish
+      await createTestServices('en')
+    }
   })
 
   it('treats a language without a catalog as Chinese', () => {
@@ -40,10 +72,6 @@ describe('translate', () => {
   it('never walks into a text as if it were a namespace', () => {
     expect(lookupMessage('en', 'app.name.more')).toBeUndefined()
     expect(lookupMessage('en', 'app')).toBeUndefined()
-  })
-
-  it('quotes the dollar sign of the pay button', () => {
-    expect(translate('wallet.payNow', { price: 9.99 })).toBe('Pay now  $9.99')
   })
 })
 
@@ -58,11 +86,28 @@ describe('language choice', () => {
     expect(initialLanguage(stored, preferred)).toBe(expected)
   })
 
+  it.each([
+    ['ar', 'ar', 'rtl'],
+    ['de', 'de', 'ltr'],
+    ['zh', 'zh-Hans', 'ltr'],
+  ])('switching to %s lays the document out as %s, %s', async (code, locale, direction) => {
+    const services = await createTestServices('en')
+    await setLanguage(code)
+    expect([services.platform.device.documentLocale, services.platform.device.documentDirection]).toEqual([
+      locale,
+      direction,
+    ])
+    await setLanguage('en')
+  })
+
   it('maps app codes to platform locales and loads only the catalogs a locale can reach', () => {
     expect(platformLocaleOf('zh')).toBe('zh-Hans')
     expect(platformLocaleOf('zh-Hant')).toBe('zh-Hant')
-    expect(catalogsNeededFor('zh')).toEqual(['zh'])
-    expect(catalogsNeededFor('zh-Hans')).toEqual(['zh'])
+    expect(fallbackChain('es')).toEqual(['es', 'en', 'zh'])
+    expect(fallbackChain('en')).toEqual(['en', 'zh'])
+    expect(fallbackChain('xx')).toEqual(['zh', 'en'])
+    expect(catalogsNeededFor('zh')).toEqual(['zh', 'en'])
+    expect(catalogsNeededFor('zh-Hans')).toEqual(['zh', 'en'])
     expect(catalogsNeededFor('es')).toEqual(['es', 'en'])
     expect(catalogsNeededFor('en')).toEqual(['en'])
   })

@@ -1,15 +1,13 @@
-import { ref } from 'vue'
 import type en from './catalogs/en'
 import type { MessageKeyOf } from './catalogShape'
-import { hasCatalog, loadedCatalog } from './catalogRegistry'
+import { activeLanguage } from './activeLanguage'
+import { fallbackChain, loadedCatalog } from './catalogRegistry'
+import { formatNumber, pluralCategory } from './format'
+
+export { activeLanguage, DEFAULT_LANGUAGE } from './activeLanguage'
 
 export type MessageKey = MessageKeyOf<typeof en>
 export type MessageParams = Record<string, string | number | boolean | null | undefined>
-
-export const DEFAULT_LANGUAGE = 'zh'
-
-/** The active language. Reactive, so views that translate re-render when it changes. */
-export const activeLanguage = ref<string>(DEFAULT_LANGUAGE)
 
 export function lookupMessage(language: string, key: string): string | undefined {
   let node: unknown = loadedCatalog(language)
@@ -23,28 +21,83 @@ export function lookupMessage(language: string, key: string): string | undefined
 
 const ESCAPE = /\{\s*'([^']*)'\s*\}/g
 const PLACEHOLDER = /\{\s*([A-Za-z0-9_.]+)\s*\}/g
+const VARIANT = /^\[(?:([A-Za-z0-9_]+):)?(zero|one|two|few|many|other)\]([\s\S]*)$/
 
-export function formatMessage(text: string, params?: MessageParams): string {
-  // Placeholders are filled first on a copy with escapes protected, so an escaped "{'{'}n}" stays literal.
-  const parts = text.split(ESCAPE)
-  return parts
+/** The plural forms of a catalog text, by category, and the parameter whose count picks one. */
+export interface PluralForms {
+  count: string
+  variants: Map<Intl.LDMLPluralRule, string>
+}
+
+/**
+ * A text with plural forms lists one variant per plural category its language tells apart, each led by its
+ * category: "[one]Total {n} drama|[other]Total {n} dramas". The count is the parameter `n`; a text that counts
+ * another parameter names it in its markers: "[coin:one]Need {coin} coin|[coin:other]Need {coin} coins".
+ * Null for a plain text.
+ */
+export function pluralForms(text: string): PluralForms | null {
+  if (!text.startsWith('[')) return null
+  const variants = new Map<Intl.LDMLPluralRule, string>()
+  let count = 'n'
+  for (const part of text.split('|')) {
+    const match = VARIANT.exec(part)
+    if (!match) return null
+    if (match[1]) count = match[1]
+    variants.set(match[2] as Intl.LDMLPluralRule, match[3])
+  }
+  return { count, variants }
+}
+
+function countOf(value: MessageParams[string]): number | undefined {
+  const number = typeof value === 'string' && value.trim() !== '' ? Number(value) : value
+  return typeof number === 'number' && Number.isFinite(number) ? number : undefined
+}
+
+function chooseVariant(text: string, params: MessageParams | undefined, language: string): string {
+  const forms = pluralForms(text)
+  if (!forms) return text
+  const fallback = forms.variants.get('other') ?? [...forms.variants.values()][0]
+  const count = params ? countOf(params[forms.count]) : undefined
+  if (count === undefined) return fallback
+  return forms.variants.get(pluralCategory(count, language)) ?? fallback
+}
+
+function paramText(value: string | number | boolean, language: string): string {
+  return typeof value === 'number' ? formatNumber(value, {}, language) : String(value)
+}
+
+/**
+ * Fills a catalog text: picks its plural form by the rules of the text's language, then replaces literal escapes
+ * and placeholders. Number parameters are written with the viewer's digit grouping.
+ */
+export function formatMessage(
+  text: string,
+  params?: MessageParams,
+  language: string = activeLanguage.value,
+  textLanguage: string = language,
+): string {
+  const chosen = chooseVariant(text, params, textLanguage)
+  // Placeholders are filled between the escapes, so an escaped "{'{'}n}" stays literal.
+  return chosen
+    .split(ESCAPE)
     .map((part, index) => {
-      if (index % 2 === 1) return part
-      if (!params) return part
+      if (index % 2 === 1 || !params) return part
       return part.replace(PLACEHOLDER, (whole, name: string) => {
         const value = params[name]
-        return value === undefined || value === null ? whole : String(value)
+        return value === undefined || value === null ? whole : paramText(value, language)
       })
     })
     .join('')
 }
 
-/** Text for `key` in `language` with the English and Chinese fallbacks; the key itself when nothing matches. */
+/** Text for `key` in `language`, else in its fallbacks (English, then Chinese); the key itself when none has it. */
 export function translateIn(language: string, key: string, params?: MessageParams): string {
   try {
-    const lang = hasCatalog(language) ? language : DEFAULT_LANGUAGE
-    const text = lookupMessage(lang, key) ?? lookupMessage('en', key) ?? lookupMessage(DEFAULT_LANGUAGE, key)
-    return text === undefined ? key : formatMessage(text, params)
+    for (const lang of fallbackChain(language)) {
+      const text = lookupMessage(lang, key)
+      if (text !== undefined) return formatMessage(text, params, language, lang)
+    }
+    return key
   } catch {
     return key
   }

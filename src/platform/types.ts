@@ -100,14 +100,16 @@ export interface Device {
   openUrl(url: string): Promise<boolean>
   /** Languages the device prefers, most preferred first (BCP 47 tags). */
   preferredLanguages(): string[]
-  /** The locale markup and documents are written in (the document's lang in a browser). */
-  setDocumentLocale(locale: string): void
+  /** The locale and writing direction markup and documents are laid out in (the document's lang and dir). */
+  setDocumentLocale(locale: string, direction: 'ltr' | 'rtl'): void
 }
 
 export interface Platform {
   host: PageHost
   ui: Ui
   storage: KeyValueStore
+  /** Like `storage`, but emptied when the browser session ends (the tab or the browser is closed). */
+  sessionStorage: KeyValueStore
   http: HttpTransport
   device: Device
 }

@@ -215,6 +215,7 @@ export class MemoryDevice implements Device {
   pickedImage: PickedFile | null = null
   savedImages: string[] = []
   documentLocale = ''
+  documentDirection: 'ltr' | 'rtl' = 'ltr'
   languages: string[] = ['en-US']
 
   async copyText(text: string): Promise<boolean> {
@@ -241,8 +242,9 @@ export class MemoryDevice implements Device {
     return this.languages
   }
 
-  setDocumentLocale(locale: string): void {
+  setDocumentLocale(locale: string, direction: 'ltr' | 'rtl'): void {
     this.documentLocale = locale
+    this.documentDirection = direction
   }
 }
 
@@ -250,6 +252,7 @@ export interface MemoryPlatform extends Platform {
   host: MemoryHost
   ui: MemoryUi
   storage: MemoryStorage
+  sessionStorage: MemoryStorage
   http: ScriptedHttp
   device: MemoryDevice
 }
@@ -259,6 +262,7 @@ export function createMemoryPlatform(stack?: StackEntry[]): MemoryPlatform {
     host: new MemoryHost(stack),
     ui: new MemoryUi(),
     storage: new MemoryStorage(),
+    sessionStorage: new MemoryStorage(),
     http: new ScriptedHttp(),
     device: new MemoryDevice(),
   }

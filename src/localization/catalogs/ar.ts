@@ -1,4 +1,4 @@
-import type { PartialCatalog } from '../catalogTypes'
+import type { FullCatalog } from '../catalogTypes'
 
 export const ar = {
   pay: {
@@ -34,6 +34,15 @@ export const ar = {
     usdtTxid: 'رمز المعاملة (TXID)',
     usdtNeedWallet: 'يرجى إدخال عنوان محفظتك',
     usdtNeedTxid: 'يرجى إدخال رمز المعاملة',
+    chooseChannel: 'يرجى اختيار قناة للدفع. للاستفسار تواصل مع ',
+    contactService: 'فريق الدعم',
+    optional: 'اختياري',
+    paidAmount: 'مبلغ التحويل',
+    payable: 'المبلغ المستحق: ',
+    qrAccount: 'حساب المستلم',
+    qrTag: 'الدفع عبر رمز QR',
+    rateLabel: 'سعر الصرف: ',
+    voucherRequiredTip: 'يرجى رفع إيصال التحويل',
   },
   app: {
     name: 'Tavrel للمسلسلات القصيرة',
@@ -80,6 +89,7 @@ export const ar = {
     welcome: 'مرحبًا بك في Tavrel',
     newBadge: 'جديد',
     topic: 'مواضيع',
+    bannerTag: 'اختيار الأسبوع · إصدارات جديدة',
   },
   mine: {
     title: 'حسابي',
@@ -134,7 +144,8 @@ export const ar = {
     favOn: 'تمت الإضافة إلى المفضلة',
     favOff: 'تمت الإزالة من المفضلة',
     coinShort: 'العملات غير كافية',
-    coinShortContent: 'المطلوب: {coin} عملة، رصيدك: {balance}',
+    coinShortContent:
+      '[coin:zero]المطلوب: {coin} عملة، رصيدك: {balance}|[coin:one]المطلوب: عملة واحدة، رصيدك: {balance}|[coin:two]المطلوب: عملتان، رصيدك: {balance}|[coin:few]المطلوب: {coin} عملات، رصيدك: {balance}|[coin:many]المطلوب: {coin} عملة، رصيدك: {balance}|[coin:other]المطلوب: {coin} عملة، رصيدك: {balance}',
     getCoins: 'احصل على عملات',
     epBadge: 'الحلقة {n} من {total}',
     fullscreen: 'ملء الشاشة',
@@ -144,19 +155,24 @@ export const ar = {
     collapse: 'طي',
     expand: 'المزيد',
     epCount: 'الحلقة {n}',
-    coinPerEp: '{n} عملة لكل حلقة',
+    coinPerEp:
+      '[zero]{n} عملة لكل حلقة|[one]عملة واحدة لكل حلقة|[two]عملتان لكل حلقة|[few]{n} عملات لكل حلقة|[many]{n} عملة لكل حلقة|[other]{n} عملة لكل حلقة',
     free: 'مجاني',
     epFree: 'حلقة مجانية',
     vipOnly: 'لأعضاء VIP فقط',
     permanent: 'مفتوحة للأبد',
-    favCount: 'عدد مرات التفضيل: {n}',
+    favCount:
+      '[zero]لم يضفه أحد إلى المفضلة بعد|[one]في مفضلة مشاهد واحد|[two]في مفضلة مشاهدَين|[few]في مفضلة {n} مشاهدين|[many]في مفضلة {n} مشاهدًا|[other]في مفضلة {n} مشاهد',
     unlockTitle: 'فتح الحلقة',
-    unlockContent: 'تكلفة هذه الحلقة {coin} عملة، ورصيدك {balance}. هل تريد فتحها؟',
+    unlockContent:
+      '[coin:zero]تكلفة هذه الحلقة {coin} عملة، ورصيدك {balance}. هل تريد فتحها؟|[coin:one]تكلفة هذه الحلقة عملة واحدة، ورصيدك {balance}. هل تريد فتحها؟|[coin:two]تكلفة هذه الحلقة عملتان، ورصيدك {balance}. هل تريد فتحها؟|[coin:few]تكلفة هذه الحلقة {coin} عملات، ورصيدك {balance}. هل تريد فتحها؟|[coin:many]تكلفة هذه الحلقة {coin} عملة، ورصيدك {balance}. هل تريد فتحها؟|[coin:other]تكلفة هذه الحلقة {coin} عملة، ورصيدك {balance}. هل تريد فتحها؟',
     unlock: 'فتح',
     loginRequired: 'يرجى تسجيل الدخول للمشاهدة',
     loginExpired: 'انتهت الجلسة، يرجى تسجيل الدخول مرة أخرى',
-    epTotal: 'عدد الحلقات: {n}',
-    finishedEp: 'جميع الحلقات: {n}',
+    epTotal: '[zero]لا توجد حلقات|[one]حلقة واحدة|[two]حلقتان|[few]{n} حلقات|[many]{n} حلقة|[other]{n} حلقة',
+    finishedEp:
+      '[zero]لا توجد حلقات|[one]حلقة واحدة مكتملة|[two]حلقتان مكتملتان|[few]{n} حلقات مكتملة|[many]{n} حلقة مكتملة|[other]{n} حلقة مكتملة',
+    vipExpired: 'انتهت صلاحية عضويتك. يرجى التجديد.',
   },
   language: {
     title: 'اللغة',
@@ -184,14 +200,15 @@ export const ar = {
     desc: 'سجّل حضورك كل يوم لتحافظ على سلسلتك',
     exchange: 'استبدال النقاط',
     title: 'سلسلة الحضور',
-    daysSigned: 'أيام الحضور المتتالية: {n}',
+    daysSigned:
+      '[zero]لا أيام حضور متتالية بعد|[one]سجّلت حضورك يومًا واحدًا|[two]سجّلت حضورك يومين متتاليين|[few]سجّلت حضورك {n} أيام متتالية|[many]سجّلت حضورك {n} يومًا متتاليًا|[other]سجّلت حضورك {n} يوم متتالٍ',
     signed: 'تم التسجيل',
     unsigned: 'لم يُسجَّل بعد',
     signNow: 'سجّل حضورك الآن',
     dayN: 'اليوم {n}',
-    pointsN: '{n} نقطة',
+    pointsN: '[zero]{n} نقطة|[one]نقطة واحدة|[two]نقطتان|[few]{n} نقاط|[many]{n} نقطة|[other]{n} نقطة',
     alreadyToday: 'سجّلت حضورك اليوم بالفعل',
-    success: 'تم تسجيل الحضور +{n} نقطة',
+    success: '[few]تم تسجيل الحضور +{n} نقاط|[other]تم تسجيل الحضور +{n} نقطة',
   },
   about: {
     homeDesc:
@@ -377,7 +394,7 @@ export const ar = {
     b3: 'شارة عضوية حصرية',
     b4: 'وصول مبكر إلى المسلسلات الجديدة',
     b5: 'مشاهدة بلا إعلانات',
-    months: '{n} شهر',
+    months: '[zero]{n} شهر|[one]شهر واحد|[two]شهران|[few]{n} أشهر|[many]{n} شهرًا|[other]{n} شهر',
     recommend: 'موصى به',
     unit: '/شهر',
     subscribe: 'اشترك',
@@ -391,21 +408,32 @@ export const ar = {
     payEmpty: 'لا توجد قناة دفع متاحة',
     payHint: 'تبدأ عضويتك فور تأكيد الدفع',
     payCopied: 'تم نسخ رابط الدفع',
+    validUntil: 'صالحة حتى {date}',
+    expire: 'صالحة حتى',
+    coin: 'عملة',
+    coinOpen: 'الدفع بالعملات',
+    coinPay: 'الدفع بالعملات',
+    coinShort: 'العملات غير كافية',
+    coinOpenTip:
+      '[zero]التفعيل مقابل {n} عملة؟ رصيدك: {coin}|[one]التفعيل مقابل عملة واحدة؟ رصيدك: {coin}|[two]التفعيل مقابل عملتين؟ رصيدك: {coin}|[few]التفعيل مقابل {n} عملات؟ رصيدك: {coin}|[many]التفعيل مقابل {n} عملة؟ رصيدك: {coin}|[other]التفعيل مقابل {n} عملة؟ رصيدك: {coin}',
+    giftCoin:
+      '[zero]{n} عملة هدية|[one]عملة واحدة هدية|[two]عملتان هدية|[few]{n} عملات هدية|[many]{n} عملة هدية|[other]{n} عملة هدية',
   },
   wallet: {
     balance: 'الرصيد',
     desc: 'افتح الحلقات بسعرها الأصلي، وصالحة إلى الأبد',
     choosePackage: 'اختر باقة',
     packageSub: 'افتح الحلقات واحدة تلو الأخرى واستخدمها بحرية',
-    pkgAmount: '{n} عملة',
+    pkgAmount: '[zero]{n} عملة|[one]عملة واحدة|[two]عملتان|[few]{n} عملات|[many]{n} عملة|[other]{n} عملة',
     pkgBonus: 'الأساس {base} + مكافأة {bonus}',
     pkgBase: 'الأساس {base}',
     payMethod: 'طريقة الدفع',
     wechat: 'WeChat Pay',
     alipay: 'Alipay',
     payArrive: 'يُضاف الرصيد بعد الدفع',
-    payNow: 'ادفع الآن  ${price}',
-    selected: 'تم اختيار {n} عملة. بالدفع فإنك توافق على',
+    payNow: 'ادفع الآن  {price}',
+    selected:
+      '[zero]تم اختيار {n} عملة. بالدفع فإنك توافق على|[one]تم اختيار عملة واحدة. بالدفع فإنك توافق على|[two]تم اختيار عملتان. بالدفع فإنك توافق على|[few]تم اختيار {n} عملات. بالدفع فإنك توافق على|[many]تم اختيار {n} عملة. بالدفع فإنك توافق على|[other]تم اختيار {n} عملة. بالدفع فإنك توافق على',
     rechargeAgreement: 'اتفاقية الشحن',
     channelSoon: 'الشحن متاح قريبًا. اربح العملات عبر تسجيل الحضور واستبدال النقاط',
   },
@@ -429,7 +457,8 @@ export const ar = {
     contactSupport: 'يرجى التواصل مع الدعم لاستبدال هذه المكافأة',
     notEnough: 'النقاط غير كافية',
     confirmTitle: 'تأكيد الاستبدال',
-    confirmContent: 'هل تريد استبدال {n} نقطة بعملات؟',
+    confirmContent:
+      '[zero]هل تريد استبدال {n} نقطة بعملات؟|[one]هل تريد استبدال نقطة واحدة بعملات؟|[two]هل تريد استبدال نقطتين بعملات؟|[few]هل تريد استبدال {n} نقاط بعملات؟|[many]هل تريد استبدال {n} نقطة بعملات؟|[other]هل تريد استبدال {n} نقطة بعملات؟',
     success: 'تم الاستبدال بنجاح',
   },
   setting: {
@@ -542,7 +571,8 @@ export const ar = {
     forgotTip: 'يرجى التواصل مع الدعم لإعادة تعيين كلمة المرور',
   },
   unlock: {
-    memberTitle: 'افتح الحلقة {n} مقابل {p} عملة',
+    memberTitle:
+      '[p:zero]افتح الحلقة {n} مقابل {p} عملة|[p:one]افتح الحلقة {n} مقابل عملة واحدة|[p:two]افتح الحلقة {n} مقابل عملتين|[p:few]افتح الحلقة {n} مقابل {p} عملات|[p:many]افتح الحلقة {n} مقابل {p} عملة|[p:other]افتح الحلقة {n} مقابل {p} عملة',
     locked: 'مقفلة',
     episode: 'الحلقة {n}',
     title: 'شاهد بدقة عالية',
@@ -551,7 +581,8 @@ export const ar = {
     upgrade: 'الترقية إلى VIP',
     btn: 'افتح الحلقة {n}',
     memberBtn: 'انضم إلى العضوية لمشاهدة جميع الحلقات',
-    balance: 'الرصيد: {n} عملة',
+    balance:
+      '[zero]الرصيد: {n} عملة|[one]الرصيد: عملة واحدة|[two]الرصيد: عملتان|[few]الرصيد: {n} عملات|[many]الرصيد: {n} عملة|[other]الرصيد: {n} عملة',
     short: 'العملات غير كافية، ينقصك {n}',
   },
   search: {
@@ -565,7 +596,8 @@ export const ar = {
     clearConfirm: 'هل تريد مسح سجل البحث؟',
   },
   series: {
-    count: 'إجمالي المسلسلات: {n}',
+    count:
+      '[zero]الإجمالي: لا توجد مسلسلات|[one]الإجمالي: مسلسل واحد|[two]الإجمالي: مسلسلان|[few]الإجمالي: {n} مسلسلات|[many]الإجمالي: {n} مسلسلًا|[other]الإجمالي: {n} مسلسل',
     tag: 'مسلسلات قصيرة',
     title: 'كل المسلسلات',
     subtitle: 'مسلسلات قصيرة أصلية عمودية، وحلقات جديدة يوميًا',
@@ -590,7 +622,7 @@ export const ar = {
     tagComeback: 'عودة قوية',
     tagPassion: 'شغف',
     tagFamily: 'عائلي',
-    years: 'سنوات الخبرة: {n}',
+    years: '[zero]{n} سنة|[one]سنة واحدة|[two]سنتان|[few]{n} سنوات|[many]{n} سنة|[other]{n} سنة',
   },
   team: {
     title: 'ممثلونا',
@@ -598,7 +630,8 @@ export const ar = {
     name: 'الاسم',
     album: 'الصور',
     empty: 'لا يوجد أعضاء في طاقم التمثيل بعد',
-    careerYears: 'سنوات في التمثيل: {n}',
+    careerYears:
+      '[zero]{n} سنة في التمثيل|[one]سنة واحدة في التمثيل|[two]سنتان في التمثيل|[few]{n} سنوات في التمثيل|[many]{n} سنة في التمثيل|[other]{n} سنة في التمثيل',
     experience: 'الخبرة',
     expertise: 'التخصصات',
     certs: 'الشهادات',
@@ -646,6 +679,6 @@ export const ar = {
     tip: 'احذر المواقع المقلدة، ولا تثق إلا بالعناوين التي تنشرها Tavrel.',
     btn: 'حفظتها، ادخل إلى الموقع',
   },
-} satisfies PartialCatalog
+} satisfies FullCatalog
 
 export default ar

@@ -1,13 +1,12 @@
 import { describe, expect, it } from 'vitest'
 import type { CatalogTree } from '../catalogShape'
-import { PARTIAL_MISSING_KEYS } from '../catalogTypes'
-import { translate } from '../translate'
+import { pluralForms, translate } from '../translate'
+import { pluralCategories } from '../format'
 import { createTestServices } from '../../testing/pageHarness'
 import en from './en'
+import { formatPrice } from '../format'
 
-const FULL_CODES = ['zh', 'zh-Hant']
-const PARTIAL_CODES = ['es', 'ar', 'fr', 'pt', 'ru', 'ja', 'de', 'id']
-const TRANSLATED_CODES = [...FULL_CODES, ...PARTIAL_CODES]
+const TRANSLATED_CODES = ['zh', 'zh-Hant', 'es', 'ar', 'fr', 'pt', 'ru', 'ja', 'de', 'id']
 
 // Names and fixed terms that every language writes as English does.
 const SHARED_TERMS = [
@@ -34,6 +33,7 @@ const SHARED_TERMS = [
 // Words that are spelled the same in English and in the language itself.
 const SAME_WORDS: Record<string, string[]> = {
   es: ['Series', 'Base', 'Original'],
+  de: ['Optional'],
   pt: ['Base', 'Original', 'Suspense'],
 }
 
@@ -66,9 +66,22 @@ async function loadTexts(code: string): Promise<[string, string][]> {
   return [...catalog].filter((entry): entry is [string, string] => typeof entry[1] === 'string')
 }
 
-function expectedKeys(code: string): string[] {
-  const missing: readonly string[] = FULL_CODES.includes(code) ? [] : PARTIAL_MISSING_KEYS
-  return [...englishTexts.keys()].filter((key) => !missing.includes(key))
+/** What is wrong with a text's plural markers in a language: unknown categories, no "other", mixed counts. */
+function pluralFaults(text: string, code: string, english: string): string[] {
+  if (!text.startsWith('[')) return []
+  const forms = pluralForms(text)
+  if (!forms) return ['plural markers that do not parse']
+  const known = pluralCategories(code)
+  const faults = [...forms.variants.keys()]
+    .filter((category) => !known.includes(category))
+    .map((category) => `[${category}] is no plural category of "${code}"`)
+  if (!forms.variants.has('other')) faults.push('no [other] form')
+  const markers = text.match(/\[(?:\w+:)?\w+\]/g) ?? []
+  if (new Set(markers.map((marker) => (marker.split(':').length > 1 ? marker.split(':')[0] : ''))).size > 1)
+    faults.push('variants count different parameters')
+  if (!placeholdersOf(english).includes(forms.count))
+    faults.push(`counts {${forms.count}}, not in the English text`)
+  return faults
 }
 
 function placeholdersOf(text: string): string[] {
@@ -98,7 +111,7 @@ function listed(problem: string, faults: string[]): string {
 describe.each(TRANSLATED_CODES)('the "%s" catalog', (code) => {
   it('has exactly the English keys it must carry, each a non-empty text', async () => {
     const catalog = await loadCatalog(code)
-    const expected = expectedKeys(code)
+    const expected = [...englishTexts.keys()]
     const missing = expected.filter((key) => !catalog.has(key))
     const extra = [...catalog.keys()].filter((key) => !expected.includes(key))
     const blank = [...catalog].filter(([, text]) => typeof text !== 'string' || text.trim() === '')
@@ -132,9 +145,17 @@ describe.each(TRANSLATED_CODES)('the "%s" catalog', (code) => {
     expect(faults, listed('malformed or changed literal escapes', faults)).toEqual([])
   })
 
-  it('keeps the dollar sign before the price on the pay button', async () => {
+  it('leaves the currency of the pay button to the formatted price', async () => {
     const texts = new Map(await loadTexts(code))
-    expect(texts.get('wallet.payNow')).toContain('${price}')
+    expect(texts.get('wallet.payNow')).toContain('{price}')
+    expect(texts.get('wallet.payNow')).not.toContain('$')
+  })
+
+  it('writes plural forms only in categories the language has, always with [other]', async () => {
+    const faults = (await loadTexts(code)).flatMap(([key, text]) =>
+      pluralFaults(text, code, englishTexts.get(key) ?? '').map((fault) => `${key}: ${fault}`),
+    )
+    expect(faults, listed('malformed plural forms', faults)).toEqual([])
   })
 
   it('holds no English text left untranslated', async () => {
@@ -146,17 +167,29 @@ describe.each(TRANSLATED_CODES)('the "%s" catalog', (code) => {
 })
 
 describe('translate with the real catalogs', () => {
-  it('falls back to English for a key the Spanish catalog lacks, and uses Spanish otherwise', async () => {
-    await createTestServices('es')
-    expect(translate('pay.qrTag')).toBe('QR scan')
-    expect(translate('common.copied')).not.toBe(en.common.copied)
+  it.each([
+    ['en', 'Pay now  $9.99'],
+    ['zh', '立即支付  US$9.99'],
+    ['de', 'Jetzt bezahlen  9,99\u00a0$'],
+  ])('in "%s" fills the pay button with the price as the locale writes it', async (language, text) => {
+    await createTestServices(language)
+    expect(translate('wallet.payNow', { price: formatPrice(9.99) })).toBe(text)
   })
 
   it.each([
-    ['en', 'Pay now  $9.99'],
-    ['zh', '立即支付  $9.99'],
-  ])('in "%s" fills the pay button with the dollar price', async (language, text) => {
+    ['en', 1, 'Total 1 drama'],
+    ['en', 1100, 'Total 1,100 dramas'],
+    ['de', 1100, 'Insgesamt 1.100 Serien'],
+    ['ru', 1, 'Всего 1 сериал'],
+    ['ru', 3, 'Всего 3 сериала'],
+    ['ru', 11, 'Всего 11 сериалов'],
+    ['ru', 21, 'Всего 21 сериал'],
+    ['ar', 2, 'الإجمالي: مسلسلان'],
+    ['ar', 5, 'الإجمالي: 5 مسلسلات'],
+    ['ar', 11, 'الإجمالي: 11 مسلسلًا'],
+    ['ja', 1, '全1作品'],
+  ])('in "%s" counts %d dramas in the plural form the language uses', async (language, n, text) => {
     await createTestServices(language)
-    expect(translate('wallet.payNow', { price: 9.99 })).toBe(text)
+    expect(translate('series.count', { n })).toBe(text)
   })
 })

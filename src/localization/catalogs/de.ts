@@ -1,4 +1,4 @@
-import type { PartialCatalog } from '../catalogTypes'
+import type { FullCatalog } from '../catalogTypes'
 
 export const de = {
   pay: {
@@ -34,6 +34,15 @@ export const de = {
     usdtTxid: 'Transaktions-ID (TXID)',
     usdtNeedWallet: 'Bitte geben Sie Ihre Wallet-Adresse ein',
     usdtNeedTxid: 'Bitte geben Sie die Transaktions-ID ein',
+    chooseChannel: 'Bitte wählen Sie eine Zahlungsmethode. Bei Fragen wenden Sie sich an den ',
+    contactService: 'Kundenservice',
+    optional: 'Freiwillig',
+    paidAmount: 'Überweisungsbetrag',
+    payable: 'Zu zahlen: ',
+    qrAccount: 'Empfängerkonto',
+    qrTag: 'QR-Code-Zahlung',
+    rateLabel: 'Wechselkurs: ',
+    voucherRequiredTip: 'Bitte laden Sie den Überweisungsbeleg hoch',
   },
   app: {
     name: 'Tavrel Kurzserien',
@@ -80,6 +89,7 @@ export const de = {
     welcome: 'Willkommen bei Tavrel',
     newBadge: 'NEU',
     topic: 'Themen',
+    bannerTag: 'Tipp der Woche · Neu erschienen',
   },
   mine: {
     title: 'Profil',
@@ -134,7 +144,8 @@ export const de = {
     favOn: 'Zu Favoriten hinzugefügt',
     favOff: 'Aus Favoriten entfernt',
     coinShort: 'Nicht genügend Münzen',
-    coinShortContent: '{coin} Münzen benötigt, Guthaben {balance}',
+    coinShortContent:
+      '[coin:one]{coin} Münze benötigt, Guthaben {balance}|[coin:other]{coin} Münzen benötigt, Guthaben {balance}',
     getCoins: 'Münzen holen',
     epBadge: 'Folge {n} von {total}',
     fullscreen: 'Vollbild',
@@ -144,19 +155,21 @@ export const de = {
     collapse: 'Einklappen',
     expand: 'Mehr',
     epCount: 'Folge {n}',
-    coinPerEp: '{n} Münzen pro Folge',
+    coinPerEp: '[one]{n} Münze pro Folge|[other]{n} Münzen pro Folge',
     free: 'Kostenlos',
     epFree: 'Kostenlose Folge',
     vipOnly: 'Nur für VIP',
     permanent: 'Dauerhaft freigeschaltet',
-    favCount: '{n} Favoriten',
+    favCount: '[one]{n} Favorit|[other]{n} Favoriten',
     unlockTitle: 'Folge freischalten',
-    unlockContent: 'Diese Folge kostet {coin} Münzen, Guthaben {balance}. Freischalten?',
+    unlockContent:
+      '[coin:one]Diese Folge kostet {coin} Münze, Guthaben {balance}. Freischalten?|[coin:other]Diese Folge kostet {coin} Münzen, Guthaben {balance}. Freischalten?',
     unlock: 'Freischalten',
     loginRequired: 'Bitte melden Sie sich an, um zuzuschauen',
     loginExpired: 'Sitzung abgelaufen, bitte melden Sie sich erneut an',
-    epTotal: '{n} Folgen',
-    finishedEp: 'Alle {n} Folgen',
+    epTotal: '[one]{n} Folge|[other]{n} Folgen',
+    finishedEp: '[one]{n} Folge, abgeschlossen|[other]Alle {n} Folgen',
+    vipExpired: 'Ihre Mitgliedschaft ist abgelaufen. Bitte verlängern Sie sie.',
   },
   language: {
     title: 'Sprache',
@@ -184,14 +197,14 @@ export const de = {
     desc: 'Checken Sie jeden Tag ein, damit Ihre Check-in-Serie nicht abreißt',
     exchange: 'Punkte eintauschen',
     title: 'Check-in-Serie',
-    daysSigned: '{n} Tage in Folge eingecheckt',
+    daysSigned: '[one]{n} Tag in Folge eingecheckt|[other]{n} Tage in Folge eingecheckt',
     signed: 'Eingecheckt',
     unsigned: 'Noch nicht',
     signNow: 'Jetzt einchecken',
     dayN: 'Tag {n}',
     pointsN: '{n} Pkt.',
     alreadyToday: 'Heute bereits eingecheckt',
-    success: 'Eingecheckt: +{n} Punkte',
+    success: '[one]Eingecheckt: +{n} Punkt|[other]Eingecheckt: +{n} Punkte',
   },
   about: {
     homeDesc:
@@ -379,7 +392,7 @@ export const de = {
     b3: 'Exklusives Mitgliedsabzeichen',
     b4: 'Früher Zugang zu neuen Serien',
     b5: 'Werbefrei schauen',
-    months: '{n} Monate',
+    months: '[one]{n} Monat|[other]{n} Monate',
     recommend: 'Empfohlen',
     unit: '/Monat',
     subscribe: 'Abonnieren',
@@ -393,21 +406,31 @@ export const de = {
     payEmpty: 'Keine Zahlungsmethode verfügbar',
     payHint: 'Ihre Mitgliedschaft beginnt, sobald die Zahlung bestätigt ist',
     payCopied: 'Zahlungslink kopiert',
+    validUntil: 'Gültig bis {date}',
+    expire: 'Gültig bis',
+    coin: 'Münzen',
+    coinOpen: 'Mit Münzen bezahlen',
+    coinPay: 'Mit Münzen bezahlen',
+    coinShort: 'Nicht genügend Münzen',
+    coinOpenTip:
+      '[one]Mit {n} Münze freischalten? Guthaben: {coin}|[other]Mit {n} Münzen freischalten? Guthaben: {coin}',
+    giftCoin: '[one]{n} Bonusmünze|[other]{n} Bonusmünzen',
   },
   wallet: {
     balance: 'Guthaben',
     desc: 'Folgen zum Originalpreis freischalten, unbegrenzt gültig',
     choosePackage: 'Paket wählen',
     packageSub: 'Folgenweise freischalten, frei verwendbar',
-    pkgAmount: '{n} Münzen',
+    pkgAmount: '[one]{n} Münze|[other]{n} Münzen',
     pkgBonus: 'Basis {base} + {bonus} Bonus',
     pkgBase: 'Basis {base}',
     payMethod: 'Zahlungsmethode',
     wechat: 'WeChat Pay',
     alipay: 'Alipay',
     payArrive: 'Gutschrift nach Zahlung',
-    payNow: 'Jetzt bezahlen  ${price}',
-    selected: '{n} Münzen ausgewählt. Mit der Zahlung akzeptieren Sie die',
+    payNow: 'Jetzt bezahlen  {price}',
+    selected:
+      '[one]{n} Münze ausgewählt. Mit der Zahlung akzeptieren Sie die|[other]{n} Münzen ausgewählt. Mit der Zahlung akzeptieren Sie die',
     rechargeAgreement: 'Aufladebedingungen',
     channelSoon: 'Aufladen ist bald verfügbar. Verdienen Sie Münzen durch Check-in und Punktetausch',
   },
@@ -431,7 +454,7 @@ export const de = {
     contactSupport: 'Bitte kontaktieren Sie den Support, um diese Prämie einzulösen',
     notEnough: 'Nicht genügend Punkte',
     confirmTitle: 'Tausch bestätigen',
-    confirmContent: '{n} Punkte gegen Münzen eintauschen?',
+    confirmContent: '[one]{n} Punkt gegen Münzen eintauschen?|[other]{n} Punkte gegen Münzen eintauschen?',
     success: 'Erfolgreich eingetauscht',
   },
   setting: {
@@ -544,7 +567,8 @@ export const de = {
     forgotTip: 'Bitte kontaktieren Sie den Support, um Ihr Passwort zurückzusetzen',
   },
   unlock: {
-    memberTitle: '{p} Münzen einsetzen, um Folge {n} freizuschalten',
+    memberTitle:
+      '[p:one]{p} Münze einsetzen, um Folge {n} freizuschalten|[p:other]{p} Münzen einsetzen, um Folge {n} freizuschalten',
     locked: 'GESPERRT',
     episode: 'FOLGE {n}',
     title: 'In HD ansehen',
@@ -553,7 +577,7 @@ export const de = {
     upgrade: 'VIP werden',
     btn: 'Folge {n} freischalten',
     memberBtn: 'Mitglied werden und alle Folgen ansehen',
-    balance: 'Guthaben: {n} Münzen',
+    balance: '[one]Guthaben: {n} Münze|[other]Guthaben: {n} Münzen',
     short: 'Nicht genügend Münzen, es fehlen {n}',
   },
   search: {
@@ -567,7 +591,7 @@ export const de = {
     clearConfirm: 'Suchverlauf löschen?',
   },
   series: {
-    count: 'Insgesamt {n} Serien',
+    count: '[one]Insgesamt {n} Serie|[other]Insgesamt {n} Serien',
     tag: 'Kurzserien',
     title: 'Alle Serien',
     subtitle: 'Originale Kurzserien im Hochformat, täglich neue Folgen',
@@ -592,7 +616,7 @@ export const de = {
     tagComeback: 'Aufstieg',
     tagPassion: 'Leidenschaft',
     tagFamily: 'Familie',
-    years: '{n} Jahre',
+    years: '[one]{n} Jahr|[other]{n} Jahre',
   },
   team: {
     title: 'Unsere Schauspieler',
@@ -600,7 +624,7 @@ export const de = {
     name: 'Vollständiger Name',
     album: 'Fotos',
     empty: 'Noch keine Darsteller',
-    careerYears: '{n} Jahre Schauspielerfahrung',
+    careerYears: '[one]{n} Jahr Schauspielerfahrung|[other]{n} Jahre Schauspielerfahrung',
     experience: 'Erfahrung',
     expertise: 'Spezialgebiete',
     certs: 'Zertifikate',
@@ -649,6 +673,6 @@ export const de = {
     tip: 'Vorsicht vor Nachahmerseiten. Vertrauen Sie nur den von Tavrel veröffentlichten Adressen.',
     btn: 'Gespeichert, weiter zur Website',
   },
-} satisfies PartialCatalog
+} satisfies FullCatalog
 
 export default de

@@ -19,12 +19,13 @@ const PLACEHOLDERS = new Set([
   'price',
   'label',
   'name',
+  'date',
 ])
 
 describe('English catalog', () => {
-  it('has the 40 namespaces and 576 keys, every one a non-empty text', () => {
+  it('has the 40 namespaces and 578 keys, every one a non-empty text', () => {
     expect(Object.keys(en)).toHaveLength(40)
-    expect(entries).toHaveLength(576)
+    expect(entries).toHaveLength(578)
     const blank = entries.filter(([, text]) => typeof text !== 'string' || text.trim() === '')
     expect(blank).toEqual([])
   })
@@ -49,25 +50,37 @@ describe('English catalog', () => {
     ['notice.know', 'Got it'],
     ['tab.rank', 'Ranking'],
     ['mine.title', 'Me'],
-    ['drama.updateTipTo', 'Updated to {n} episodes'],
-    ['drama.finishedEp', 'All {n} episodes'],
-    ['drama.unlockContent', 'This episode costs {coin} coins, balance {balance}. Unlock?'],
-    ['drama.coinShortContent', 'Need {coin} coins, balance {balance}'],
+    ['drama.updateTipTo', '[one]Updated to {n} episode|[other]Updated to {n} episodes'],
+    ['drama.finishedEp', '[one]{n} episode, complete|[other]All {n} episodes'],
+    [
+      'drama.unlockContent',
+      '[coin:one]This episode costs {coin} coin, balance {balance}. Unlock?|[coin:other]This episode costs {coin} coins, balance {balance}. Unlock?',
+    ],
+    [
+      'drama.coinShortContent',
+      '[coin:one]Need {coin} coin, balance {balance}|[coin:other]Need {coin} coins, balance {balance}',
+    ],
     ['drama.epBadge', 'Ep {n} of {total}'],
     ['drama.vipExpired', 'Your membership has expired. Please renew.'],
-    ['unlock.memberTitle', 'Spend {p} coins to unlock Episode {n}'],
+    [
+      'unlock.memberTitle',
+      '[p:one]Spend {p} coin to unlock Episode {n}|[p:other]Spend {p} coins to unlock Episode {n}',
+    ],
     ['unlock.short', 'Not enough coins, {n} short'],
     ['unlock.btn', 'Unlock Episode {n}'],
-    ['member.coinOpenTip', 'Open with {n} coins? You have {coin} coins'],
+    [
+      'member.coinOpenTip',
+      '[one]Open with {n} coin? Balance: {coin}|[other]Open with {n} coins? Balance: {coin}',
+    ],
     ['member.balanceTip', 'Your balance is {have}, this plan costs {need}.'],
     ['wallet.pkgBonus', 'Base {base} + {bonus} bonus'],
-    ['wallet.payNow', 'Pay now  ${price}'],
+    ['wallet.payNow', 'Pay now  {price}'],
     ['pay.payable', 'You need to pay: '],
     ['pay.chooseChannel', 'Please choose a channel to pay. Contact '],
     ['pay.qrTag', 'QR scan'],
-    ['check.success', 'Checked in +{n} points'],
+    ['check.success', '[one]Checked in +{n} point|[other]Checked in +{n} points'],
     ['setting.copySuccess', '{label} copied'],
-    ['series.count', 'Total {n} dramas'],
+    ['series.count', '[one]Total {n} drama|[other]Total {n} dramas'],
     ['login.title', 'Sign in to Tavrel Shorts'],
   ])('%s reads exactly %j', (key, text) => {
     expect(texts.get(key)).toBe(text)

@@ -1,4 +1,4 @@
-import type { PartialCatalog } from '../catalogTypes'
+import type { FullCatalog } from '../catalogTypes'
 
 export const es = {
   pay: {
@@ -34,6 +34,15 @@ export const es = {
     usdtTxid: 'Hash de la transacción (TXID)',
     usdtNeedWallet: 'Ingresa la dirección de tu billetera',
     usdtNeedTxid: 'Ingresa el hash de la transacción',
+    chooseChannel: 'Elige un canal de pago. Si tienes dudas, contacta con ',
+    contactService: 'soporte',
+    optional: 'Opcional',
+    paidAmount: 'Importe de la transferencia',
+    payable: 'Importe a pagar: ',
+    qrAccount: 'Cuenta receptora',
+    qrTag: 'Pago con QR',
+    rateLabel: 'Tipo de cambio: ',
+    voucherRequiredTip: 'Sube el comprobante de la transferencia',
   },
   app: {
     name: 'Tavrel Minidramas',
@@ -80,6 +89,7 @@ export const es = {
     welcome: 'Te damos la bienvenida a Tavrel',
     newBadge: 'NUEVO',
     topic: 'Temas',
+    bannerTag: 'Destacado de la semana · Estrenos',
   },
   mine: {
     title: 'Perfil',
@@ -134,7 +144,8 @@ export const es = {
     favOn: 'Añadido a favoritos',
     favOff: 'Eliminado de favoritos',
     coinShort: 'No tienes suficientes monedas',
-    coinShortContent: 'Necesitas {coin} monedas, saldo: {balance}',
+    coinShortContent:
+      '[coin:one]Necesitas {coin} moneda, saldo: {balance}|[coin:other]Necesitas {coin} monedas, saldo: {balance}',
     getCoins: 'Conseguir monedas',
     epBadge: 'Ep. {n} de {total}',
     fullscreen: 'Pantalla completa',
@@ -144,19 +155,21 @@ export const es = {
     collapse: 'Ver menos',
     expand: 'Ver más',
     epCount: 'Episodio {n}',
-    coinPerEp: '{n} monedas por episodio',
+    coinPerEp: '[one]{n} moneda por episodio|[other]{n} monedas por episodio',
     free: 'Gratis',
     epFree: 'Episodio gratis',
     vipOnly: 'Solo VIP',
     permanent: 'Desbloqueado para siempre',
-    favCount: '{n} favoritos',
+    favCount: '[one]{n} favorito|[other]{n} favoritos',
     unlockTitle: 'Desbloquear episodio',
-    unlockContent: 'Este episodio cuesta {coin} monedas, saldo: {balance}. ¿Desbloquearlo?',
+    unlockContent:
+      '[coin:one]Este episodio cuesta {coin} moneda, saldo: {balance}. ¿Desbloquearlo?|[coin:other]Este episodio cuesta {coin} monedas, saldo: {balance}. ¿Desbloquearlo?',
     unlock: 'Desbloquear',
     loginRequired: 'Inicia sesión para ver',
     loginExpired: 'La sesión expiró, vuelve a iniciar sesión',
-    epTotal: '{n} episodios',
-    finishedEp: '{n} episodios en total',
+    epTotal: '[one]{n} episodio|[other]{n} episodios',
+    finishedEp: '[one]{n} episodio en total|[other]{n} episodios en total',
+    vipExpired: 'Tu membresía ha caducado. Renuévala para seguir viendo.',
   },
   language: {
     title: 'Idioma',
@@ -184,14 +197,14 @@ export const es = {
     desc: 'Marca tu asistencia cada día para mantener tu racha',
     exchange: 'Canjear puntos',
     title: 'Racha de asistencia',
-    daysSigned: 'Asistencia marcada {n} días seguidos',
+    daysSigned: '[one]Asistencia marcada {n} día seguido|[other]Asistencia marcada {n} días seguidos',
     signed: 'Marcado',
     unsigned: 'Pendiente',
     signNow: 'Marcar asistencia ahora',
     dayN: 'Día {n}',
-    pointsN: '{n} ptos.',
+    pointsN: '[one]{n} pto.|[other]{n} ptos.',
     alreadyToday: 'Ya marcaste tu asistencia hoy',
-    success: 'Asistencia marcada: +{n} puntos',
+    success: '[one]Asistencia marcada: +{n} punto|[other]Asistencia marcada: +{n} puntos',
   },
   about: {
     homeDesc:
@@ -379,7 +392,7 @@ export const es = {
     b3: 'Insignia exclusiva de miembro',
     b4: 'Acceso anticipado a dramas nuevos',
     b5: 'Sin anuncios',
-    months: '{n} meses',
+    months: '[one]{n} mes|[other]{n} meses',
     recommend: 'Recomendado',
     unit: '/mes',
     subscribe: 'Suscribirse',
@@ -393,21 +406,30 @@ export const es = {
     payEmpty: 'No hay canales de pago disponibles',
     payHint: 'Tu membresía se activa en cuanto se confirma el pago',
     payCopied: 'Enlace de pago copiado',
+    validUntil: 'Válida hasta el {date}',
+    expire: 'Válida hasta',
+    coin: 'monedas',
+    coinOpen: 'Pagar con monedas',
+    coinPay: 'Pagar con monedas',
+    coinShort: 'Monedas insuficientes',
+    coinOpenTip: '[one]¿Activar con {n} moneda? Saldo: {coin}|[other]¿Activar con {n} monedas? Saldo: {coin}',
+    giftCoin: '[one]{n} moneda de regalo|[other]{n} monedas de regalo',
   },
   wallet: {
     balance: 'Saldo',
     desc: 'Desbloquea episodios al precio original, válido para siempre',
     choosePackage: 'Elige un paquete',
     packageSub: 'Desbloquea por episodio, úsalas como quieras',
-    pkgAmount: '{n} monedas',
+    pkgAmount: '[one]{n} moneda|[other]{n} monedas',
     pkgBonus: 'Base {base} + {bonus} de regalo',
     pkgBase: 'Base {base}',
     payMethod: 'Método de pago',
     wechat: 'WeChat Pay',
     alipay: 'Alipay',
     payArrive: 'Se acredita después del pago',
-    payNow: 'Pagar ahora  ${price}',
-    selected: '{n} monedas seleccionadas. Al pagar, aceptas el',
+    payNow: 'Pagar ahora  {price}',
+    selected:
+      '[one]{n} moneda seleccionada. Al pagar, aceptas el|[other]{n} monedas seleccionadas. Al pagar, aceptas el',
     rechargeAgreement: 'Acuerdo de recarga',
     channelSoon: 'Las recargas llegarán pronto. Gana monedas con la asistencia diaria y el canje de puntos',
   },
@@ -431,7 +453,7 @@ export const es = {
     contactSupport: 'Comunícate con soporte para canjear esta recompensa',
     notEnough: 'No tienes suficientes puntos',
     confirmTitle: 'Confirmar canje',
-    confirmContent: '¿Canjear {n} puntos por monedas?',
+    confirmContent: '[one]¿Canjear {n} punto por monedas?|[other]¿Canjear {n} puntos por monedas?',
     success: 'Canje realizado',
   },
   setting: {
@@ -544,7 +566,8 @@ export const es = {
     forgotTip: 'Comunícate con soporte para restablecer tu contraseña',
   },
   unlock: {
-    memberTitle: 'Gasta {p} monedas para desbloquear el episodio {n}',
+    memberTitle:
+      '[p:one]Gasta {p} moneda para desbloquear el episodio {n}|[p:other]Gasta {p} monedas para desbloquear el episodio {n}',
     locked: 'BLOQUEADO',
     episode: 'EPISODIO {n}',
     title: 'Mira en alta definición',
@@ -553,7 +576,7 @@ export const es = {
     upgrade: 'Pásate a VIP',
     btn: 'Desbloquear episodio {n}',
     memberBtn: 'Hazte miembro para ver todos los episodios',
-    balance: 'Saldo: {n} monedas',
+    balance: '[one]Saldo: {n} moneda|[other]Saldo: {n} monedas',
     short: 'Monedas insuficientes, te faltan {n}',
   },
   search: {
@@ -567,7 +590,7 @@ export const es = {
     clearConfirm: '¿Borrar el historial de búsqueda?',
   },
   series: {
-    count: '{n} dramas en total',
+    count: '[one]{n} drama en total|[other]{n} dramas en total',
     tag: 'Minidrama',
     title: 'Todos los dramas',
     subtitle: 'Minidramas verticales originales, episodios nuevos cada día',
@@ -592,7 +615,7 @@ export const es = {
     tagComeback: 'Superación',
     tagPassion: 'Pasión',
     tagFamily: 'Familia',
-    years: '{n} años',
+    years: '[one]{n} año|[other]{n} años',
   },
   team: {
     title: 'Nuestros actores',
@@ -600,7 +623,7 @@ export const es = {
     name: 'Nombre',
     album: 'Fotos',
     empty: 'Todavía no hay miembros del elenco',
-    careerYears: '{n} años de carrera actoral',
+    careerYears: '[one]{n} año de carrera actoral|[other]{n} años de carrera actoral',
     experience: 'Experiencia',
     expertise: 'Especialidades',
     certs: 'Certificados',
@@ -648,6 +671,6 @@ export const es = {
     tip: 'Cuidado con los sitios de imitación. Confía solo en las direcciones publicadas por Tavrel.',
     btn: 'Ya las guardé, entrar al sitio',
   },
-} satisfies PartialCatalog
+} satisfies FullCatalog
 
 export default es

@@ -1,4 +1,4 @@
-import type { PartialCatalog } from '../catalogTypes'
+import type { FullCatalog } from '../catalogTypes'
 
 export const fr = {
   pay: {
@@ -34,6 +34,15 @@ export const fr = {
     usdtTxid: 'Identifiant de transaction (TXID)',
     usdtNeedWallet: "Veuillez saisir l'adresse de votre portefeuille",
     usdtNeedTxid: "Veuillez saisir l'identifiant de transaction",
+    chooseChannel: 'Choisissez un moyen de paiement. Pour toute question, contactez le ',
+    contactService: 'service client',
+    optional: 'Facultatif',
+    paidAmount: 'Montant du virement',
+    payable: 'Montant à payer : ',
+    qrAccount: 'Compte du bénéficiaire',
+    qrTag: 'Paiement par QR code',
+    rateLabel: 'Taux de change : ',
+    voucherRequiredTip: 'Veuillez joindre le justificatif du virement',
   },
   app: {
     name: 'Tavrel Séries courtes',
@@ -80,6 +89,7 @@ export const fr = {
     welcome: 'Bienvenue sur Tavrel',
     newBadge: 'NOUVEAU',
     topic: 'Thèmes',
+    bannerTag: 'Coup de cœur de la semaine · Nouveautés',
   },
   mine: {
     title: 'Moi',
@@ -126,7 +136,7 @@ export const fr = {
     intro: 'Résumé',
     guess: 'Vous aimerez aussi',
     refresh: 'Actualiser',
-    updateTipTo: 'Mise à jour : {n} épisodes',
+    updateTipTo: '[one]Mis à jour : {n} épisode|[other]Mis à jour : {n} épisodes',
     serializing: 'En cours',
     unlockSuccess: 'Débloqué',
     unlockFail: 'Échec du déblocage, veuillez réessayer',
@@ -134,7 +144,8 @@ export const fr = {
     favOn: 'Ajouté aux favoris',
     favOff: 'Retiré des favoris',
     coinShort: 'Pièces insuffisantes',
-    coinShortContent: '{coin} pièces nécessaires, solde : {balance}',
+    coinShortContent:
+      '[coin:one]{coin} pièce nécessaire, solde : {balance}|[coin:other]{coin} pièces nécessaires, solde : {balance}',
     getCoins: 'Obtenir des pièces',
     epBadge: 'Ép. {n} sur {total}',
     fullscreen: 'Plein écran',
@@ -144,19 +155,21 @@ export const fr = {
     collapse: 'Réduire',
     expand: 'Voir plus',
     epCount: 'Épisode {n}',
-    coinPerEp: '{n} pièces par épisode',
+    coinPerEp: '[one]{n} pièce par épisode|[other]{n} pièces par épisode',
     free: 'Gratuit',
     epFree: 'Épisode gratuit',
     vipOnly: 'Réservé aux VIP',
     permanent: 'Débloqué à vie',
-    favCount: '{n} favoris',
+    favCount: '[one]{n} favori|[other]{n} favoris',
     unlockTitle: "Débloquer l'épisode",
-    unlockContent: 'Cet épisode coûte {coin} pièces, solde : {balance}. Le débloquer ?',
+    unlockContent:
+      '[coin:one]Cet épisode coûte {coin} pièce, solde : {balance}. Le débloquer ?|[coin:other]Cet épisode coûte {coin} pièces, solde : {balance}. Le débloquer ?',
     unlock: 'Débloquer',
     loginRequired: 'Veuillez vous connecter pour regarder',
     loginExpired: 'Session expirée, veuillez vous reconnecter',
-    epTotal: '{n} épisodes',
-    finishedEp: 'Série complète : {n} épisodes',
+    epTotal: '[one]{n} épisode|[other]{n} épisodes',
+    finishedEp: '[one]Série complète : {n} épisode|[other]Série complète : {n} épisodes',
+    vipExpired: 'Votre abonnement a expiré. Veuillez le renouveler.',
   },
   language: {
     title: 'Langue',
@@ -184,14 +197,14 @@ export const fr = {
     desc: 'Revenez chaque jour pour enchaîner les jours de présence',
     exchange: 'Échanger des points',
     title: 'Jours de présence consécutifs',
-    daysSigned: "Présence validée {n} jours d'affilée",
+    daysSigned: "[one]Présence validée {n} jour d'affilée|[other]Présence validée {n} jours d'affilée",
     signed: 'Validé',
     unsigned: 'Pas encore',
     signNow: 'Valider maintenant',
     dayN: 'Jour {n}',
-    pointsN: '{n} points',
+    pointsN: '[one]{n} point|[other]{n} points',
     alreadyToday: "Présence déjà validée aujourd'hui",
-    success: 'Présence validée, +{n} points',
+    success: '[one]Présence validée, +{n} point|[other]Présence validée, +{n} points',
   },
   about: {
     homeDesc:
@@ -393,21 +406,31 @@ export const fr = {
     payEmpty: 'Aucun moyen de paiement disponible',
     payHint: 'Votre abonnement démarre dès la confirmation du paiement',
     payCopied: 'Lien de paiement copié',
+    validUntil: "Valable jusqu'au {date}",
+    expire: "Valable jusqu'au",
+    coin: 'pièces',
+    coinOpen: 'Payer avec des pièces',
+    coinPay: 'Payer avec des pièces',
+    coinShort: 'Pièces insuffisantes',
+    coinOpenTip:
+      '[one]Activer avec {n} pièce ? Solde : {coin}|[other]Activer avec {n} pièces ? Solde : {coin}',
+    giftCoin: '[one]{n} pièce offerte|[other]{n} pièces offertes',
   },
   wallet: {
     balance: 'Solde',
     desc: "Débloquez les épisodes au prix d'origine, sans limite de validité",
     choosePackage: 'Choisissez un pack',
     packageSub: 'Débloquez épisode par épisode, en toute liberté',
-    pkgAmount: '{n} pièces',
+    pkgAmount: '[one]{n} pièce|[other]{n} pièces',
     pkgBonus: '{base} de base + {bonus} en bonus',
     pkgBase: '{base} de base',
     payMethod: 'Mode de paiement',
     wechat: 'WeChat Pay',
     alipay: 'Alipay',
     payArrive: 'Crédité après paiement',
-    payNow: 'Payer maintenant  ${price}',
-    selected: '{n} pièces sélectionnées. En payant, vous acceptez les',
+    payNow: 'Payer maintenant  {price}',
+    selected:
+      '[one]{n} pièce sélectionnée. En payant, vous acceptez les|[other]{n} pièces sélectionnées. En payant, vous acceptez les',
     rechargeAgreement: 'Conditions de recharge',
     channelSoon:
       "La recharge sera bientôt disponible. Gagnez des pièces grâce à la présence quotidienne et à l'échange de points",
@@ -432,7 +455,8 @@ export const fr = {
     contactSupport: "Veuillez contacter l'assistance pour échanger cette récompense",
     notEnough: 'Points insuffisants',
     confirmTitle: "Confirmer l'échange",
-    confirmContent: 'Échanger {n} points contre des pièces ?',
+    confirmContent:
+      '[one]Échanger {n} point contre des pièces ?|[other]Échanger {n} points contre des pièces ?',
     success: 'Échange réussi',
   },
   setting: {
@@ -545,7 +569,8 @@ export const fr = {
     forgotTip: "Veuillez contacter l'assistance pour réinitialiser votre mot de passe",
   },
   unlock: {
-    memberTitle: "Dépensez {p} pièces pour débloquer l'épisode {n}",
+    memberTitle:
+      "[p:one]Dépensez {p} pièce pour débloquer l'épisode {n}|[p:other]Dépensez {p} pièces pour débloquer l'épisode {n}",
     locked: 'VERROUILLÉ',
     episode: 'ÉPISODE {n}',
     title: 'Regardez en HD',
@@ -554,7 +579,7 @@ export const fr = {
     upgrade: 'Passer VIP',
     btn: "Débloquer l'épisode {n}",
     memberBtn: 'Devenez membre pour regarder tous les épisodes',
-    balance: 'Solde : {n} pièces',
+    balance: '[one]Solde : {n} pièce|[other]Solde : {n} pièces',
     short: 'Pièces insuffisantes, il en manque {n}',
   },
   search: {
@@ -568,7 +593,7 @@ export const fr = {
     clearConfirm: "Effacer l'historique de recherche ?",
   },
   series: {
-    count: '{n} séries au total',
+    count: '[one]{n} série au total|[other]{n} séries au total',
     tag: 'Séries courtes',
     title: 'Toutes les séries',
     subtitle: 'Séries courtes verticales originales, nouveaux épisodes chaque jour',
@@ -593,7 +618,7 @@ export const fr = {
     tagComeback: 'Revanche',
     tagPassion: 'Passionnel',
     tagFamily: 'Famille',
-    years: '{n} ans',
+    years: '[one]{n} an|[other]{n} ans',
   },
   team: {
     title: 'Nos acteurs',
@@ -601,7 +626,7 @@ export const fr = {
     name: 'Nom',
     album: 'Album photo',
     empty: 'Aucun membre de la distribution pour le moment',
-    careerYears: '{n} ans de carrière',
+    careerYears: '[one]{n} an de carrière|[other]{n} ans de carrière',
     experience: 'Expérience',
     expertise: 'Spécialités',
     certs: 'Certifications',
@@ -650,6 +675,6 @@ export const fr = {
     tip: "Méfiez-vous des sites d'imitation. Ne faites confiance qu'aux adresses publiées par Tavrel.",
     btn: "C'est enregistré, accéder au site",
   },
-} satisfies PartialCatalog
+} satisfies FullCatalog
 
 export default fr

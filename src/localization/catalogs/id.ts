@@ -1,4 +1,4 @@
-import type { PartialCatalog } from '../catalogTypes'
+import type { FullCatalog } from '../catalogTypes'
 
 export const id = {
   pay: {
@@ -34,6 +34,15 @@ export const id = {
     usdtTxid: 'Hash transaksi (TXID)',
     usdtNeedWallet: 'Harap masukkan alamat dompet Anda',
     usdtNeedTxid: 'Harap masukkan hash transaksi',
+    chooseChannel: 'Silakan pilih saluran pembayaran. Jika ada pertanyaan, hubungi ',
+    contactService: 'layanan pelanggan',
+    optional: 'Opsional',
+    paidAmount: 'Jumlah transfer',
+    payable: 'Jumlah yang harus dibayar: ',
+    qrAccount: 'Akun penerima',
+    qrTag: 'Bayar dengan QR',
+    rateLabel: 'Kurs: ',
+    voucherRequiredTip: 'Silakan unggah bukti transfer',
   },
   app: {
     name: 'Tavrel Drama Pendek',
@@ -80,6 +89,7 @@ export const id = {
     welcome: 'Selamat datang di Tavrel',
     newBadge: 'BARU',
     topic: 'Topik',
+    bannerTag: 'Pilihan minggu ini · Rilis baru',
   },
   mine: {
     title: 'Saya',
@@ -157,6 +167,7 @@ export const id = {
     loginExpired: 'Sesi berakhir, silakan masuk lagi',
     epTotal: '{n} episode',
     finishedEp: 'Semua {n} episode',
+    vipExpired: 'Keanggotaan Anda telah berakhir. Silakan perpanjang.',
   },
   language: {
     title: 'Bahasa',
@@ -392,6 +403,14 @@ export const id = {
     payEmpty: 'Tidak ada saluran pembayaran yang tersedia',
     payHint: 'Keanggotaan Anda aktif begitu pembayaran dikonfirmasi',
     payCopied: 'Tautan pembayaran disalin',
+    validUntil: 'Berlaku hingga {date}',
+    expire: 'Berlaku hingga',
+    coin: 'koin',
+    coinOpen: 'Bayar dengan koin',
+    coinPay: 'Bayar dengan koin',
+    coinShort: 'Koin tidak cukup',
+    coinOpenTip: 'Aktifkan dengan {n} koin? Saldo: {coin} koin',
+    giftCoin: 'Bonus {n} koin',
   },
   wallet: {
     balance: 'Saldo',
@@ -405,7 +424,7 @@ export const id = {
     wechat: 'WeChat Pay',
     alipay: 'Alipay',
     payArrive: 'Masuk setelah pembayaran',
-    payNow: 'Bayar sekarang  ${price}',
+    payNow: 'Bayar sekarang  {price}',
     selected: '{n} koin dipilih. Dengan membayar, Anda menyetujui',
     rechargeAgreement: 'Perjanjian Isi Ulang',
     channelSoon: 'Isi ulang segera hadir. Dapatkan koin melalui absen dan tukar poin',
@@ -648,6 +667,6 @@ export const id = {
     tip: 'Waspadai situs tiruan. Hanya percayai alamat yang diterbitkan oleh Tavrel.',
     btn: 'Sudah saya simpan, masuk ke situs',
   },
-} satisfies PartialCatalog
+} satisfies FullCatalog
 
 export default id

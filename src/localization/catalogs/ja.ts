@@ -1,4 +1,4 @@
-import type { PartialCatalog } from '../catalogTypes'
+import type { FullCatalog } from '../catalogTypes'
 
 export const ja = {
   pay: {
@@ -34,6 +34,15 @@ export const ja = {
     usdtTxid: 'トランザクションハッシュ（TXID）',
     usdtNeedWallet: 'ウォレットアドレスを入力してください',
     usdtNeedTxid: 'トランザクションハッシュを入力してください',
+    chooseChannel: 'お支払い方法を選択してください。ご不明な点は',
+    contactService: 'サポートまでお問い合わせください',
+    optional: '任意',
+    paidAmount: '振込金額',
+    payable: 'お支払い金額：',
+    qrAccount: '受取アカウント',
+    qrTag: 'QRコード決済',
+    rateLabel: '為替レート：',
+    voucherRequiredTip: '振込明細をアップロードしてください',
   },
   app: {
     name: 'Tavrel ショートドラマ',
@@ -80,6 +89,7 @@ export const ja = {
     welcome: 'Tavrelへようこそ',
     newBadge: '新着',
     topic: '特集',
+    bannerTag: '今週のイチオシ · 新作',
   },
   mine: {
     title: 'マイページ',
@@ -157,6 +167,7 @@ export const ja = {
     loginExpired: 'セッションの有効期限が切れました。もう一度ログインしてください',
     epTotal: '全{n}話',
     finishedEp: '全{n}話完結',
+    vipExpired: 'メンバーシップの有効期限が切れています。更新してください。',
   },
   language: {
     title: '言語',
@@ -392,6 +403,14 @@ export const ja = {
     payEmpty: '利用できる決済チャネルがありません',
     payHint: 'お支払いが確認され次第、会員資格が有効になります',
     payCopied: '支払いリンクをコピーしました',
+    validUntil: '有効期限：{date}',
+    expire: '有効期限',
+    coin: 'コイン',
+    coinOpen: 'コインで支払う',
+    coinPay: 'コインで支払う',
+    coinShort: 'コインが足りません',
+    coinOpenTip: '{n}コインで開通しますか？残高：{coin}コイン',
+    giftCoin: 'ボーナス{n}コイン',
   },
   wallet: {
     balance: '残高',
@@ -405,7 +424,7 @@ export const ja = {
     wechat: 'WeChat Pay',
     alipay: 'Alipay',
     payArrive: 'お支払い後に反映',
-    payNow: '今すぐ支払う  ${price}',
+    payNow: '今すぐ支払う  {price}',
     selected: '{n}コインを選択中。お支払いにより次に同意したものとみなされます：',
     rechargeAgreement: 'チャージ規約',
     channelSoon: 'チャージ機能は近日公開予定です。チェックインやポイント交換でコインを獲得できます',
@@ -647,6 +666,6 @@ export const ja = {
     tip: '偽サイトにご注意ください。Tavrelが公開しているアドレスのみを信頼してください。',
     btn: '保存しました。サイトに入る',
   },
-} satisfies PartialCatalog
+} satisfies FullCatalog
 
 export default ja

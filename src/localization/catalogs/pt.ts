@@ -1,4 +1,4 @@
-import type { PartialCatalog } from '../catalogTypes'
+import type { FullCatalog } from '../catalogTypes'
 
 export const pt = {
   pay: {
@@ -34,6 +34,15 @@ export const pt = {
     usdtTxid: 'Hash da transação (TXID)',
     usdtNeedWallet: 'Informe o endereço da sua carteira',
     usdtNeedTxid: 'Informe o hash da transação',
+    chooseChannel: 'Escolha um canal de pagamento. Em caso de dúvida, fale com o ',
+    contactService: 'suporte',
+    optional: 'Opcional',
+    paidAmount: 'Valor da transferência',
+    payable: 'Valor a pagar: ',
+    qrAccount: 'Conta recebedora',
+    qrTag: 'Pagamento por QR',
+    rateLabel: 'Câmbio: ',
+    voucherRequiredTip: 'Envie o comprovante da transferência',
   },
   app: {
     name: 'Tavrel Minidramas',
@@ -80,6 +89,7 @@ export const pt = {
     welcome: 'Boas-vindas à Tavrel',
     newBadge: 'NOVO',
     topic: 'Temas',
+    bannerTag: 'Destaque da semana · Estreias',
   },
   mine: {
     title: 'Perfil',
@@ -134,7 +144,8 @@ export const pt = {
     favOn: 'Adicionado aos favoritos',
     favOff: 'Removido dos favoritos',
     coinShort: 'Moedas insuficientes',
-    coinShortContent: 'São necessárias {coin} moedas, saldo: {balance}',
+    coinShortContent:
+      '[coin:one]É necessária {coin} moeda, saldo: {balance}|[coin:other]São necessárias {coin} moedas, saldo: {balance}',
     getCoins: 'Obter moedas',
     epBadge: 'Ep. {n} de {total}',
     fullscreen: 'Tela cheia',
@@ -144,19 +155,21 @@ export const pt = {
     collapse: 'Ver menos',
     expand: 'Ver mais',
     epCount: 'Episódio {n}',
-    coinPerEp: '{n} moedas por episódio',
+    coinPerEp: '[one]{n} moeda por episódio|[other]{n} moedas por episódio',
     free: 'Grátis',
     epFree: 'Episódio grátis',
     vipOnly: 'Só para VIP',
     permanent: 'Desbloqueado para sempre',
-    favCount: '{n} favoritos',
+    favCount: '[one]{n} favorito|[other]{n} favoritos',
     unlockTitle: 'Desbloquear episódio',
-    unlockContent: 'Este episódio custa {coin} moedas, saldo: {balance}. Desbloquear?',
+    unlockContent:
+      '[coin:one]Este episódio custa {coin} moeda, saldo: {balance}. Desbloquear?|[coin:other]Este episódio custa {coin} moedas, saldo: {balance}. Desbloquear?',
     unlock: 'Desbloquear',
     loginRequired: 'Entre na sua conta para assistir',
     loginExpired: 'Sua sessão expirou, entre novamente',
-    epTotal: '{n} episódios',
-    finishedEp: '{n} episódios no total',
+    epTotal: '[one]{n} episódio|[other]{n} episódios',
+    finishedEp: '[one]{n} episódio no total|[other]{n} episódios no total',
+    vipExpired: 'Sua assinatura expirou. Renove para continuar assistindo.',
   },
   language: {
     title: 'Idioma',
@@ -184,14 +197,14 @@ export const pt = {
     desc: 'Marque presença todos os dias para manter sua sequência',
     exchange: 'Trocar pontos',
     title: 'Sequência de presença',
-    daysSigned: 'Presença marcada {n} dias seguidos',
+    daysSigned: '[one]Presença marcada {n} dia seguido|[other]Presença marcada {n} dias seguidos',
     signed: 'Concluído',
     unsigned: 'Pendente',
     signNow: 'Marcar presença agora',
     dayN: 'Dia {n}',
-    pointsN: '{n} pontos',
+    pointsN: '[one]{n} ponto|[other]{n} pontos',
     alreadyToday: 'Você já marcou presença hoje',
-    success: 'Presença marcada: +{n} pontos',
+    success: '[one]Presença marcada: +{n} ponto|[other]Presença marcada: +{n} pontos',
   },
   about: {
     homeDesc:
@@ -379,7 +392,7 @@ export const pt = {
     b3: 'Selo exclusivo de membro',
     b4: 'Acesso antecipado a dramas novos',
     b5: 'Sem anúncios',
-    months: '{n} meses',
+    months: '[one]{n} mês|[other]{n} meses',
     recommend: 'Recomendado',
     unit: '/mês',
     subscribe: 'Assinar',
@@ -393,21 +406,30 @@ export const pt = {
     payEmpty: 'Nenhum canal de pagamento disponível',
     payHint: 'Sua assinatura começa assim que o pagamento é confirmado',
     payCopied: 'Link de pagamento copiado',
+    validUntil: 'Válida até {date}',
+    expire: 'Válida até',
+    coin: 'moedas',
+    coinOpen: 'Pagar com moedas',
+    coinPay: 'Pagar com moedas',
+    coinShort: 'Moedas insuficientes',
+    coinOpenTip: '[one]Ativar com {n} moeda? Saldo: {coin}|[other]Ativar com {n} moedas? Saldo: {coin}',
+    giftCoin: '[one]{n} moeda de bônus|[other]{n} moedas de bônus',
   },
   wallet: {
     balance: 'Saldo',
     desc: 'Desbloqueie episódios pelo preço original, com validade permanente',
     choosePackage: 'Escolha um pacote',
     packageSub: 'Desbloqueie por episódio, use como quiser',
-    pkgAmount: '{n} moedas',
+    pkgAmount: '[one]{n} moeda|[other]{n} moedas',
     pkgBonus: 'Base {base} + {bonus} de bônus',
     pkgBase: 'Base {base}',
     payMethod: 'Forma de pagamento',
     wechat: 'WeChat Pay',
     alipay: 'Alipay',
     payArrive: 'Creditado após o pagamento',
-    payNow: 'Pagar agora  ${price}',
-    selected: '{n} moedas selecionadas. Ao pagar, você concorda com o',
+    payNow: 'Pagar agora  {price}',
+    selected:
+      '[one]{n} moeda selecionada. Ao pagar, você concorda com o|[other]{n} moedas selecionadas. Ao pagar, você concorda com o',
     rechargeAgreement: 'Contrato de Recarga',
     channelSoon: 'A recarga chega em breve. Ganhe moedas marcando presença e trocando pontos',
   },
@@ -431,7 +453,7 @@ export const pt = {
     contactSupport: 'Fale com o suporte para resgatar esta recompensa',
     notEnough: 'Pontos insuficientes',
     confirmTitle: 'Confirmar troca',
-    confirmContent: 'Trocar {n} pontos por moedas?',
+    confirmContent: '[one]Trocar {n} ponto por moedas?|[other]Trocar {n} pontos por moedas?',
     success: 'Troca realizada',
   },
   setting: {
@@ -544,7 +566,8 @@ export const pt = {
     forgotTip: 'Fale com o suporte para redefinir sua senha',
   },
   unlock: {
-    memberTitle: 'Use {p} moedas para desbloquear o episódio {n}',
+    memberTitle:
+      '[p:one]Use {p} moeda para desbloquear o episódio {n}|[p:other]Use {p} moedas para desbloquear o episódio {n}',
     locked: 'BLOQUEADO',
     episode: 'EPISÓDIO {n}',
     title: 'Assista em alta definição',
@@ -553,7 +576,7 @@ export const pt = {
     upgrade: 'Torne-se VIP',
     btn: 'Desbloquear episódio {n}',
     memberBtn: 'Assine para assistir a todos os episódios',
-    balance: 'Saldo: {n} moedas',
+    balance: '[one]Saldo: {n} moeda|[other]Saldo: {n} moedas',
     short: 'Moedas insuficientes, faltam {n}',
   },
   search: {
@@ -567,7 +590,7 @@ export const pt = {
     clearConfirm: 'Limpar o histórico de buscas?',
   },
   series: {
-    count: '{n} dramas no total',
+    count: '[one]{n} drama no total|[other]{n} dramas no total',
     tag: 'Minidrama',
     title: 'Todos os dramas',
     subtitle: 'Minidramas verticais originais, com episódios novos todos os dias',
@@ -592,7 +615,7 @@ export const pt = {
     tagComeback: 'Superação',
     tagPassion: 'Paixão',
     tagFamily: 'Família',
-    years: '{n} anos',
+    years: '[one]{n} ano|[other]{n} anos',
   },
   team: {
     title: 'Nossos atores',
@@ -600,7 +623,7 @@ export const pt = {
     name: 'Nome',
     album: 'Fotos',
     empty: 'Ainda não há membros no elenco',
-    careerYears: '{n} anos de carreira',
+    careerYears: '[one]{n} ano de carreira|[other]{n} anos de carreira',
     experience: 'Experiência',
     expertise: 'Especialidades',
     certs: 'Certificados',
@@ -648,6 +671,6 @@ export const pt = {
     tip: 'Cuidado com sites falsos. Confie apenas nos endereços divulgados pela Tavrel.',
     btn: 'Já salvei, entrar no site',
   },
-} satisfies PartialCatalog
+} satisfies FullCatalog
 
 export default pt

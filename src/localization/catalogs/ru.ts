@@ -1,4 +1,4 @@
-import type { PartialCatalog } from '../catalogTypes'
+import type { FullCatalog } from '../catalogTypes'
 
 export const ru = {
   pay: {
@@ -34,6 +34,15 @@ export const ru = {
     usdtTxid: 'Хеш транзакции (TXID)',
     usdtNeedWallet: 'Введите адрес вашего кошелька',
     usdtNeedTxid: 'Введите хеш транзакции',
+    chooseChannel: 'Выберите способ оплаты. Если возникли вопросы, обратитесь в ',
+    contactService: 'службу поддержки',
+    optional: 'Необязательно',
+    paidAmount: 'Сумма перевода',
+    payable: 'К оплате: ',
+    qrAccount: 'Счёт получателя',
+    qrTag: 'Оплата по QR-коду',
+    rateLabel: 'Курс: ',
+    voucherRequiredTip: 'Загрузите квитанцию о переводе',
   },
   app: {
     name: 'Мини-сериалы Tavrel',
@@ -80,6 +89,7 @@ export const ru = {
     welcome: 'Добро пожаловать в Tavrel',
     newBadge: 'НОВИНКА',
     topic: 'Темы',
+    bannerTag: 'Выбор недели · Новинки',
   },
   mine: {
     title: 'Профиль',
@@ -134,7 +144,8 @@ export const ru = {
     favOn: 'Добавлено в избранное',
     favOff: 'Удалено из избранного',
     coinShort: 'Недостаточно монет',
-    coinShortContent: 'Нужно монет: {coin}, на балансе: {balance}',
+    coinShortContent:
+      '[coin:one]Нужна {coin} монета, на балансе {balance}|[coin:few]Нужно {coin} монеты, на балансе {balance}|[coin:many]Нужно {coin} монет, на балансе {balance}|[coin:other]Нужно {coin} монеты, на балансе {balance}',
     getCoins: 'Получить монеты',
     epBadge: 'Серия {n} из {total}',
     fullscreen: 'Во весь экран',
@@ -144,19 +155,23 @@ export const ru = {
     collapse: 'Свернуть',
     expand: 'Ещё',
     epCount: 'Серия {n}',
-    coinPerEp: 'Монет за серию: {n}',
+    coinPerEp:
+      '[one]{n} монета за серию|[few]{n} монеты за серию|[many]{n} монет за серию|[other]{n} монеты за серию',
     free: 'Бесплатно',
     epFree: 'Бесплатная серия',
     vipOnly: 'Только для VIP',
     permanent: 'Открыто навсегда',
-    favCount: 'В избранном: {n}',
+    favCount:
+      '[one]В избранном у {n} зрителя|[few]В избранном у {n} зрителей|[many]В избранном у {n} зрителей|[other]В избранном у {n} зрителей',
     unlockTitle: 'Разблокировать серию',
-    unlockContent: 'Стоимость серии в монетах: {coin}, на балансе: {balance}. Разблокировать?',
+    unlockContent:
+      '[coin:one]Серия стоит {coin} монету, на балансе {balance}. Разблокировать?|[coin:few]Серия стоит {coin} монеты, на балансе {balance}. Разблокировать?|[coin:many]Серия стоит {coin} монет, на балансе {balance}. Разблокировать?|[coin:other]Серия стоит {coin} монеты, на балансе {balance}. Разблокировать?',
     unlock: 'Разблокировать',
     loginRequired: 'Войдите, чтобы смотреть',
     loginExpired: 'Сеанс истёк, войдите снова',
-    epTotal: 'Серий: {n}',
-    finishedEp: 'Всего серий: {n}',
+    epTotal: '[one]{n} серия|[few]{n} серии|[many]{n} серий|[other]{n} серии',
+    finishedEp: '[one]Всего {n} серия|[few]Всего {n} серии|[many]Всего {n} серий|[other]Всего {n} серии',
+    vipExpired: 'Срок вашей подписки истёк. Продлите её, чтобы смотреть дальше.',
   },
   language: {
     title: 'Язык',
@@ -184,14 +199,16 @@ export const ru = {
     desc: 'Отмечайтесь каждый день, чтобы не прерывать серию',
     exchange: 'Обменять баллы',
     title: 'Серия отметок',
-    daysSigned: 'Дней подряд: {n}',
+    daysSigned:
+      '[one]Отмечаетесь {n} день подряд|[few]Отмечаетесь {n} дня подряд|[many]Отмечаетесь {n} дней подряд|[other]Отмечаетесь {n} дня подряд',
     signed: 'Отмечено',
     unsigned: 'Ещё нет',
     signNow: 'Отметиться сейчас',
     dayN: 'День {n}',
-    pointsN: '{n} баллов',
+    pointsN: '[one]{n} балл|[few]{n} балла|[many]{n} баллов|[other]{n} балла',
     alreadyToday: 'Сегодня вы уже отметились',
-    success: 'Отметка выполнена: +{n} баллов',
+    success:
+      '[one]Отметка выполнена: +{n} балл|[few]Отметка выполнена: +{n} балла|[many]Отметка выполнена: +{n} баллов|[other]Отметка выполнена: +{n} балла',
   },
   about: {
     homeDesc:
@@ -392,21 +409,32 @@ export const ru = {
     payEmpty: 'Нет доступных способов оплаты',
     payHint: 'Подписка начнёт действовать сразу после подтверждения оплаты',
     payCopied: 'Ссылка на оплату скопирована',
+    validUntil: 'Действует до {date}',
+    expire: 'Действует до',
+    coin: 'монет',
+    coinOpen: 'Оплатить монетами',
+    coinPay: 'Оплатить монетами',
+    coinShort: 'Недостаточно монет',
+    coinOpenTip:
+      '[one]Оформить за {n} монету? На балансе: {coin}|[few]Оформить за {n} монеты? На балансе: {coin}|[many]Оформить за {n} монет? На балансе: {coin}|[other]Оформить за {n} монеты? На балансе: {coin}',
+    giftCoin:
+      '[one]В подарок {n} монета|[few]В подарок {n} монеты|[many]В подарок {n} монет|[other]В подарок {n} монеты',
   },
   wallet: {
     balance: 'Баланс',
     desc: 'Открывайте серии по базовой цене — навсегда',
     choosePackage: 'Выберите пакет',
     packageSub: 'Открывайте серии по одной, тратьте как удобно',
-    pkgAmount: '{n} монет',
+    pkgAmount: '[one]{n} монета|[few]{n} монеты|[many]{n} монет|[other]{n} монеты',
     pkgBonus: 'Базовые {base} + бонус {bonus}',
     pkgBase: 'Базовые {base}',
     payMethod: 'Способ оплаты',
     wechat: 'WeChat Pay',
     alipay: 'Alipay',
     payArrive: 'Зачисление после оплаты',
-    payNow: 'Оплатить  ${price}',
-    selected: 'Выбрано монет: {n}. Оплачивая, вы принимаете',
+    payNow: 'Оплатить  {price}',
+    selected:
+      '[one]Выбрана {n} монета. Оплачивая, вы принимаете|[few]Выбрано {n} монеты. Оплачивая, вы принимаете|[many]Выбрано {n} монет. Оплачивая, вы принимаете|[other]Выбрано {n} монеты. Оплачивая, вы принимаете',
     rechargeAgreement: 'Соглашение о пополнении',
     channelSoon: 'Пополнение скоро будет доступно. Получайте монеты за отметки и обмен баллов',
   },
@@ -430,7 +458,8 @@ export const ru = {
     contactSupport: 'Чтобы получить эту награду, обратитесь в службу поддержки',
     notEnough: 'Недостаточно баллов',
     confirmTitle: 'Подтверждение обмена',
-    confirmContent: 'Обменять {n} баллов на монеты?',
+    confirmContent:
+      '[one]Обменять {n} балл на монеты?|[few]Обменять {n} балла на монеты?|[many]Обменять {n} баллов на монеты?|[other]Обменять {n} балла на монеты?',
     success: 'Обмен выполнен',
   },
   setting: {
@@ -543,7 +572,8 @@ export const ru = {
     forgotTip: 'Чтобы сбросить пароль, обратитесь в службу поддержки',
   },
   unlock: {
-    memberTitle: 'Разблокировать серию {n} за монеты: {p}',
+    memberTitle:
+      '[p:one]Разблокировать серию {n} за {p} монету|[p:few]Разблокировать серию {n} за {p} монеты|[p:many]Разблокировать серию {n} за {p} монет|[p:other]Разблокировать серию {n} за {p} монеты',
     locked: 'ЗАКРЫТО',
     episode: 'СЕРИЯ {n}',
     title: 'Смотрите в HD',
@@ -552,8 +582,10 @@ export const ru = {
     upgrade: 'Перейти на VIP',
     btn: 'Разблокировать серию {n}',
     memberBtn: 'Оформите подписку, чтобы смотреть все серии',
-    balance: 'Баланс монет: {n}',
-    short: 'Недостаточно монет, не хватает: {n}',
+    balance:
+      '[one]На балансе {n} монета|[few]На балансе {n} монеты|[many]На балансе {n} монет|[other]На балансе {n} монеты',
+    short:
+      '[one]Недостаточно монет: не хватает {n} монеты|[few]Недостаточно монет: не хватает {n} монет|[many]Недостаточно монет: не хватает {n} монет|[other]Недостаточно монет: не хватает {n} монеты',
   },
   search: {
     placeholder: 'Поиск сериалов',
@@ -566,7 +598,7 @@ export const ru = {
     clearConfirm: 'Очистить историю поиска?',
   },
   series: {
-    count: 'Всего сериалов: {n}',
+    count: '[one]Всего {n} сериал|[few]Всего {n} сериала|[many]Всего {n} сериалов|[other]Всего {n} сериала',
     tag: 'Мини-сериалы',
     title: 'Все сериалы',
     subtitle: 'Оригинальные вертикальные мини-сериалы, новые серии каждый день',
@@ -591,7 +623,7 @@ export const ru = {
     tagComeback: 'Возвращение',
     tagPassion: 'Страсть',
     tagFamily: 'Семья',
-    years: 'Стаж (лет): {n}',
+    years: '[one]{n} год|[few]{n} года|[many]{n} лет|[other]{n} года',
   },
   team: {
     title: 'Наши актёры',
@@ -599,7 +631,8 @@ export const ru = {
     name: 'Имя',
     album: 'Фото',
     empty: 'Актёров пока нет',
-    careerYears: 'Актёрский стаж (лет): {n}',
+    careerYears:
+      '[one]{n} год в актёрской профессии|[few]{n} года в актёрской профессии|[many]{n} лет в актёрской профессии|[other]{n} года в актёрской профессии',
     experience: 'Опыт',
     expertise: 'Специализация',
     certs: 'Сертификаты',
@@ -647,6 +680,6 @@ export const ru = {
     tip: 'Остерегайтесь поддельных сайтов. Доверяйте только адресам, опубликованным Tavrel.',
     btn: 'Адреса сохранены, перейти на сайт',
   },
-} satisfies PartialCatalog
+} satisfies FullCatalog
 
 export default ru

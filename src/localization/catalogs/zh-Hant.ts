@@ -89,6 +89,7 @@ export const zhHant = {
     welcome: '歡迎來到 Tavrel',
     newBadge: '新',
     topic: '專題',
+    bannerTag: '本週主推 · 新劇速遞',
   },
   mine: {
     title: '我的',
@@ -394,7 +395,7 @@ export const zhHant = {
     expire: '有效期限至',
     coin: '金幣',
     coinOpen: '金幣開通',
-    coinOpenTip: '使用 {n} 金幣開通？您目前有 {coin} 金幣',
+    coinOpenTip: '使用 {n} 金幣開通？目前餘額 {coin} 金幣',
     coinPay: '金幣付款',
     giftCoin: '加贈 {n} 金幣',
     coinShort: '金幣不足',
@@ -408,6 +409,7 @@ export const zhHant = {
     payEmpty: '目前沒有可用的付款管道',
     payHint: '確認收款後會員立即生效',
     payCopied: '付款連結已複製',
+    validUntil: '有效期限至 {date}',
   },
   wallet: {
     balance: '餘額',
@@ -421,7 +423,7 @@ export const zhHant = {
     wechat: '微信支付',
     alipay: '支付寶',
     payArrive: '付款後入帳',
-    payNow: '立即付款  ${price}',
+    payNow: '立即付款  {price}',
     selected: '已選擇 {n} 金幣，付款即表示您同意',
     rechargeAgreement: '《儲值協議》',
     channelSoon: '儲值功能即將推出，可透過簽到與點數兌換取得金幣',

@@ -89,6 +89,7 @@ export const zh = {
     welcome: '欢迎来到 Tavrel',
     newBadge: '新',
     topic: '专题',
+    bannerTag: '本周主推 · 新剧速递',
   },
   mine: {
     title: '我的',
@@ -394,7 +395,7 @@ export const zh = {
     expire: '有效期至',
     coin: '金币',
     coinOpen: '金币开通',
-    coinOpenTip: '使用 {n} 金币开通？您当前有 {coin} 金币',
+    coinOpenTip: '使用 {n} 金币开通？当前余额 {coin} 金币',
     coinPay: '金币支付',
     giftCoin: '赠送 {n} 金币',
     coinShort: '金币不足',
@@ -408,6 +409,7 @@ export const zh = {
     payEmpty: '暂无可用的支付渠道',
     payHint: '付款确认后会员立即生效',
     payCopied: '支付链接已复制',
+    validUntil: '有效期至 {date}',
   },
   wallet: {
     balance: '余额',
@@ -421,7 +423,7 @@ export const zh = {
     wechat: '微信支付',
     alipay: '支付宝',
     payArrive: '支付后到账',
-    payNow: '立即支付  ${price}',
+    payNow: '立即支付  {price}',
     selected: '已选 {n} 金币，支付即表示您同意',
     rechargeAgreement: '《充值协议》',
     channelSoon: '充值功能即将上线，可通过签到和积分兑换获取金币',

@@ -83,8 +83,8 @@ describe('plan records', () => {
 
   it.each([
     ['a month count', { monthCount: 3 }, '3 months'],
-    ['a month count of 0', { monthCount: 0 }, '1 months'],
-    ['neither title nor month count', {}, '1 months'],
+    ['a month count of 0', { monthCount: 0 }, '1 month'],
+    ['neither title nor month count', {}, '1 month'],
     ['a title', { title: 'Gold', monthCount: 6 }, 'Gold'],
   ])('title from %s', (_label, raw, title) => {
     expect(toMemberPlan(raw).title).toBe(title)
@@ -279,7 +279,7 @@ describe('MemberPage paying with coins', () => {
     await settle()
     expect(page.dialog.opts).toMatchObject({
       title: 'Pay with coins',
-      content: 'Open with 300 coins? You have 500 coins',
+      content: 'Open with 300 coins? Balance: 500',
       confirmText: 'Pay with coins',
       cancelText: 'Cancel',
       showCancel: true,
@@ -374,7 +374,7 @@ describe('MemberPage paying with the balance', () => {
     expect(services.platform.http.sent('POST', '/vip/order')).toEqual([])
     expect(page.dialog.opts).toMatchObject({
       title: 'Insufficient balance',
-      content: 'Your balance is 5.00, this plan costs 24.99.',
+      content: 'Your balance is $5, this plan costs $24.99.',
       confirmText: 'Contact support',
       cancelText: 'Cancel',
     })
@@ -390,7 +390,7 @@ describe('MemberPage paying with the balance', () => {
     expect(services.platform.http.sent('POST', '/vip/order')).toHaveLength(1)
     expect(services.platform.ui.texts()).toEqual(['Balance too low'])
     expect(services.platform.ui.loading).toBeNull()
-    expect(page.dialog.opts.content).toBe('Your balance is 0.00, this plan costs 79.99.')
+    expect(page.dialog.opts.content).toBe('Your balance is $0, this plan costs $79.99.')
     page.dialog.close(false)
     await settle()
     expect(services.platform.host.navigations).toEqual([])
@@ -400,7 +400,7 @@ describe('MemberPage paying with the balance', () => {
     services.platform.http.ok('POST', '/vip/order', { orderNo: 'V9' }).fail('POST', '/vip/pay', 3006, 'Low')
     const page = await subscribed(0, { balance: 12.5 })
     await page.payWithBalance()
-    expect(page.dialog.opts.content).toBe('Your balance is 12.50, this plan costs 9.99.')
+    expect(page.dialog.opts.content).toBe('Your balance is $12.50, this plan costs $9.99.')
   })
 
   it('other refusals show only the service toast and stay', async () => {

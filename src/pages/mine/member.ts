@@ -5,6 +5,7 @@ import { StorageKeys } from '../../core/storageKeys'
 import { isRecord, numberOr, text } from '../../core/values'
 import { logError } from '../../core/log'
 import { translate, type MessageKey } from '../../localization/translate'
+import { formatPrice } from '../../localization/format'
 import { payPopupDeps } from './payPopup'
 
 export const LOGIN_DELAY_MS = 600
@@ -42,10 +43,10 @@ export function toMemberPlan(raw: unknown): MemberPlan {
     name: text(plan.name),
     tag: text(plan.tag),
     priceValue,
-    price: '$' + priceValue,
+    price: formatPrice(priceValue),
     coinPrice: numberOr(plan.coinPrice, 0),
     giftCoin: numberOr(plan.giftCoin, 0),
-    originalPrice: originalPrice !== 0 ? '$' + originalPrice : '',
+    originalPrice: originalPrice !== 0 ? formatPrice(originalPrice) : '',
     unit: text(plan.priceUnit) || translate('member.unit'),
     btnText: translate('member.subscribe'),
   }
@@ -99,7 +100,7 @@ export default class MemberPage extends PageModel {
   /** Line under the payment popup's title: the plan being paid and its price. */
   get paySubtitle(): string {
     const plan = this.pendingPlan
-    return plan ? `${plan.title} · $${plan.priceValue}${plan.unit}` : ''
+    return plan ? `${plan.title} · ${formatPrice(plan.priceValue)}${plan.unit}` : ''
   }
 
   get payPlanId(): string {
@@ -229,7 +230,7 @@ export default class MemberPage extends PageModel {
   async showNoBalance(have: number, need: number): Promise<void> {
     const answer = await this.dialog.open({
       title: translate('member.balanceShort'),
-      content: translate('member.balanceTip', { have: have.toFixed(2), need: need.toFixed(2) }),
+      content: translate('member.balanceTip', { have: formatPrice(have), need: formatPrice(need) }),
       confirmText: translate('member.contactSupport'),
       cancelText: translate('member.cancelBtn'),
     })

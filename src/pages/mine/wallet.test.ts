@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createTestServices, mountPage, settle, signIn, type TestServices } from '../../testing/pageHarness'
-import WalletPage, { FALLBACK_PACKAGES, formatCoins, toCoinPackage } from './wallet'
+import WalletPage, { FALLBACK_PACKAGES, toCoinPackage } from './wallet'
 
 const plans = [
   { id: 1, coinBase: 500, coinBonus: 0, totalCoin: 500, price: 4.99 },
@@ -34,16 +34,6 @@ async function openWallet(): Promise<WalletPage> {
 }
 
 describe('number forms and packages', () => {
-  it.each([
-    [1188, '1,188'],
-    [1234567, '1,234,567'],
-    [999, '999'],
-    [0, '0'],
-    [undefined, '0'],
-  ])('%j coins read %s', (value, shown) => {
-    expect(formatCoins(value)).toBe(shown)
-  })
-
   it.each([
     [
       { id: 7, coinBase: 1000, coinBonus: 188 },

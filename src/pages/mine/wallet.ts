@@ -4,7 +4,8 @@ import { PageModel } from '../../core/shell/pageModel'
 import { logError } from '../../core/log'
 import { numberOr, text } from '../../core/values'
 import { translate } from '../../localization/translate'
-import { formatAmount, payPopupDeps } from './payPopup'
+import { formatCoins, formatPrice } from '../../localization/format'
+import { payPopupDeps } from './payPopup'
 
 export interface CoinPackage {
   /** The package id the service sells it under; fallback packages have none and cannot be bought. */
@@ -33,12 +34,6 @@ export function toCoinPackage(plan: CoinPlan): CoinPackage {
   const total = numberOr(plan.totalCoin, 0)
   const planId = plan.id === undefined || plan.id === null || plan.id === '' ? undefined : plan.id
   return { planId, base, bonus, amount: total || base + bonus, price: numberOr(plan.price, 0) }
-}
-
-/** Whole coins with commas between groups of three digits (1188 reads 1,188). */
-export function formatCoins(value: unknown): string {
-  const whole = Math.trunc(numberOr(value, 0))
-  return String(whole).replace(/\B(?=(\d{3})+(?!\d))/g, ',')
 }
 
 /** "pages/mine/wallet": the coin balance and the coin packages, paid through the payment popup. */
@@ -72,11 +67,11 @@ export default class WalletPage extends PageModel {
   }
 
   get payButtonText(): string {
-    return translate('wallet.payNow', { price: formatAmount(this.current.price) })
+    return translate('wallet.payNow', { price: formatPrice(this.current.price) })
   }
 
   get selectedText(): string {
-    return translate('wallet.selected', { n: formatCoins(this.current.amount) })
+    return translate('wallet.selected', { n: Math.trunc(numberOr(this.current.amount, 0)) })
   }
 
   formatCoins(value: unknown): string {
@@ -84,7 +79,7 @@ export default class WalletPage extends PageModel {
   }
 
   formatPrice(value: unknown): string {
-    return formatAmount(value)
+    return formatPrice(value)
   }
 
   packageDetail(pack: CoinPackage): string {

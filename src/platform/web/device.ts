@@ -141,8 +141,8 @@ export class BrowserDevice implements Device {
     return [...(navigator.languages ?? [navigator.language])].filter(Boolean)
   }
 
-  setDocumentLocale(locale: string): void {
+  setDocumentLocale(locale: string, direction: 'ltr' | 'rtl'): void {
     document.documentElement.lang = locale
-    document.documentElement.dir = 'ltr'
+    document.documentElement.dir = direction
   }
 }

@@ -1,0 +1,93 @@
+import { describe, expect, it } from 'vitest'
+import {
+  formatCoins,
+  formatDate,
+  formatNumber,
+  formatPrice,
+  parseServiceTime,
+  pluralCategory,
+} from './format'
+
+// Intl writes some separators as no-break spaces; the tables show them as plain blanks.
+const plain = (text: string) => text.replace(/[\u00a0\u202f]/g, ' ')
+
+describe("numbers and prices in the viewer's locale", () => {
+  it.each([
+    ['en', 1100, '1,100'],
+    ['de', 1100, '1.100'],
+    ['fr', 1100, '1 100'],
+    ['ru', 12500, '12 500'],
+    ['ar', 1100, '1,100'],
+    ['ja', 1234567, '1,234,567'],
+  ])('%s groups %d as %s', (language, value, shown) => {
+    expect(plain(formatNumber(value, {}, language))).toBe(shown)
+  })
+
+  it.each([
+    [1188, '1,188'],
+    [1188.9, '1,188'],
+    ['250', '250'],
+    [undefined, '0'],
+    ['many', '0'],
+    [-3.7, '-3'],
+  ])('whole coins of %j read %s', (value, shown) => {
+    expect(formatCoins(value, 'en')).toBe(shown)
+  })
+
+  it.each([
+    ['en', 9.99, '$9.99'],
+    ['en', 20, '$20'],
+    ['de', 9.99, '9,99 $'],
+    ['pt', 9.99, 'US$ 9,99'],
+    ['fr', 1100.5, '1 100,50 $US'],
+    ['ja', 9.99, '$9.99'],
+    ['en', 'x', '$0'],
+  ])('%s writes the price %j as %s', (language, value, shown) => {
+    expect(plain(formatPrice(value, 'USD', language))).toBe(shown)
+  })
+})
+
+describe("dates in the locale's order", () => {
+  it.each([
+    ['en', '05/06/2030'],
+    ['de', '06.05.2030'],
+    ['ja', '2030/05/06'],
+    ['fr', '06/05/2030'],
+  ])('%s', (language, shown) => {
+    expect(formatDate('2030-05-06 07:08:09', {}, language)).toBe(shown)
+  })
+
+  it('adds the time when asked and can leave the year out', () => {
+    expect(formatDate('2030-05-06 07:08:09', { time: true }, 'de')).toBe('06.05.2030, 07:08')
+    expect(formatDate('2030-05-06', { noYear: true }, 'de')).toBe('06.05.')
+  })
+
+  it.each([
+    ['2024-03-05 09:07', new Date(2024, 2, 5, 9, 7).getTime()],
+    ['2024-03-05T09:07:00', new Date(2024, 2, 5, 9, 7).getTime()],
+    ['2024-03-05', new Date(2024, 2, 5).getTime()],
+    [Date.UTC(2024, 0, 1), Date.UTC(2024, 0, 1)],
+  ])('reads the service time %j as local time', (value, time) => {
+    expect(parseServiceTime(value)?.getTime()).toBe(time)
+  })
+
+  it.each([['soon'], [''], [null], [Number.NaN]])('shows %j, which is no time, as it came', (value) => {
+    expect(parseServiceTime(value)).toBeUndefined()
+    expect(formatDate(value, {}, 'en')).toBe(typeof value === 'string' ? value : '')
+  })
+})
+
+describe('plural categories', () => {
+  it.each([
+    ['en', 1, 'one'],
+    ['en', 0, 'other'],
+    ['fr', 0, 'one'],
+    ['ru', 22, 'few'],
+    ['ru', 25, 'many'],
+    ['ar', 2, 'two'],
+    ['ar', 11, 'many'],
+    ['ja', 1, 'other'],
+  ])('%s puts %d in %s', (language, count, category) => {
+    expect(pluralCategory(count, language)).toBe(category)
+  })
+})

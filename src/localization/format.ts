@@ -1,0 +1,137 @@
+import { activeLanguage } from './activeLanguage'
+
+/**
+ * The locale that Intl formats an app language in. Arabic keeps Latin digits: codes, inputs, episode numbers and
+ * the service's own texts are written with them, and one screen must not mix two digit systems.
+ */
+export function intlLocaleOf(language: string): string {
+  if (language === 'ar') return 'ar-u-nu-latn'
+  if (language === 'zh' || language === 'zh-Hans') return 'zh-CN'
+  return language
+}
+
+// Intl objects are costly to build and formatting runs in every render, so each locale and option set is built once.
+const cache = new Map<string, Intl.NumberFormat | Intl.DateTimeFormat | Intl.PluralRules>()
+
+function cached<T extends Intl.NumberFormat | Intl.DateTimeFormat | Intl.PluralRules>(
+  kind: string,
+  language: string,
+  options: object,
+  build: (locale: string) => T,
+): T {
+  const key = `${kind}|${language}|${JSON.stringify(options)}`
+  let formatter = cache.get(key) as T | undefined
+  if (!formatter) {
+    try {
+      formatter = build(intlLocaleOf(language))
+    } catch {
+      // A locale the runtime does not know still formats, in the runtime's own default.
+      formatter = build('en')
+    }
+    cache.set(key, formatter)
+  }
+  return formatter
+}
+
+function finiteNumber(value: unknown): number | undefined {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined
+  if (typeof value === 'string' && value.trim() !== '') {
+    const number = Number(value)
+    return Number.isFinite(number) ? number : undefined
+  }
+  return undefined
+}
+
+/** A count or amount with the locale's digit grouping and decimal sign (1.100 in German); "0" for no number. */
+export function formatNumber(
+  value: unknown,
+  options: Intl.NumberFormatOptions = {},
+  language: string = activeLanguage.value,
+): string {
+  const number = finiteNumber(value) ?? 0
+  return cached('number', language, options, (locale) => new Intl.NumberFormat(locale, options)).format(
+    number,
+  )
+}
+
+/** Whole coins: the fraction is dropped, never rounded up, so a balance is never shown larger than it is. */
+export function formatCoins(value: unknown, language: string = activeLanguage.value): string {
+  return formatNumber(Math.trunc(finiteNumber(value) ?? 0), {}, language)
+}
+
+/**
+ * A price as the locale writes it (US$ 9,99 in Portuguese, 9,99 $ in German). Whole amounts show no cents, as
+ * plans and packages priced at 10 read "$10".
+ */
+export function formatPrice(
+  value: unknown,
+  currency = 'USD',
+  language: string = activeLanguage.value,
+): string {
+  const amount = finiteNumber(value) ?? 0
+  const digits = Number.isInteger(amount) ? 0 : 2
+  const options: Intl.NumberFormatOptions = {
+    style: 'currency',
+    currency,
+    minimumFractionDigits: digits,
+    maximumFractionDigits: 2,
+  }
+  return cached('number', language, options, (locale) => new Intl.NumberFormat(locale, options)).format(
+    amount,
+  )
+}
+
+const DATE_ONLY = /^\d{4}-\d{2}-\d{2}$/
+
+/**
+ * A service time as a Date. The service writes "2024-03-05 09:07:00" in local time (a blank between date and
+ * time, no zone) or ISO text; a bare date is local midnight, not midnight UTC. Numbers are epoch milliseconds.
+ */
+export function parseServiceTime(value: unknown): Date | undefined {
+  if (value instanceof Date) return Number.isNaN(value.getTime()) ? undefined : value
+  if (typeof value === 'number') return Number.isFinite(value) ? new Date(value) : undefined
+  if (typeof value !== 'string' || value.trim() === '') return undefined
+  const iso = value.trim().replace(' ', 'T')
+  const date = new Date(DATE_ONLY.test(iso) ? iso + 'T00:00' : iso)
+  return Number.isNaN(date.getTime()) ? undefined : date
+}
+
+const DATE_PARTS: Intl.DateTimeFormatOptions = { year: 'numeric', month: '2-digit', day: '2-digit' }
+const TIME_PARTS: Intl.DateTimeFormatOptions = { hour: '2-digit', minute: '2-digit' }
+
+export interface DateFormatOptions {
+  /** Adds hours and minutes. */
+  time?: boolean
+  /** Leaves the year out (short lists of recent days). */
+  noYear?: boolean
+}
+
+/**
+ * A date (and time) in the locale's order: 05/06/2030 in English, 06.05.2030 in German, 2030/05/06 in Japanese.
+ * Text that is no time is shown as it came, so nothing the service sent is lost.
+ */
+export function formatDate(
+  value: unknown,
+  options: DateFormatOptions = {},
+  language: string = activeLanguage.value,
+): string {
+  const date = parseServiceTime(value)
+  if (!date) return typeof value === 'string' ? value.trim() : ''
+  const parts: Intl.DateTimeFormatOptions = {
+    ...DATE_PARTS,
+    ...(options.noYear ? { year: undefined } : {}),
+    ...(options.time ? TIME_PARTS : {}),
+  }
+  return cached('date', language, parts, (locale) => new Intl.DateTimeFormat(locale, parts)).format(date)
+}
+
+/** The plural category of a count in a language ("one", "few", "many", "other" …). */
+export function pluralCategory(count: number, language: string = activeLanguage.value): Intl.LDMLPluralRule {
+  return cached('plural', language, {}, (locale) => new Intl.PluralRules(locale)).select(count)
+}
+
+/** The plural categories a language tells apart, "other" always among them. */
+export function pluralCategories(language: string): Intl.LDMLPluralRule[] {
+  return cached('plural', language, {}, (locale) => new Intl.PluralRules(locale)).resolvedOptions()
+    .pluralCategories
+}
