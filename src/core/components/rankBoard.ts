@@ -23,7 +23,10 @@ export interface RankBoardModel {
   currentTab: number
   rankList: RankRow[]
   loading: boolean
+  /** The last ranking request failed: an empty board offers a retry instead of saying there is nothing. */
+  loadFailed: boolean
   selectTab(index: number): void
+  retry(): void
 }
 
 /** The type of a tab index; an index without a tab ranks by heat. */

@@ -81,12 +81,31 @@ describe('LeaderboardPage', () => {
     page.selectTab(1)
     await settle()
     expect(page.rankList.map((row) => row.id)).toEqual([1])
+    expect(page.loadFailed).toBe(true)
     expect(errors).toHaveBeenCalledWith(
       'at pages/Leaderboard/Leaderboard:123',
       '排行榜加载失败',
       expect.anything(),
     )
     expect(services.platform.ui.texts()).toEqual([])
+  })
+
+  it('tells a failed ranking from an empty one and retries the chosen tab', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    services.platform.http.on('GET', '/drama/rank', { networkError: true })
+    const page = mountPage(LeaderboardPage, services, ROUTE).open()
+    await settle()
+    expect([page.loadFailed, page.loading, page.rankList]).toEqual([true, false, []])
+    services.platform.http.ok('GET', '/drama/rank', [])
+    page.retry()
+    expect(page.loadFailed).toBe(false)
+    await settle()
+    expect([page.loadFailed, page.rankList]).toEqual([false, []])
+    services.platform.http.ok('GET', '/drama/rank', [{ id: 3 }])
+    page.retry()
+    await settle()
+    expect(page.rankList.map((row) => row.id)).toEqual([3])
+    expect(rankTypes()).toEqual(['hot', 'hot', 'hot'])
   })
 
   it('reloads the current tab after a language change, not at the first show', async () => {

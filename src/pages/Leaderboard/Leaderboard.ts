@@ -22,6 +22,7 @@ export default class LeaderboardPage extends PageModel {
   currentTab = 0
   rankList: LeaderboardRow[] = []
   loading = false
+  loadFailed = false
   /** Language of the last tab texts. */
   dataLang = ''
   private readonly msgWatch = markRaw(
@@ -64,16 +65,23 @@ export default class LeaderboardPage extends PageModel {
     void this.fetch()
   }
 
+  retry(): void {
+    void this.fetch()
+  }
+
   async fetch(): Promise<void> {
     // A tab chosen while an older ranking is on its way must not be overwritten by it.
     const turn = this.turn('rank')
     this.loading = true
+    this.loadFailed = false
     try {
       const records = await this.api.dramaRank(rankTypeOf(TABS, this.currentTab))
       if (!turn.current) return
       this.rankList = normalizeDramas(records).map((item) => ({ ...item, heatValue: dramaHeat(item) }))
     } catch (error) {
-      if (turn.current) logError('at pages/Leaderboard/Leaderboard:123', '排行榜加载失败', error)
+      if (!turn.current) return
+      this.loadFailed = true
+      logError('at pages/Leaderboard/Leaderboard:123', '排行榜加载失败', error)
     } finally {
       if (turn.current) this.loading = false
     }

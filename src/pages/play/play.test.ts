@@ -94,6 +94,15 @@ describe('PlayRankPage', () => {
     page.selectTab(1)
     await settle()
     expect(page.rankList.map((row) => row.id)).toEqual([1])
+    expect(page.loadFailed).toBe(true)
     expect(errors).toHaveBeenCalledWith('at pages/play/play:113', '排行榜加载失败', expect.anything())
+    services.platform.http.ok('GET', '/drama/rank', [{ id: 2 }])
+    page.retry()
+    await settle()
+    expect([page.loadFailed, page.rankList.map((row) => row.id), rankTypes()]).toEqual([
+      false,
+      [2],
+      ['hot', 'new', 'new'],
+    ])
   })
 })

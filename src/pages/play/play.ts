@@ -15,6 +15,7 @@ export default class PlayRankPage extends PageModel {
   currentTab = 0
   rankList: RankRow[] = []
   loading = false
+  loadFailed = false
 
   constructor(ctx: PageContext) {
     super(ctx)
@@ -41,9 +42,14 @@ export default class PlayRankPage extends PageModel {
     this.openDrama(row.id)
   }
 
+  retry(): void {
+    void this.fetchRank()
+  }
+
   async fetchRank(): Promise<void> {
     const turn = this.turn('rank')
     this.loading = true
+    this.loadFailed = false
     try {
       const records = await this.api.dramaRank(rankTypeOf(TABS, this.currentTab))
       if (!turn.current) return
@@ -56,7 +62,9 @@ export default class PlayRankPage extends PageModel {
         heatValue: dramaHeat(item),
       }))
     } catch (error) {
-      if (turn.current) logError('at pages/play/play:113', '排行榜加载失败', error)
+      if (!turn.current) return
+      this.loadFailed = true
+      logError('at pages/play/play:113', '排行榜加载失败', error)
     } finally {
       if (turn.current) this.loading = false
     }
