@@ -1,5 +1,5 @@
 import { PageModel, type PageContext } from '../../core/shell/pageModel'
-import { resolveMediaUrl } from '../../core/drama'
+import { mediaAddress } from '../../core/drama'
 import type { SignStatus, UserRecord } from '../../core/service/types'
 import { isRecord, numberOr, text } from '../../core/values'
 import { translate } from '../../localization/translate'
@@ -57,7 +57,7 @@ export default class CheckInPage extends PageModel {
 
   get avatarSrc(): string {
     const avatar = text(this.user.avatar).trim()
-    return avatar ? resolveMediaUrl(avatar, this.ctx.config.baseUrl) : DEFAULT_AVATAR
+    return mediaAddress(avatar, this.ctx.config.baseUrl) || DEFAULT_AVATAR
   }
 
   get displayName(): string {

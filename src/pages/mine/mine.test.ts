@@ -157,6 +157,20 @@ describe('MinePage team banner', () => {
   })
 
   it.each([
+    ['a script address', 'javascript:alert(1)', 'none'],
+    ['a protocol-relative address', '//evil.example/bg.png', 'none'],
+    [
+      'a quote that would add a second image',
+      'https://cdn.example.org/a.png"), url("https://evil.example/b.png',
+      'url("https://cdn.example.org/a.png\\22 ), url(\\22 https://evil.example/b.png")',
+    ],
+  ])('gives the banner one allowed background for %s', async (_case, bgImage, expected) => {
+    http().ok('GET', '/team-banner/list', [{ title: 'Our Actors', bgImage }])
+    const page = await openPage()
+    expect(page.bannerBackground).toBe(expected)
+  })
+
+  it.each([
     ['an empty list', () => http().ok('GET', '/team-banner/list', [])],
     ['a failure', () => http().fail('GET', '/team-banner/list', 500)],
   ])('hides the banner after %s', async (_case, script) => {

@@ -1,7 +1,8 @@
 import { markRaw } from 'vue'
 import { PageModel, type PageContext } from '../../core/shell/pageModel'
 import { UnreadMessageWatch } from '../../core/unreadWatch'
-import { resolveMediaUrl } from '../../core/drama'
+import { mediaAddress } from '../../core/drama'
+import { cssImage } from '../../core/address'
 import { logError } from '../../core/log'
 import type { UserRecord } from '../../core/service/types'
 import { isRecord, numberOr, text } from '../../core/values'
@@ -148,7 +149,7 @@ export default class MinePage extends PageModel {
 
   get avatarSrc(): string {
     const avatar = text(this.user.avatar).trim()
-    return avatar ? resolveMediaUrl(avatar, this.ctx.config.baseUrl) : DEFAULT_AVATAR
+    return mediaAddress(avatar, this.ctx.config.baseUrl) || DEFAULT_AVATAR
   }
 
   get idText(): string {
@@ -165,7 +166,7 @@ export default class MinePage extends PageModel {
   }
 
   get bannerBackground(): string {
-    return this.banner?.bgImage ? `url("${this.banner.bgImage}")` : 'none'
+    return cssImage(this.banner?.bgImage)
   }
 
   onShow(): void {
@@ -254,7 +255,7 @@ export default class MinePage extends PageModel {
       highlight: text(record.highlight),
       badgeText: text(record.badgeText),
       buttonText: text(record.buttonText),
-      bgImage: bgImage ? resolveMediaUrl(bgImage, this.ctx.config.baseUrl) : '',
+      bgImage: mediaAddress(bgImage, this.ctx.config.baseUrl),
       linkType: text(record.linkType),
       linkUrl: text(record.linkUrl),
     }

@@ -1,5 +1,5 @@
 import { PageModel } from '../../core/shell/pageModel'
-import { resolveMediaUrl } from '../../core/drama'
+import { mediaAddress } from '../../core/drama'
 import type { UserRecord } from '../../core/service/types'
 import { isRecord, text } from '../../core/values'
 import type { MessageKey } from '../../localization/translate'
@@ -72,7 +72,7 @@ export default class SettingPage extends PageModel {
     const inviteCode = text(user.inviteCode).trim()
     return [
       this.row('setting.avatar', 'avatar', {
-        value: avatar ? resolveMediaUrl(avatar, this.ctx.config.baseUrl) : DEFAULT_AVATAR,
+        value: mediaAddress(avatar, this.ctx.config.baseUrl) || DEFAULT_AVATAR,
         action: 'avatar',
         showArrow: true,
       }),

@@ -1,4 +1,4 @@
-import { resolveMediaUrl, textOf } from '../../core/drama'
+import { mediaAddress, textOf } from '../../core/drama'
 import type { CastMember, Id } from '../../core/service/types'
 import { DEFAULT_AVATAR, splitBannerTags } from './mine'
 
@@ -28,17 +28,15 @@ function field(value: unknown): string {
 }
 
 export function castAvatar(avatar: unknown, baseUrl: string): string {
-  const path = field(avatar)
-  return path ? resolveMediaUrl(path, baseUrl) : DEFAULT_AVATAR
+  return mediaAddress(avatar, baseUrl) || DEFAULT_AVATAR
 }
 
-/** Album paths are one comma-separated text; every entry becomes a loadable address. */
+/** Album paths are one comma-separated text; every entry the app may load becomes an address. */
 export function albumOf(album: unknown, baseUrl: string): string[] {
   return field(album)
     .split(',')
-    .map((path) => path.trim())
-    .filter((path) => path !== '')
-    .map((path) => resolveMediaUrl(path, baseUrl))
+    .map((path) => mediaAddress(path, baseUrl))
+    .filter((address) => address !== '')
 }
 
 export function castCardOf(record: CastMember, baseUrl: string): CastCard {

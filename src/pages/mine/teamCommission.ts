@@ -1,5 +1,5 @@
 import { PageModel } from '../../core/shell/pageModel'
-import { resolveMediaUrl } from '../../core/drama'
+import { mediaAddress } from '../../core/drama'
 import { logError } from '../../core/log'
 import type { Id, TeamMember, TeamProfitSummary } from '../../core/service/types'
 import { isRecord, numberOr, text } from '../../core/values'
@@ -132,7 +132,7 @@ export default class TeamCommissionPage extends PageModel {
     return {
       userId: member.userId,
       account: text(member.account),
-      avatar: avatar ? resolveMediaUrl(avatar, this.ctx.config.baseUrl) : DEFAULT_AVATAR,
+      avatar: mediaAddress(avatar, this.ctx.config.baseUrl) || DEFAULT_AVATAR,
       timeText: joinedText(member.createTime),
       commission: numberOr(member.commission ?? 0, 0),
     }

@@ -53,6 +53,17 @@ describe('TeamDetailPage', () => {
     expect(page.careerText).toBe('8 years in acting')
   })
 
+  it('drops album entries and an avatar the app may not load', async () => {
+    http().ok('GET', '/team/7', {
+      ...LENA,
+      avatar: 'javascript:alert(1)',
+      album: 'javascript:alert(1),//evil.example/a.png,/upload/seed/cast/still-2.svg',
+    })
+    const page = await open()
+    expect(page.profile?.avatar).toBe('/static/other/touxiang.jpg')
+    expect(page.profile?.album).toEqual(['http://test.local/upload/seed/cast/still-2.svg'])
+  })
+
   it.each([
     ['a failure', () => http().fail('GET', '/team/7', 404, 'Not found')],
     ['no record', () => http().ok('GET', '/team/7', null)],
