@@ -159,8 +159,26 @@ describe('SeriesPage', () => {
     page.onReachBottom()
     await settle()
     expect(page.dramaList.map((item) => item.id)).toEqual(['p1'])
-    expect([page.total, page.page, page.loading]).toEqual([30, 2, false])
+    expect([page.total, page.page, page.loading, page.loadFailed]).toEqual([30, 2, false, true])
     expect(errors).toHaveBeenCalledWith('at pages/series/series:240', '片库加载失败', expect.anything())
+    scriptList(30)
+    page.retry()
+    await settle()
+    expect(page.dramaList.map((item) => item.id)).toEqual(['p1', 'p2'])
+    expect(page.loadFailed).toBe(false)
+  })
+
+  it('tells a failed first page from an empty library, and a retry asks for page 1 again', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    scriptRows()
+    services.platform.http.on('GET', '/drama/list', { networkError: true })
+    const page = await openLibrary()
+    expect([page.dramaList, page.loadFailed, page.loading]).toEqual([[], true, false])
+    services.platform.http.ok('GET', '/drama/list', { records: [], total: 0 })
+    page.retry()
+    await settle()
+    expect([page.dramaList, page.loadFailed]).toEqual([[], false])
+    expect(listQueries().map((query) => query.page)).toEqual([1, 1])
   })
 
   describe('region hand-off from home', () => {

@@ -45,6 +45,8 @@ export default class SeriesPage extends PageModel {
   page = 1
   pageSize = 18
   loading = false
+  /** The last page request failed; the list offers to ask for that page again. */
+  loadFailed = false
   pendingRegion = ''
   /** Language the rows and the list were built in. */
   dataLang = ''
@@ -157,6 +159,10 @@ export default class SeriesPage extends PageModel {
     this.open('/pages/index/search')
   }
 
+  retry(): void {
+    void this.fetch()
+  }
+
   /** The next page of the list; does nothing while a request runs. */
   async fetch(): Promise<void> {
     if (this.loading) return
@@ -197,6 +203,7 @@ export default class SeriesPage extends PageModel {
     const turn = this.turn('list')
     const page = this.page
     this.loading = true
+    this.loadFailed = false
     try {
       const reply = await this.api.dramaList({ ...this.filters(), page, size: this.pageSize })
       if (!turn.current) return
@@ -205,7 +212,9 @@ export default class SeriesPage extends PageModel {
       this.total = Number(reply?.total) || 0
       this.page = page + 1
     } catch (error) {
-      if (turn.current) logError('at pages/series/series:240', '片库加载失败', error)
+      if (!turn.current) return
+      this.loadFailed = true
+      logError('at pages/series/series:240', '片库加载失败', error)
     } finally {
       if (turn.current) this.loading = false
     }
