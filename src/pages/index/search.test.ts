@@ -92,8 +92,29 @@ describe('SearchPage', () => {
     await page.handleSearch()
     expect(page.guessList.map((item) => item.id)).toEqual(['r1', 'r2'])
     expect(page.searched).toBe(false)
+    expect(page.loadFailed).toBe(true)
     expect(stored()).toEqual(['love'])
     expect(services.platform.ui.texts()).toEqual([])
+  })
+
+  it.each([
+    ['the failed search, with its own keyword', 'search', ['love', 'love']],
+    ['the failed recommendations', 'list', []],
+  ])('retries %s', async (_name, failing, searches) => {
+    const path = failing === 'search' ? '/drama/search' : '/drama/list'
+    services.platform.http.on('GET', path, { networkError: true })
+    const page = await openSearch()
+    if (failing === 'search') {
+      page.keyword = 'love'
+      await page.handleSearch()
+      page.keyword = 'typed meanwhile'
+    }
+    expect(page.loadFailed).toBe(true)
+    services.platform.http.ok('GET', path, { records: [{ id: 'back' }] })
+    await page.retry()
+    expect([page.loadFailed, page.guessList.map((item) => item.id)]).toEqual([false, ['back']])
+    const sent = services.platform.http.sent('GET', '/drama/search').map((request) => request.query?.keyword)
+    expect(sent).toEqual(searches)
   })
 
   it('deletes one entry without searching it', async () => {

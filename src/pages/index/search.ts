@@ -13,6 +13,10 @@ export default class SearchPage extends PageModel {
   guessList: DramaItem[] = []
   /** Whether `guessList` holds search results rather than recommendations. */
   searched = false
+  /** The last search or recommendation request failed; the results area offers to send it again. */
+  loadFailed = false
+  /** The keyword of the search that failed, or null when the recommendations did. */
+  private failedKeyword: string | null = null
 
   onLoad(): void {
     this.setTitle('search.btn')
@@ -36,6 +40,7 @@ export default class SearchPage extends PageModel {
     )
     this.storage.set(StorageKeys.searchHistory, this.historyList)
     const turn = this.turn('guess')
+    this.loadFailed = false
     try {
       const reply = await this.api.dramaSearch(keyword, 1, SEARCH_SIZE)
       if (!turn.current) return
@@ -43,7 +48,8 @@ export default class SearchPage extends PageModel {
       this.searched = true
       if (this.guessList.length === 0) this.toast(this.t('search.notFound'))
     } catch {
-      // The list stays as it was; the history is already stored.
+      // The list stays as it was behind the failure; the history is already stored.
+      if (turn.current) this.failed(keyword)
     }
   }
 
@@ -78,16 +84,27 @@ export default class SearchPage extends PageModel {
   async loadRecommend(): Promise<void> {
     // A search or another refresh started meanwhile owns the list; this answer is then dropped.
     const turn = this.turn('guess')
+    this.loadFailed = false
     try {
       const reply = await this.api.dramaList({ sort: 'hot', page: 1, size: RECOMMEND_SIZE })
       if (turn.current) this.guessList = normalizeDramas(reply?.records)
     } catch {
-      // Recommendations are optional; the list stays as it was.
+      if (turn.current) this.failed(null)
     }
+  }
+
+  /** Sends the request that failed last once more. */
+  retry(): Promise<void> {
+    return this.failedKeyword === null ? this.loadRecommend() : this.useHistory(this.failedKeyword)
   }
 
   changeGuessBatch(): Promise<void> {
     return this.loadRecommend()
+  }
+
+  private failed(keyword: string | null): void {
+    this.loadFailed = true
+    this.failedKeyword = keyword
   }
 
   private readHistory(): string[] {
