@@ -15,8 +15,8 @@ async function accountWithReceipt(request: APIRequestContext) {
     headers: { Authorization: 'Bearer ' + session.token },
     data: { orderType: 'coin', planId: '1', payChannelId: 1, payType: 'online', lang: 'en' },
   })
-  const { data } = (await reply.json()) as { data: { orderNo: string } }
-  const paid = await request.post('/pay/' + data.orderNo, { form: {}, maxRedirects: 0 })
+  const { data } = (await reply.json()) as { data: { orderNo: string; payLink: string } }
+  const paid = await request.post(new URL(data.payLink).pathname, { form: {}, maxRedirects: 0 })
   expect(paid.status()).toBe(303)
   return { ...session, orderNo: data.orderNo }
 }

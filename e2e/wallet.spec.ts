@@ -1,5 +1,5 @@
-import { execFileSync } from 'node:child_process'
-import { expect, test, type Page } from '@playwright/test'
+import { spawnSync } from 'node:child_process'
+import { expect, test, type Locator, type Page } from '@playwright/test'
 import { apiGet, apiRegister, DEMO_PASSWORD, signInAs, useEnglish, type Session } from './support'
 
 /** Reads the reply of the next recharge order the page files. */
@@ -14,6 +14,42 @@ function nextOrder(page: Page): Promise<{ orderNo: string; payLink: string; gate
 
 /** The balance number of the wallet's card. */
 const balance = (page: Page) => page.getByTestId('wallet-balance').locator('strong')
+
+/** Runs an operator command on the journeys' service, as the operator would in a terminal. */
+function operator(...args: string[]): { status: number | null; stdout: string; stderr: string } {
+  return spawnSync('npx', ['tsx', 'server/src/cli.ts', ...args], {
+    env: { ...process.env, DATA_DIR: process.env.E2E_DATA_DIR },
+    encoding: 'utf8',
+  })
+}
+
+/** Fills the bank form of the open popup, attaches a receipt and files the order; answers its number. */
+async function submitBankTransfer(page: Page, popup: Locator): Promise<string> {
+  await popup.getByTestId('pay-account-name').fill('Ann Lee')
+  await popup.getByTestId('pay-transfer-no').fill('9.99')
+  const chooser = page.waitForEvent('filechooser')
+  await popup.getByTestId('pay-voucher').click()
+  await (
+    await chooser
+  ).setFiles({
+    name: 'receipt.png',
+    mimeType: 'image/png',
+    buffer: Buffer.from(
+      'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+      'base64',
+    ),
+  })
+  await expect(popup.getByTestId('pay-voucher').locator('img')).toHaveAttribute('src', /\/upload\/u\//)
+
+  const order = nextOrder(page)
+  await popup.getByTestId('pay-submit').click()
+  const { orderNo } = await order
+  const dialog = page.getByTestId('app-dialog')
+  await expect(dialog).toContainText('Order submitted. It will be credited after review.')
+  await dialog.getByRole('button', { name: 'Got it' }).click()
+  await expect(popup).toBeHidden()
+  return orderNo
+}
 
 async function openWallet(page: Page, session: Session): Promise<void> {
   await useEnglish(page)
@@ -71,10 +107,12 @@ test.describe('wallet', () => {
     await expect(balance(page)).toHaveText('500')
   })
 
-  test('a bank transfer needs its voucher, is filed for review, and shows in the transactions once approved', async ({
+  test('a bank transfer needs its voucher and is credited once when approved; approving it again or approving an online order is refused', async ({
     page,
+    context,
     request,
   }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'])
     const session = await apiRegister(request)
     await openWallet(page, session)
     await page.getByTestId('wallet-channel').filter({ hasText: 'Bank Transfer' }).click()
@@ -89,38 +127,35 @@ test.describe('wallet', () => {
     await expect(dialog).toContainText('Please upload the transfer voucher')
     await dialog.getByRole('button', { name: 'Got it' }).click()
 
-    const chooser = page.waitForEvent('filechooser')
-    await popup.getByTestId('pay-voucher').click()
-    await (
-      await chooser
-    ).setFiles({
-      name: 'receipt.png',
-      mimeType: 'image/png',
-      buffer: Buffer.from(
-        'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
-        'base64',
-      ),
-    })
-    await expect(popup.getByTestId('pay-voucher').locator('img')).toHaveAttribute('src', /\/upload\/u\//)
+    const transfer = await submitBankTransfer(page, popup)
+    const approved = operator('approve', transfer)
+    expect(approved.stdout).toContain(`Order ${transfer} credited: 1100 coins for ${session.email}.`)
+    const again = operator('approve', transfer)
+    expect(again.status).toBe(1)
+    expect(again.stderr).toMatch(
+      new RegExp(`Order ${transfer} was already credited on .+; nothing changed\\.`),
+    )
+    await page.reload()
+    await expect(balance(page)).toHaveText('1,100')
 
-    const order = nextOrder(page)
+    // An online order is completed by its payment page, never by the operator.
+    await page.getByTestId('wallet-channel').filter({ hasText: 'Card Pay' }).click()
+    await page.getByTestId('wallet-pay').click()
+    const online = nextOrder(page)
     await popup.getByTestId('pay-submit').click()
-    const { orderNo } = await order
-    await expect(dialog).toContainText('Order submitted. It will be credited after review.')
-    await dialog.getByRole('button', { name: 'Got it' }).click()
-    await expect(popup).toBeHidden()
-
-    execFileSync('npx', ['tsx', 'server/src/cli.ts', 'approve', orderNo], {
-      env: { ...process.env, DATA_DIR: process.env.E2E_DATA_DIR },
-    })
+    const { orderNo } = await online
+    const refused = operator('approve', orderNo)
+    expect(refused.status).toBe(1)
+    expect(refused.stderr).toContain(
+      `Order ${orderNo} is an online payment: only its payment page completes it, so it cannot be approved here.`,
+    )
     await page.reload()
     await expect(balance(page)).toHaveText('1,100')
 
     // A fresh load: a hash change within the app would count as going back.
     await page.goto('about:blank')
     await page.goto('/#/pages/mine/transactionDetails')
-    const list = page.getByTestId('transactions-list')
-    await expect(list).toContainText('+1100 coins')
+    await expect(page.getByTestId('transactions-list').getByText('+1100 coins')).toHaveCount(1)
     await expect(page.getByText('— No more —')).toBeVisible()
   })
 

@@ -1,15 +1,23 @@
 import path from 'node:path'
 import { buildServer } from './app.js'
 import { settingsFromEnv, type ServiceSettings } from './config.js'
-import { openDatabase } from './db/database.js'
-import { creditOrder, listRechargeOrders } from './domain/orders.js'
+import { openDatabase, type Db } from './db/database.js'
+import {
+  approveTransfer,
+  listRechargeOrders,
+  rejectTransfer,
+  type OrderListing,
+  type Review,
+} from './domain/orders.js'
+import { findUser } from './domain/users.js'
 import { DEMO_ACCOUNTS } from './seed/accounts.js'
 import { formatDateTime } from './time.js'
 
 const USAGE = `Usage:
-  tsx server/src/cli.ts serve [--reset]     start the demo service (--reset: fresh database and seed)
-  tsx server/src/cli.ts approve ORDER_NO    credit a pending transfer order
-  tsx server/src/cli.ts list-orders         list recharge orders, newest first`
+  tsx server/src/cli.ts serve [--reset]             start the demo service (--reset: fresh database and seed)
+  tsx server/src/cli.ts approve ORDER_NO            credit a pending transfer order (bank, USDT, QR)
+  tsx server/src/cli.ts reject ORDER_NO [REASON]    turn down a pending transfer order and tell the buyer
+  tsx server/src/cli.ts list-orders                 list recharge orders, newest first`
 
 function dbFile(settings: ServiceSettings): string {
   return path.join(settings.dataDir, 'demo.sqlite')
@@ -39,56 +47,115 @@ async function serve(settings: ServiceSettings, reset: boolean): Promise<void> {
   console.log(`  ${DEMO_ACCOUNTS.expired}  membership expired, 100 coins`)
 }
 
-function approve(settings: ServiceSettings, orderNo: string | undefined): number {
-  if (!orderNo) {
-    console.error(
-      'approve needs an order number, for example: npm run service -- approve R20240101120000ABCDEFGH',
-    )
-    return 2
+/** What the operator is told about a review, and whether the command succeeded. */
+function reviewText(
+  review: Review,
+  orderNo: string,
+  verb: 'approve' | 'reject',
+  buyer: string,
+): [ok: boolean, text: string] {
+  switch (review.outcome) {
+    case 'credited':
+      return [true, `Order ${orderNo} credited: ${review.order.title_en} for ${buyer}.`]
+    case 'rejected':
+      return [true, `Order ${orderNo} rejected; the buyer has been told.`]
+    case 'notFound':
+      return [false, `No order ${orderNo}. Run "npm run service -- list-orders" to see them.`]
+    case 'online':
+      return [
+        false,
+        `Order ${orderNo} is an online payment: only its payment page completes it, so it cannot be ${verb}d here.`,
+      ]
+    case 'closed': {
+      const when = formatDateTime(review.order.closed_at)
+      const again = review.order.status === (verb === 'approve' ? 'credited' : 'rejected')
+      return [
+        false,
+        `Order ${orderNo} was already ${review.order.status} on ${when}; ${again ? 'nothing changed' : `it cannot be ${verb}d`}.`,
+      ]
+    }
+    case 'claimUsed': {
+      const what = review.field === 'txid' ? 'transaction hash' : 'receipt file'
+      return [false, `Order ${orderNo} was not credited: its ${what} already credited order ${review.by}.`]
+    }
   }
+}
+
+function withDatabase(settings: ServiceSettings, run: (db: Db) => number): number {
   const db = openDatabase(dbFile(settings))
   try {
-    const outcome = creditOrder(db, orderNo.trim(), Date.now())
-    const texts = {
-      credited: `Order ${orderNo} credited.`,
-      alreadyPaid: `Order ${orderNo} was already credited; nothing changed.`,
-      notFound: `No order ${orderNo}. Run "npm run service -- list-orders" to see them.`,
-    }
-    ;(outcome === 'notFound' ? console.error : console.log)(texts[outcome])
-    return outcome === 'notFound' ? 1 : 0
+    return run(db)
   } finally {
     db.close()
   }
 }
 
+function reviewCommand(
+  settings: ServiceSettings,
+  verb: 'approve' | 'reject',
+  orderNo: string | undefined,
+  reason: string,
+): number {
+  if (!orderNo) {
+    console.error(
+      `${verb} needs an order number, for example: npm run service -- ${verb} R20240101120000ABCDEFGH${verb === 'reject' ? ' "no transfer received"' : ''}`,
+    )
+    return 2
+  }
+  return withDatabase(settings, (db) => {
+    const no = orderNo.trim()
+    const review =
+      verb === 'approve' ? approveTransfer(db, no, Date.now()) : rejectTransfer(db, no, reason, Date.now())
+    const buyer = 'order' in review ? (findUser(db, review.order.user_id)?.email ?? '') : ''
+    const [ok, text] = reviewText(review, no, verb, buyer)
+    ;(ok ? console.log : console.error)(text)
+    return ok ? 0 : 1
+  })
+}
+
+/** "5 min", "3 h", "2 d": how long an order has waited, the first thing an operator sorts by. */
+function age(createdAt: number, now: number): string {
+  const minutes = Math.max(0, Math.floor((now - createdAt) / 60_000))
+  if (minutes < 60) return `${minutes} min`
+  if (minutes < 48 * 60) return `${Math.floor(minutes / 60)} h`
+  return `${Math.floor(minutes / 1440)} d`
+}
+
+type Column = readonly [heading: string, value: (order: OrderListing) => string]
+
+function orderColumns(settings: ServiceSettings, now: number): Column[] {
+  // Where an uploaded receipt lies on disk, so the operator can open it.
+  const voucherFile = (voucher: string) =>
+    voucher && path.join(settings.dataDir, 'uploads', voucher.replace(/^\/upload\//, ''))
+  return [
+    ['ORDER_NO', (o) => o.order_no],
+    ['STATUS', (o) => o.status],
+    ['AGE', (o) => age(o.created_at, now)],
+    ['ACCOUNT', (o) => o.email],
+    ['TYPE', (o) => o.order_type],
+    ['PLAN', (o) => `${o.plan_ref} (${o.title_en})`],
+    ['AMOUNT', (o) => `$${(o.amount_cents / 100).toFixed(2)}`],
+    ['PAY', (o) => `${o.pay_type} (${o.channel_name})`],
+    ['PAYER', (o) => o.bank_account_name],
+    ['REF_OR_TXID', (o) => o.bank_transfer_no],
+    ['WALLET', (o) => o.bank_account_no],
+    ['VOUCHER', (o) => voucherFile(o.voucher)],
+    ['NOTE', (o) => o.reject_reason],
+  ]
+}
+
 function listOrders(settings: ServiceSettings): number {
-  const db = openDatabase(dbFile(settings))
-  try {
+  return withDatabase(settings, (db) => {
     const orders = listRechargeOrders(db)
     if (orders.length === 0) {
       console.log('No recharge orders yet.')
       return 0
     }
-    console.log(['ORDER_NO', 'STATUS', 'TYPE', 'PLAN', 'AMOUNT', 'PAY', 'USER', 'CREATED'].join('\t'))
-    for (const o of orders) {
-      const amount = `$${(o.amount_cents / 100).toFixed(2)}`
-      console.log(
-        [
-          o.order_no,
-          o.status,
-          o.order_type,
-          o.plan_ref,
-          amount,
-          o.pay_type,
-          o.email,
-          formatDateTime(o.created_at),
-        ].join('\t'),
-      )
-    }
+    const columns = orderColumns(settings, Date.now())
+    console.log(columns.map(([heading]) => heading).join('\t'))
+    for (const order of orders) console.log(columns.map(([, value]) => value(order) || '-').join('\t'))
     return 0
-  } finally {
-    db.close()
-  }
+  })
 }
 
 async function main(argv: string[]): Promise<number> {
@@ -99,7 +166,9 @@ async function main(argv: string[]): Promise<number> {
       await serve(settings, rest.includes('--reset'))
       return -1
     case 'approve':
-      return approve(settings, rest[0])
+      return reviewCommand(settings, 'approve', rest[0], '')
+    case 'reject':
+      return reviewCommand(settings, 'reject', rest[0], rest.slice(1).join(' ').trim())
     case 'list-orders':
       return listOrders(settings)
     default:

@@ -1,7 +1,7 @@
 import fs from 'node:fs'
 import path from 'node:path'
 import Database from 'better-sqlite3'
-import { SCHEMA } from './schema.js'
+import { SCHEMA, SCHEMA_VERSION } from './schema.js'
 
 export type Db = Database.Database
 
@@ -12,7 +12,15 @@ export function openDatabase(file: string): Db {
   db.pragma('journal_mode = WAL')
   db.pragma('foreign_keys = ON')
   db.pragma('busy_timeout = 5000')
+  const seeded = db.prepare(`SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'users'`).get()
+  if (seeded && (db.pragma('user_version', { simple: true }) as number) < SCHEMA_VERSION) {
+    db.close()
+    throw new Error(
+      `${file} was made by an older version of the demo service: start it with --reset to make it anew`,
+    )
+  }
   db.exec(SCHEMA)
+  db.pragma(`user_version = ${SCHEMA_VERSION}`)
   return db
 }
 

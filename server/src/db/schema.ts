@@ -2,6 +2,9 @@
  * The whole schema. Money is kept in cents, times in milliseconds since the epoch; texts shown to viewers
  * come in an English (_en) and a Chinese (_zh) column.
  */
+/** Raised whenever a table of an existing database changes shape, so an older database file is refused clearly. */
+export const SCHEMA_VERSION = 2
+
 export const SCHEMA = `
 CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
 
@@ -155,11 +158,19 @@ CREATE TABLE IF NOT EXISTS vip_plans (
   sort INTEGER NOT NULL DEFAULT 0
 );
 
+-- A membership bought with the balance or with coins, with the plan's terms as they were when it was ordered.
+-- Recent rows let a repeated tap on the same plan be answered without charging again.
 CREATE TABLE IF NOT EXISTS vip_orders (
   order_no TEXT PRIMARY KEY,
   user_id INTEGER NOT NULL REFERENCES users(id),
-  plan_id INTEGER NOT NULL REFERENCES vip_plans(id),
-  amount_cents INTEGER NOT NULL,
+  plan_code TEXT NOT NULL,
+  pay_with TEXT NOT NULL CHECK (pay_with IN ('balance', 'coin')),
+  title_en TEXT NOT NULL,
+  title_zh TEXT NOT NULL,
+  month_count INTEGER NOT NULL,
+  gift_coin INTEGER NOT NULL DEFAULT 0,
+  amount_cents INTEGER NOT NULL DEFAULT 0,
+  coin_price INTEGER NOT NULL DEFAULT 0,
   status TEXT NOT NULL CHECK (status IN ('pending', 'paid')),
   created_at INTEGER NOT NULL,
   paid_at INTEGER
@@ -172,6 +183,7 @@ CREATE TABLE IF NOT EXISTS coin_plans (
   price_cents INTEGER NOT NULL,
   sort INTEGER NOT NULL DEFAULT 0
 );
+CREATE INDEX IF NOT EXISTS vip_orders_user_plan ON vip_orders (user_id, plan_code, created_at);
 
 CREATE TABLE IF NOT EXISTS pay_channels (
   id INTEGER PRIMARY KEY,
@@ -197,11 +209,19 @@ CREATE TABLE IF NOT EXISTS pay_channels (
   sort INTEGER NOT NULL DEFAULT 0
 );
 
+-- What an order buys (title, months, coins, bonus, price) is copied from the plan or package when it is filed, so
+-- crediting it later delivers what the buyer saw, whatever became of the plan since. Online orders keep the hash of
+-- the secret in their payment link.
 CREATE TABLE IF NOT EXISTS recharge_orders (
   order_no TEXT PRIMARY KEY,
   user_id INTEGER NOT NULL REFERENCES users(id),
   order_type TEXT NOT NULL CHECK (order_type IN ('vip', 'coin')),
   plan_ref TEXT NOT NULL,
+  title_en TEXT NOT NULL DEFAULT '',
+  title_zh TEXT NOT NULL DEFAULT '',
+  month_count INTEGER NOT NULL DEFAULT 0,
+  coin_base INTEGER NOT NULL DEFAULT 0,
+  coin_bonus INTEGER NOT NULL DEFAULT 0,
   amount_cents INTEGER NOT NULL,
   pay_channel_id INTEGER NOT NULL REFERENCES pay_channels(id),
   pay_type TEXT NOT NULL,
@@ -210,10 +230,13 @@ CREATE TABLE IF NOT EXISTS recharge_orders (
   bank_account_no TEXT NOT NULL DEFAULT '',
   bank_transfer_no TEXT NOT NULL DEFAULT '',
   voucher TEXT NOT NULL DEFAULT '',
-  status TEXT NOT NULL CHECK (status IN ('pending', 'paid')),
+  pay_token_hash TEXT,
+  status TEXT NOT NULL CHECK (status IN ('pending', 'credited', 'rejected')),
+  reject_reason TEXT NOT NULL DEFAULT '',
   created_at INTEGER NOT NULL,
-  paid_at INTEGER
+  closed_at INTEGER
 );
+CREATE INDEX IF NOT EXISTS recharge_orders_user ON recharge_orders (user_id, created_at);
 
 CREATE TABLE IF NOT EXISTS commissions (
   id INTEGER PRIMARY KEY,

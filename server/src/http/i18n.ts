@@ -33,6 +33,7 @@ const MESSAGES = {
   payTypeUnsupported: ['Unsupported payment type', '不支持的支付方式'],
   planNotFound: ['Plan not found', '套餐不存在'],
   planNoCoinPrice: ['This plan cannot be paid with coins', '该套餐不支持金币开通'],
+  planWithdrawn: ['This plan is no longer offered, please choose another', '该套餐已下架，请选择其他套餐'],
   orderNotFound: ['Order not found', '订单不存在'],
   balanceShort: [
     'Insufficient balance: {need} needed, {have} available',
@@ -42,6 +43,8 @@ const MESSAGES = {
   channelMismatch: ['This payment type does not match the channel', '支付方式与通道不符'],
   balanceChannel: ['The balance is used from the membership page', '余额支付请在会员页使用'],
   voucherRequired: ['Please upload the transfer voucher', '请上传转账凭证'],
+  txidUsed: ['This transaction hash has already been submitted', '该交易哈希已提交过'],
+  voucherUsed: ['This receipt has already been submitted with another order', '该凭证已用于其他订单'],
   noticeNotFound: ['Announcement not found or removed', '公告不存在或已删除'],
   messageNotFound: ['Message not found', '消息不存在'],
   configNotFound: ['Unknown setting', '未知的配置项'],

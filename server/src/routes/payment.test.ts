@@ -1,7 +1,5 @@
-import { execFileSync } from 'node:child_process'
 import path from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { repoRoot } from '../config.js'
 import { Harness, PNG_BYTES } from '../testing/harness.js'
 
 let h: Harness
@@ -13,22 +11,30 @@ beforeAll(async () => {
 })
 afterAll(() => h.close())
 
-function operator(...args: string[]): string {
-  return execFileSync(
-    process.execPath,
-    ['--import', 'tsx', path.join(repoRoot, 'server/src/cli.ts'), ...args],
-    {
-      env: { ...process.env, DATA_DIR: h.dataDir },
-      encoding: 'utf8',
-    },
-  )
-}
-
 interface Channel {
   id: number
+  name: string
+  icon: string
   channelType: string
   voucherRequired: number
   rateEnabled: number
+}
+
+interface Filed {
+  orderNo: string
+  payLink: string
+  gateway: boolean
+}
+
+interface OrderRecord {
+  orderNo: string
+  orderType: string
+  item: string
+  amount: number
+  payType: string
+  channelName: string
+  status: string
+  rejectReason: string
 }
 
 const bankOrder = {
@@ -38,6 +44,44 @@ const bankOrder = {
   payType: 'bank',
   bankAccountName: 'Victor',
   bankTransferNo: '9.99',
+}
+
+const usdtOrder = {
+  orderType: 'coin',
+  planId: '1',
+  payChannelId: 3,
+  payType: 'usdt',
+  bankAccountNo: 'TWallet9',
+}
+
+const onlineOrder = { orderType: 'coin', planId: '1', payChannelId: 1, payType: 'online' }
+
+async function uploadVoucher(token = viewer): Promise<string> {
+  return (await h.upload(PNG_BYTES, token)).body.data.url
+}
+
+async function file(body: object, token = viewer): Promise<Filed> {
+  const reply = await h.post<Filed>('/order/recharge', body, { token })
+  if (reply.body.code !== 200) throw new Error(`order refused: ${reply.body.msg}`)
+  return reply.body.data
+}
+
+async function fileBank(token = viewer, extra: object = {}): Promise<string> {
+  return (await file({ ...bankOrder, voucher: await uploadVoucher(token), ...extra }, token)).orderNo
+}
+
+async function ordersOf(token: string, query: Record<string, number> = {}) {
+  return (await h.get<{ records: OrderRecord[]; total: number }>('/order/list', { token, query })).body.data
+}
+
+function payPage(method: 'GET' | 'POST', url: string) {
+  return h.app.inject({
+    method,
+    url,
+    ...(method === 'POST'
+      ? { headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: '' }
+      : {}),
+  })
 }
 
 describe('catalogue of payment', () => {
@@ -52,84 +96,184 @@ describe('catalogue of payment', () => {
     expect(channels.find((c) => c.channelType === 'bank')?.voucherRequired).toBe(1)
     expect(channels.some((c) => c.rateEnabled === 1)).toBe(true)
   })
+
+  it('gives every channel a picture of its own, served as an image', async () => {
+    const channels = (await h.get<Channel[]>('/pay-channel/list')).body.data
+    const icons = await Promise.all(channels.map((c) => h.app.inject({ method: 'GET', url: c.icon })))
+    for (const icon of icons) {
+      expect(icon.statusCode).toBe(200)
+      expect(icon.headers['content-type']).toContain('image/svg+xml')
+      // A drawing, not a letter on a tile.
+      expect(icon.body).toMatch(/<svg[\s\S]*<(path|rect|circle|ellipse)/)
+      expect(icon.body).not.toContain('<text')
+    }
+    expect(new Set(icons.map((icon) => icon.body)).size).toBe(channels.length)
+  })
 })
 
-describe('recharge orders', () => {
-  it('keeps a transfer pending until the operator approves it, then credits it once', async () => {
-    const voucher = await uploadVoucher()
-    const order = await h.post<{ orderNo: string; payLink: string; gateway: boolean }>(
-      '/order/recharge',
-      { ...bankOrder, voucher },
-      { token: viewer },
-    )
-    expect(order.body.data).toMatchObject({ payLink: '', gateway: false })
-    const orderNo = order.body.data.orderNo
+describe('a transfer order and the operator', () => {
+  it('stays pending until approved, is credited once, and a second approval is refused', async () => {
+    const orderNo = await fileBank()
     expect((await h.me(viewer)).coin).toBe(60)
-    expect(operator('list-orders')).toMatch(new RegExp(`${orderNo}\\tpending\\tcoin`))
+    const listed = await h.operator('list-orders')
+    expect(listed.stdout).toMatch(new RegExp(`^${orderNo}\\tpending\\t`, 'm'))
 
-    expect(operator('approve', orderNo)).toContain('credited')
+    const approved = await h.operator('approve', orderNo)
+    expect(approved).toMatchObject({ code: 0, stdout: expect.stringContaining('credited') })
     expect((await h.me(viewer)).coin).toBe(60 + 1100)
-    expect(operator('approve', orderNo)).toContain('already credited')
+    const again = await h.operator('approve', orderNo)
+    expect(again.code).toBe(1)
+    expect(again.stderr).toContain(`Order ${orderNo} was already credited`)
     expect((await h.me(viewer)).coin).toBe(60 + 1100)
 
     // The viewer was invited by the member, who earns a tenth of the amount.
     const member = await h.login('member@demo.test')
     const summary = await h.get('/team-profit/summary', { token: member })
     expect(summary.body.data).toMatchObject({ totalIncome: 2, available: 2, withdrawn: 0, memberCount: 2 })
-    const members = await h.get<{ records: { account: string; commission: number }[]; hasMore: boolean }>(
-      '/team-profit/members',
-      { token: member },
-    )
-    expect(members.body.data.records).toEqual(
-      expect.arrayContaining([expect.objectContaining({ account: 'vi***@demo.test', commission: 1 })]),
-    )
     const latest = await h.get<{ title: string }>('/message/latest-unread', { token: viewer })
     expect(latest.body.data.title).toBe('Payment received')
   })
 
-  it('completes an online order on the demo payment page', async () => {
-    const expired = await h.login('expired@demo.test')
-    const order = await h.post<{ orderNo: string; payLink: string; gateway: boolean }>(
-      '/order/recharge',
-      { orderType: 'vip', planId: 'vip_month', payChannelId: 1, payType: 'online' },
-      { token: expired },
-    )
-    expect(order.body.data.gateway).toBe(true)
-    const link = new URL(order.body.data.payLink)
-    expect(link.pathname).toBe(`/pay/${order.body.data.orderNo}`)
+  it('credits what was bought when it was filed, whatever became of the plan since', async () => {
+    const token = await h.register('snapshot@demo.test')
+    const pack = h.db
+      .prepare('INSERT INTO coin_plans (coin_base, coin_bonus, price_cents) VALUES (700, 70, 699)')
+      .run().lastInsertRowid
+    h.db
+      .prepare(
+        `INSERT INTO vip_plans (plan_code, title_en, title_zh, name_en, name_zh, tag_en, tag_zh, month_count,
+           price_cents, coin_price, gift_coin, price_unit_en, price_unit_zh)
+         VALUES ('vip_snap', 'Season', '季卡', '', '', '', '', 3, 1999, 0, 30, '/3 mo', '/季')`,
+      )
+      .run()
+    const coins = await fileBank(token, { planId: String(pack) })
+    const vip = await fileBank(token, { orderType: 'vip', planId: 'vip_snap' })
+    h.db
+      .prepare('UPDATE coin_plans SET coin_base = 1, coin_bonus = 0, price_cents = 1 WHERE id = ?')
+      .run(pack)
+    h.db.prepare(`DELETE FROM vip_plans WHERE plan_code = 'vip_snap'`).run()
 
-    const page = await h.app.inject({ method: 'GET', url: link.pathname })
-    expect(page.headers['content-type']).toContain('text/html')
-    expect(page.body).toContain('$9.99')
-    const paid = await h.app.inject({
-      method: 'POST',
-      url: link.pathname,
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      payload: '',
+    const runs = await Promise.all([h.operator('approve', coins), h.operator('approve', vip)])
+    expect(runs.map((run) => run.code)).toEqual([0, 0])
+    const me = await h.me(token)
+    expect(me.coin).toBe(770 + 30)
+    const months = new Date(String(me.vipExpire).replace(' ', 'T')).getTime() - Date.now()
+    expect(months / 86_400_000).toBeGreaterThan(88)
+    expect((await ordersOf(token)).records.map((o) => [o.item, o.amount, o.status])).toEqual([
+      ['Season', 19.99, 'credited'],
+      ['770 coins', 6.99, 'credited'],
+    ])
+  })
+
+  it('can be rejected with a reason: the buyer is told and sees it, and it can no longer be credited', async () => {
+    const token = await h.register('rejected@demo.test')
+    const orderNo = await fileBank(token)
+    const rejected = await h.operator('reject', orderNo, 'no', 'transfer', 'received')
+    expect(rejected).toMatchObject({ code: 0, stdout: expect.stringContaining('rejected') })
+
+    const [order] = (await ordersOf(token)).records
+    expect(order).toMatchObject({ orderNo, status: 'rejected', rejectReason: 'no transfer received' })
+    const message = await h.get<{ title: string; content: string }>('/message/latest-unread', { token })
+    expect(message.body.data).toMatchObject({
+      title: 'Payment not credited',
+      content: expect.stringContaining('Reason: no transfer received.'),
     })
-    expect(paid.statusCode).toBe(303)
-    const vipExpire = (await h.me(expired)).vipExpire
-    expect(vipExpire && new Date(vipExpire.replace(' ', 'T')).getTime()).toBeGreaterThan(
-      Date.now() + 25 * 86_400_000,
+
+    const approve = await h.operator('approve', orderNo)
+    expect(approve).toMatchObject({ code: 1, stderr: expect.stringContaining('was already rejected') })
+    expect(approve.stderr).toContain('cannot be approved')
+    const again = await h.operator('reject', orderNo)
+    expect(again).toMatchObject({ code: 1, stderr: expect.stringContaining('nothing changed') })
+    expect((await h.me(token)).coin).toBe(0)
+  })
+
+  it.each([
+    ['approve', 'an online order', 'is an online payment: only its payment page completes it'],
+    ['reject', 'an online order', 'is an online payment: only its payment page completes it'],
+    ['approve', 'an unknown order', 'No order R1NOSUCHORDER'],
+  ])('refuses to %s %s with a clear message', async (verb, kind, text) => {
+    const orderNo = kind === 'an online order' ? (await file(onlineOrder)).orderNo : 'R1NOSUCHORDER'
+    const run = await h.operator(verb, orderNo)
+    expect(run.code).toBe(1)
+    expect(run.stderr).toContain(text)
+    if (kind === 'an online order') expect((await ordersOf(viewer)).records[0].status).toBe('pending')
+  })
+
+  it('lists what an operator needs to decide', async () => {
+    const token = await h.register('listed@demo.test')
+    const voucher = await uploadVoucher(token)
+    const orderNo = (await file({ ...usdtOrder, bankTransferNo: 'f00dcafe01', voucher }, token)).orderNo
+    const { stdout } = await h.operator('list-orders')
+    const [heading, ...lines] = stdout.trim().split('\n')
+    const row = lines.find((line) => line.startsWith(orderNo)) as string
+    const columns = Object.fromEntries(heading.split('\t').map((name, i) => [name, row.split('\t')[i]]))
+    expect(columns).toMatchObject({
+      STATUS: 'pending',
+      AGE: '0 min',
+      ACCOUNT: 'listed@demo.test',
+      TYPE: 'coin',
+      PLAN: '1 (500 coins)',
+      AMOUNT: '$4.99',
+      PAY: 'usdt (USDT)',
+      PAYER: '-',
+      REF_OR_TXID: 'f00dcafe01',
+      WALLET: 'TWallet9',
+      VOUCHER: path.join(h.dataDir, 'uploads', voucher.replace('/upload/', '')),
+    })
+    const bank = lines.find((line) => line.includes('\tbank (Bank Transfer)\t'))
+    expect(bank).toContain('\tVictor\t9.99\t')
+  })
+})
+
+describe('evidence of a transfer', () => {
+  it('a transaction hash or receipt already filed cannot be filed again', async () => {
+    const voucher = await uploadVoucher()
+    const first = await file({ ...usdtOrder, bankTransferNo: 'ABCDEF0001', voucher })
+    expect((await h.operator('approve', first.orderNo)).code).toBe(0)
+
+    const sameHash = await h.post(
+      '/order/recharge',
+      { ...usdtOrder, bankTransferNo: 'abcdef0001' },
+      { token: viewer },
     )
+    expect(sameHash.body).toMatchObject({
+      code: 409,
+      msg: 'This transaction hash has already been submitted',
+    })
+    const sameReceipt = await h.post('/order/recharge', { ...bankOrder, voucher }, { token: viewer })
+    expect(sameReceipt.body).toMatchObject({
+      code: 409,
+      msg: 'This receipt has already been submitted with another order',
+    })
+  })
+
+  it('a transaction hash that credited one order cannot credit a second', async () => {
+    const token = await h.register('txid@demo.test')
+    const first = await file({ ...usdtOrder, bankTransferNo: 'BEEF0002' }, token)
+    const duplicate = (await file({ ...usdtOrder, bankTransferNo: 'BEEF0003' }, token)).orderNo
+    // A duplicate claim that reached the database anyway, as two filings racing each other could.
+    h.db.prepare(`UPDATE recharge_orders SET bank_transfer_no = 'beef0002' WHERE order_no = ?`).run(duplicate)
+
+    expect((await h.operator('approve', first.orderNo)).code).toBe(0)
+    const second = await h.operator('approve', duplicate)
+    expect(second.code).toBe(1)
+    expect(second.stderr).toContain(`its transaction hash already credited order ${first.orderNo}`)
+    expect((await h.me(token)).coin).toBe(500)
   })
 
   it.each([
     ['a bank order without voucher', { ...bankOrder }, 400],
     ['a bank order without the payer name', { ...bankOrder, bankAccountName: '' }, 400],
-    [
-      'a USDT order without transaction hash',
-      { orderType: 'coin', planId: '1', payChannelId: 3, payType: 'usdt', bankAccountNo: 'T123' },
-      400,
-    ],
+    ['a USDT order without transaction hash', { ...usdtOrder }, 400],
     [
       'a pay type that is not the channel',
       { orderType: 'coin', planId: '1', payChannelId: 2, payType: 'online' },
       400,
     ],
     ['the balance channel', { orderType: 'coin', planId: '1', payChannelId: 6, payType: 'online' }, 400],
-    ['an unknown package', { orderType: 'coin', planId: '77', payChannelId: 1, payType: 'online' }, 404],
-    ['an unknown order type', { orderType: 'gold', planId: '1', payChannelId: 1, payType: 'online' }, 400],
+    ['an unknown package', { ...onlineOrder, planId: '77' }, 404],
+    ['an unknown plan', { ...onlineOrder, orderType: 'vip', planId: 'vip_forever' }, 404],
+    ['an unknown order type', { ...onlineOrder, orderType: 'gold' }, 400],
     ['a voucher that is not an upload', { ...bankOrder, voucher: 'https://elsewhere.example/x.png' }, 400],
   ])('refuses %s', async (_name, body, code) => {
     const reply = await h.post('/order/recharge', body, { token: viewer })
@@ -137,6 +281,76 @@ describe('recharge orders', () => {
   })
 })
 
-async function uploadVoucher(): Promise<string> {
-  return (await h.upload(PNG_BYTES, viewer)).body.data.url
-}
+describe('an online order', () => {
+  it('is completed only through its own payment link, once', async () => {
+    const expired = await h.login('expired@demo.test')
+    const order = await file(
+      { orderType: 'vip', planId: 'vip_month', payChannelId: 1, payType: 'online' },
+      expired,
+    )
+    expect(order.gateway).toBe(true)
+    const link = new URL(order.payLink)
+    const [, , orderNo, token] = link.pathname.split('/')
+    expect(orderNo).toBe(order.orderNo)
+    expect(token.length).toBeGreaterThanOrEqual(32)
+
+    const other = new URL((await file(onlineOrder, expired)).payLink).pathname.split('/')[3]
+    for (const forged of [`/pay/${orderNo}/${'A'.repeat(43)}`, `/pay/${orderNo}/${other}`]) {
+      const page = await payPage('GET', forged)
+      expect(page.statusCode).toBe(404)
+      expect(page.body).toContain('This payment link is not valid.')
+      expect(page.body).not.toContain('$9.99')
+      expect((await payPage('POST', forged)).statusCode).toBe(404)
+    }
+    expect((await payPage('POST', `/pay/${orderNo}`)).statusCode).toBe(404)
+    const before = (await h.me(expired)).vipExpire
+
+    const page = await payPage('GET', link.pathname)
+    expect(page.headers['content-type']).toContain('text/html')
+    expect(page.body).toContain('$9.99')
+    expect(page.body).toContain('Monthly')
+    for (let i = 0; i < 2; i++) expect((await payPage('POST', link.pathname)).statusCode).toBe(303)
+    const after = await h.me(expired)
+    expect(new Date(String(after.vipExpire).replace(' ', 'T')).getTime()).toBeGreaterThan(
+      Date.now() + 25 * 86_400_000,
+    )
+    expect(after.vipExpire).not.toBe(before)
+    expect(after.coin).toBe(100 + 50)
+    expect((await payPage('GET', link.pathname)).body).toContain('Paid.')
+  })
+})
+
+describe("the account's own orders", () => {
+  it('lists them newest first as pending, credited or rejected, page by page, and only to their owner', async () => {
+    const token = await h.register('orders@demo.test')
+    const credited = await fileBank(token)
+    const rejected = (await file({ ...usdtOrder, bankTransferNo: 'C0FFEE03' }, token)).orderNo
+    const pending = (await file({ ...onlineOrder, orderType: 'vip', planId: 'vip_year' }, token)).orderNo
+    await Promise.all([h.operator('approve', credited), h.operator('reject', rejected, 'hash not found')])
+
+    const list = await ordersOf(token)
+    expect(list.total).toBe(3)
+    expect(list.records).toEqual([
+      expect.objectContaining({
+        orderNo: pending,
+        orderType: 'vip',
+        item: 'Yearly',
+        amount: 79.99,
+        payType: 'online',
+        channelName: 'Card Pay',
+        status: 'pending',
+        rejectReason: '',
+      }),
+      expect.objectContaining({ orderNo: rejected, status: 'rejected', rejectReason: 'hash not found' }),
+      expect.objectContaining({ orderNo: credited, item: '1100 coins', status: 'credited' }),
+    ])
+    const second = await ordersOf(token, { page: 2, size: 2 })
+    expect(second).toMatchObject({ total: 3, records: [expect.objectContaining({ orderNo: credited })] })
+    const chinese = await h.get<{ records: OrderRecord[] }>('/order/list', { token, query: { lang: 'zh' } })
+    expect(chinese.body.data.records[0].item).toBe('年度会员')
+
+    const stranger = await h.register('stranger@demo.test')
+    expect(await ordersOf(stranger)).toEqual({ records: [], total: 0 })
+    expect((await h.get('/order/list')).body.code).toBe(401)
+  })
+})

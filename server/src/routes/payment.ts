@@ -1,10 +1,19 @@
 import type { FastifyRequest } from 'fastify'
+import { countRows } from '../db/database.js'
 import type { Api } from '../http/api.js'
 import { ApiError, badParam, Code, missingParam } from '../http/errors.js'
-import { optionalText, requiredId, requiredText } from '../http/params.js'
+import { pick, requestLang } from '../http/i18n.js'
+import { optionalText, paging, requiredId, requiredText } from '../http/params.js'
 import { requireUser } from '../http/session.js'
 import type { AppContext } from '../domain/context.js'
-import { createRechargeOrder, type CoinPlanRow, type OrderType, type PayType } from '../domain/orders.js'
+import {
+  createRechargeOrder,
+  ordersOfUser,
+  type CoinPlanRow,
+  type OrderType,
+  type PayType,
+} from '../domain/orders.js'
+import { formatDateTime } from '../time.js'
 
 interface ChannelRow {
   id: number
@@ -122,12 +131,34 @@ export function paymentRoutes(api: Api, ctx: AppContext): void {
     }
     if (transfer.voucher && !/^\/upload\/u\/[\w-]+\.(png|jpe?g|gif|webp)$/.test(transfer.voucher))
       throw badParam('voucher')
-    const orderNo = createRechargeOrder(
+    const { orderNo, payToken } = createRechargeOrder(
       ctx.db,
       { userId: user.id, orderType, planRef, channelId: channel.id, payType, ...transfer },
       ctx.now(),
     )
-    const gateway = payType === 'online'
-    return { orderNo, payLink: gateway ? `${serviceOrigin(request)}/pay/${orderNo}` : '', gateway }
+    const payLink = payToken ? `${serviceOrigin(request)}/pay/${orderNo}/${payToken}` : ''
+    return { orderNo, payLink, gateway: payToken !== null }
+  })
+
+  api.get('/order/list', (request) => {
+    const user = requireUser(ctx, request)
+    const lang = requestLang(request)
+    const { size, offset } = paging(request.query, 20)
+    return {
+      records: ordersOfUser(ctx.db, user.id, size, offset).map((order) => ({
+        orderNo: order.order_no,
+        orderType: order.order_type,
+        planId: order.plan_ref,
+        item: pick(order, 'title', lang),
+        amount: order.amount_cents / 100,
+        payType: order.pay_type,
+        channelName: order.channel_name,
+        status: order.status,
+        rejectReason: order.reject_reason,
+        createTime: formatDateTime(order.created_at),
+        closeTime: formatDateTime(order.closed_at),
+      })),
+      total: countRows(ctx.db, 'recharge_orders WHERE user_id = ?', user.id),
+    }
   })
 }

@@ -2,7 +2,7 @@ import type { Db } from '../db/database.js'
 import { DAY_MS } from '../time.js'
 import type { SeededAccounts } from './accounts.js'
 import type { SeedFiles } from './files.js'
-import { iconSvg, qrSvg } from './pictures.js'
+import { channelIconSvg, qrSvg, type ChannelIcon } from './pictures.js'
 
 export function seedCommerce(db: Db, files: SeedFiles, accounts: SeededAccounts, now: number): void {
   const plan = db.prepare(
@@ -97,13 +97,13 @@ export function seedCommerce(db: Db, files: SeedFiles, accounts: SeededAccounts,
     bankName: '',
     bankNote: '',
   }
-  const icon = (seed: number, letter: string, name: string) =>
-    files.write('icons', `${name}.svg`, iconSvg(seed, letter))
-  channel.run({ ...blank, name: 'Card Pay', icon: icon(1, 'C', 'card'), type: 'online', sort: 0 })
+  const icon = (seed: number, kind: ChannelIcon) =>
+    files.write('icons', `${kind}.svg`, channelIconSvg(seed, kind))
+  channel.run({ ...blank, name: 'Card Pay', icon: icon(1, 'card'), type: 'online', sort: 0 })
   channel.run({
     ...blank,
     name: 'Bank Transfer',
-    icon: icon(2, 'B', 'bank'),
+    icon: icon(2, 'bank'),
     type: 'bank',
     voucher: 1,
     sort: 1,
@@ -115,7 +115,7 @@ export function seedCommerce(db: Db, files: SeedFiles, accounts: SeededAccounts,
   channel.run({
     ...blank,
     name: 'USDT',
-    icon: icon(3, 'U', 'usdt'),
+    icon: icon(3, 'usdt'),
     type: 'usdt',
     sort: 2,
     usdtRate: 1.02,
@@ -127,7 +127,7 @@ export function seedCommerce(db: Db, files: SeedFiles, accounts: SeededAccounts,
   channel.run({
     ...blank,
     name: 'QR Pay',
-    icon: icon(4, 'Q', 'qr'),
+    icon: icon(4, 'qr'),
     type: 'qr',
     sort: 3,
     accountNo: 'tavrel-demo-qr',
@@ -137,7 +137,7 @@ export function seedCommerce(db: Db, files: SeedFiles, accounts: SeededAccounts,
   channel.run({
     ...blank,
     name: 'Local Wallet (CNY)',
-    icon: icon(5, '¥', 'wallet'),
+    icon: icon(5, 'wallet'),
     type: 'online',
     sort: 4,
     rateEnabled: 1,
@@ -145,7 +145,7 @@ export function seedCommerce(db: Db, files: SeedFiles, accounts: SeededAccounts,
     from: 'USD',
     to: 'CNY',
   })
-  channel.run({ ...blank, name: 'Account Balance', icon: icon(6, '$', 'balance'), type: 'balance', sort: 5 })
+  channel.run({ ...blank, name: 'Account Balance', icon: icon(6, 'balance'), type: 'balance', sort: 5 })
 
   seedCreditedOrder(db, accounts, now)
 }
@@ -154,9 +154,10 @@ export function seedCommerce(db: Db, files: SeedFiles, accounts: SeededAccounts,
 function seedCreditedOrder(db: Db, accounts: SeededAccounts, now: number): void {
   const paidAt = now - 40 * DAY_MS
   db.prepare(
-    `INSERT INTO recharge_orders (order_no, user_id, order_type, plan_ref, amount_cents, pay_channel_id, pay_type,
-       bank_account_name, bank_transfer_no, status, created_at, paid_at)
-     VALUES ('R20240001DEMO', ?, 'vip', 'vip_month', 999, 2, 'bank', 'Erin Expired', '9.99', 'paid', ?, ?)`,
+    `INSERT INTO recharge_orders (order_no, user_id, order_type, plan_ref, title_en, title_zh, month_count, coin_bonus,
+       amount_cents, pay_channel_id, pay_type, bank_account_name, bank_transfer_no, status, created_at, closed_at)
+     VALUES ('R20240001DEMO', ?, 'vip', 'vip_month', 'Monthly', '月度会员', 1, 50, 999, 2, 'bank', 'Erin Expired', '9.99',
+       'credited', ?, ?)`,
   ).run(accounts.expiredId, paidAt - DAY_MS, paidAt)
   db.prepare(
     `INSERT INTO commissions (inviter_id, invitee_id, order_no, amount_cents, created_at) VALUES (?, ?, 'R20240001DEMO', 100, ?)`,

@@ -122,14 +122,39 @@ export function avatarSvg(seed: number, initials: string): string {
   )
 }
 
-/** A square icon with one letter, for payment channels. */
-export function iconSvg(seed: number, letter: string): string {
+/** The kinds of payment channel that have a pictogram of their own. */
+export type ChannelIcon = 'card' | 'bank' | 'usdt' | 'qr' | 'wallet' | 'balance'
+
+/** White line drawings on a 96 × 96 tile, one per kind of channel. */
+const CHANNEL_PICTOGRAMS: Record<ChannelIcon, string> = {
+  card: `<rect x="18" y="28" width="60" height="40" rx="6" fill="none" stroke="#fff" stroke-width="5"/>
+<path d="M18 40h60" stroke="#fff" stroke-width="7"/><rect x="27" y="52" width="16" height="8" rx="2" fill="#fff"/>`,
+  bank: `<path d="M48 16 L80 34 H16 Z" fill="#fff"/>
+<path d="M25 40v24M40 40v24M56 40v24M71 40v24" stroke="#fff" stroke-width="6" stroke-linecap="round"/>
+<rect x="16" y="70" width="64" height="8" rx="2" fill="#fff"/>`,
+  usdt: `<circle cx="48" cy="48" r="30" fill="none" stroke="#fff" stroke-width="5"/>
+<path d="M32 34h32M48 34v34" stroke="#fff" stroke-width="7" stroke-linecap="round"/>
+<ellipse cx="48" cy="47" rx="16" ry="5" fill="none" stroke="#fff" stroke-width="4"/>`,
+  qr: `<g fill="none" stroke="#fff" stroke-width="5"><rect x="18" y="18" width="22" height="22" rx="3"/>
+<rect x="56" y="18" width="22" height="22" rx="3"/><rect x="18" y="56" width="22" height="22" rx="3"/></g>
+<g fill="#fff"><rect x="25" y="25" width="8" height="8"/><rect x="63" y="25" width="8" height="8"/>
+<rect x="25" y="63" width="8" height="8"/><rect x="56" y="56" width="9" height="9"/><rect x="69" y="56" width="9" height="9"/>
+<rect x="56" y="69" width="9" height="9"/><rect x="69" y="69" width="9" height="9"/></g>`,
+  wallet: `<path d="M20 34 L62 20 L66 32" fill="none" stroke="#fff" stroke-width="5" stroke-linejoin="round"/>
+<rect x="16" y="32" width="64" height="44" rx="7" fill="none" stroke="#fff" stroke-width="5"/>
+<path d="M80 46 H62 a8 8 0 0 0 0 16 H80" fill="none" stroke="#fff" stroke-width="5"/><circle cx="63" cy="54" r="3.5" fill="#fff"/>`,
+  balance: `<g fill="none" stroke="#fff" stroke-width="5"><ellipse cx="48" cy="28" rx="24" ry="9"/>
+<path d="M24 28v13c0 5 11 9 24 9s24-4 24-9V28"/><path d="M24 41v13c0 5 11 9 24 9s24-4 24-9V41"/>
+<path d="M24 54v13c0 5 11 9 24 9s24-4 24-9V54"/></g>`,
+}
+
+/** A square icon for a payment channel: a pictogram of its kind on a gradient tile. */
+export function channelIconSvg(seed: number, kind: ChannelIcon): string {
   const [a, b] = palette(seed)
   return svg(
     96,
     96,
-    `<defs>${gradient('g', a, b)}</defs><rect width="96" height="96" rx="22" fill="url(#g)"/>
-<text x="48" y="64" text-anchor="middle" font-size="46" fill="#fff" ${FONT} font-weight="800">${escapeXml(letter)}</text>`,
+    `<defs>${gradient('g', a, b)}</defs><rect width="96" height="96" rx="22" fill="url(#g)"/>${CHANNEL_PICTOGRAMS[kind]}`,
   )
 }
 

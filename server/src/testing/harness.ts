@@ -1,8 +1,11 @@
+import { spawn } from 'node:child_process'
 import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import { buildServer, type ServerOptions } from '../app.js'
+import { repoRoot } from '../config.js'
+import { openDatabase, type Db } from '../db/database.js'
 
 export const PASSWORD = 'test-pass-1'
 
@@ -25,6 +28,12 @@ interface Call {
   headers?: Record<string, string>
 }
 
+export interface OperatorRun {
+  code: number | null
+  stdout: string
+  stderr: string
+}
+
 /** A seeded service on a fresh temporary data folder, driven through Fastify's inject. */
 export class Harness {
   private constructor(
@@ -39,7 +48,16 @@ export class Harness {
     return new Harness(app, dataDir)
   }
 
+  private _db: Db | undefined
+
+  /** A second connection to the service's database, for a test that sets up or inspects what no operation shows. */
+  get db(): Db {
+    this._db ??= openDatabase(path.join(this.dataDir, 'demo.sqlite'))
+    return this._db
+  }
+
   async close(): Promise<void> {
+    this._db?.close()
     await this.app.close()
     fs.rmSync(this.dataDir, { recursive: true, force: true })
   }
@@ -109,6 +127,21 @@ export class Harness {
       payload,
     })
     return { status: response.statusCode, headers: response.headers, body: response.json() }
+  }
+
+  /** Runs an operator command in a process of its own on this service's data folder, as an operator would. */
+  operator(...args: string[]): Promise<OperatorRun> {
+    const cli = path.join(repoRoot, 'server/src/cli.ts')
+    const child = spawn(process.execPath, ['--import', 'tsx', cli, ...args], {
+      env: { ...process.env, DATA_DIR: this.dataDir },
+    })
+    const run: OperatorRun = { code: null, stdout: '', stderr: '' }
+    child.stdout.on('data', (chunk: Buffer) => (run.stdout += chunk.toString()))
+    child.stderr.on('data', (chunk: Buffer) => (run.stderr += chunk.toString()))
+    return new Promise((resolve, reject) => {
+      child.on('error', reject)
+      child.on('close', (code) => resolve({ ...run, code }))
+    })
   }
 
   async me(token: string) {

@@ -62,6 +62,7 @@ const cases: Case[] = [
     '/order/recharge',
     false,
   ],
+  ['orderList', (api) => api.orderList(), 'GET', '/order/list', false],
   ['noticeList', (api) => api.noticeList(), 'GET', '/notice/list', true],
   ['noticeDetail', (api) => api.noticeDetail(5), 'GET', '/notice/5', true],
   ['siteNoticeList', (api) => api.siteNoticeList(), 'GET', '/site-notice/list', true],

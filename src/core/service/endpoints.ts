@@ -19,6 +19,8 @@ import type {
   PayChannel,
   PrivateMessage,
   RawDrama,
+  RechargeBody,
+  RechargeOrder,
   RechargeResult,
   RegionTag,
   SignStatus,
@@ -27,6 +29,7 @@ import type {
   TeamMember,
   TeamProfitSummary,
   UnlockedResult,
+  UnlockPurchaseResult,
   UserRecord,
   VipPlan,
 } from './types'
@@ -58,14 +61,6 @@ export interface RegisterBody {
   inviteCode?: string
   agentId?: number
 }
-
-/** Transfer details a payment order may carry (bank, USDT and QR transfers). */
-export type RechargeBody = {
-  orderType: 'vip' | 'coin'
-  planId: string
-  payChannelId: Id
-  payType: 'online' | 'bank' | 'usdt' | 'qr'
-} & Record<string, unknown>
 
 export interface FeedbackBody {
   tag: string
@@ -129,19 +124,24 @@ export function createApi(client: ServiceClient, session: Session) {
     historyList: (page = 1, size = 20) =>
       client.get<Page<RawDrama> | null>('/history/list', { page, size }, silent),
     purchaseUnlock: (dramaId: Id, episodeNo?: number, payType = 'coin') =>
-      client.post<null>('/purchase/unlock', defined({ dramaId, payType, episodeNo: episodeNo || undefined })),
+      client.post<UnlockPurchaseResult | null>(
+        '/purchase/unlock',
+        defined({ dramaId, payType, episodeNo: episodeNo || undefined }),
+      ),
     purchaseList: (page = 1, size = 20) =>
       client.get<Page<RawDrama> | null>('/purchase/list', { page, size }, silent),
 
     // Membership, coins and payment
     vipPlans: () => client.get<VipPlan[] | null>('/vip/plans', {}, silent),
     vipOrder: (planId: Id) => client.post<{ orderNo?: string } | null>('/vip/order', { planId }),
-    vipPay: (orderNo: string) => client.post<null>('/vip/pay', { orderNo }),
+    vipPay: (orderNo: string) =>
+      client.post<{ vipExpire?: string; balance?: number } | null>('/vip/pay', { orderNo }),
     vipOpenCoin: (planId: Id) =>
       client.post<{ vipExpire?: string; coin?: number } | null>('/vip/open-coin', { planId }),
     coinPlanList: () => client.get<CoinPlan[] | null>('/coin-plan/list', {}, silent),
     payChannelList: () => client.get<PayChannel[] | null>('/pay-channel/list', {}, silent),
     orderRecharge: (body: RechargeBody) => client.post<RechargeResult | null>('/order/recharge', body),
+    orderList: (page = 1, size = 20) => client.get<Page<RechargeOrder> | null>('/order/list', { page, size }),
     uploadImage: (file: PickedFile) => client.uploadFile(file, 'image'),
     uploadFile: (file: PickedFile, type: string) => client.uploadFile(file, type),
 
