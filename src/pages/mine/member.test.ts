@@ -150,9 +150,27 @@ describe('MemberPage loading', () => {
     lifecycle.show()
     await settle()
     expect(page.planList).toHaveLength(3)
+    expect(page.loadFailed).toBe(true)
     expect(page.myCoin).toBe(40)
     expect(page.vipExpire).toBe('2030-01-01 00:00')
     expect(services.platform.ui.toasts).toEqual([])
+  })
+
+  it('tells failed plans from none and loads them again on retry', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    signIn(services)
+    services.platform.http.on('GET', '/vip/plans', { networkError: true }).ok('GET', '/auth/me', {})
+    const page = mountPage(MemberPage, services, ROUTE).open()
+    await settle()
+    expect([page.planList, page.loadFailed, page.plansLoading]).toEqual([[], true, false])
+    services.platform.http.ok('GET', '/vip/plans', [])
+    page.retry()
+    await settle()
+    expect([page.planList, page.loadFailed]).toEqual([[], false])
+    services.platform.http.ok('GET', '/vip/plans', PLANS)
+    page.retry()
+    await settle()
+    expect(page.planList).toHaveLength(3)
   })
 
   it('shows the plans of the newest request when two shows overlap', async () => {

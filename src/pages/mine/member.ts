@@ -73,6 +73,8 @@ export default class MemberPage extends PageModel {
   payVisible = false
   pendingPlan: MemberPlan | null = null
   plansLoading = false
+  /** The plans could not be loaded: the page offers a retry instead of saying there are none. */
+  loadFailed = false
   vipExpire = ''
   myCoin = 0
   /** True while the viewer is signed out and the page has sent them to sign in. */
@@ -142,6 +144,7 @@ export default class MemberPage extends PageModel {
     }
     this.signedOut = false
     this.plansLoading = true
+    this.loadFailed = false
     try {
       const reply = await this.api.vipPlans()
       if (!turn.current) return
@@ -152,10 +155,15 @@ export default class MemberPage extends PageModel {
         0,
       )
     } catch (error) {
+      if (turn.current) this.loadFailed = true
       logError('at pages/mine/member:165', '会员套餐加载失败', error)
     } finally {
       if (turn.current) this.plansLoading = false
     }
+  }
+
+  retry(): void {
+    void this.loadPlans()
   }
 
   signIn(): void {
