@@ -73,6 +73,20 @@ describe('MinePage account header', () => {
       '/static/other/touxiang.jpg',
     ])
     expect(page.menuList3[1].subtitle).toBe('Balance 0')
+    expect(page.shownFunctions.some((entry) => entry.action === 'logout')).toBe(false)
+  })
+
+  it('shows the signed-out screen as soon as a background request loses the session', async () => {
+    signIn(services)
+    http().ok('GET', '/auth/me', VIEWER)
+    const page = await openPage()
+    expect(page.shownFunctions.some((entry) => entry.action === 'logout')).toBe(true)
+    http().fail('GET', '/auth/me', 401)
+    http().fail('GET', '/message/latest-unread', 401)
+    await services.api.messageLatestUnread().catch(() => undefined)
+    await settle()
+    expect([page.loggedIn, page.displayName]).toEqual([false, 'Guest'])
+    expect(page.shownFunctions.some((entry) => entry.action === 'logout')).toBe(false)
   })
 
   it('falls back to the cached record of the same account when the fetch fails', async () => {

@@ -138,6 +138,13 @@ export default class MinePage extends PageModel {
     this.reloadI18n()
   }
 
+  /** The function row as shown: signing out is offered only to a signed-in viewer. */
+  get shownFunctions(): MineEntry[] {
+    return this.loggedIn
+      ? this.commonFunctions
+      : this.commonFunctions.filter((entry) => entry.action !== 'logout')
+  }
+
   get displayName(): string {
     return text(this.user.email).trim() || text(this.user.nickname).trim() || this.tx.guest
   }
