@@ -84,14 +84,7 @@ describe('pages and headers', () => {
     expect(page.headers['x-content-type-options']).toBe('nosniff')
   })
 
-  it('serves the sample clips and generated covers under /upload/', async () => {
-    const clip = await h.app.inject({
-      method: 'GET',
-      url: '/upload/seed/media/clip-1.mp4',
-      headers: { range: 'bytes=0-99' },
-    })
-    expect(clip.statusCode).toBe(206)
-    expect(clip.headers['content-type']).toBe('video/mp4')
+  it('serves the generated covers under /upload/ as pictures that run nothing', async () => {
     const cover = await h.app.inject({ method: 'GET', url: '/upload/seed/covers/drama-1.svg' })
     expect(cover.headers['content-type']).toContain('image/svg+xml')
     expect(cover.body).toContain('viewBox="0 0 600 800"')

@@ -2,9 +2,12 @@ import fs from 'node:fs'
 import path from 'node:path'
 import fastifyCors from '@fastify/cors'
 import fastifyMultipart from '@fastify/multipart'
+import fastifyRateLimit from '@fastify/rate-limit'
 import Fastify, { type FastifyInstance } from 'fastify'
 import { openDatabase, removeDatabaseFiles } from './db/database.js'
 import type { AppContext } from './domain/context.js'
+import { EpisodeMedia } from './domain/episodeMedia.js'
+import { removeOrphanUploads } from './domain/uploads.js'
 import { apiOf, clientErrorReply, installFailureHandlers } from './http/api.js'
 import { authRoutes } from './routes/auth.js'
 import { contentRoutes } from './routes/content.js'
@@ -16,6 +19,8 @@ import { paymentRoutes } from './routes/payment.js'
 import { teamRoutes } from './routes/team.js'
 import { MAX_UPLOAD_BYTES, uploadRoutes } from './routes/upload.js'
 import { vipRoutes } from './routes/vip.js'
+import { createLimits } from './security/limits.js'
+import { mediaGrantKey } from './security/mediaGrant.js'
 import { seedIfEmpty } from './seed/index.js'
 import { DAY_MS } from './time.js'
 import { payPageRoutes } from './web/payPage.js'
@@ -46,7 +51,9 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   const now = options.now ?? Date.now
   const db = openDatabase(dbFile)
   seedIfEmpty(db, { uploadsDir, demoPassword: options.demoPassword, now: now() })
+  removeOrphanUploads(db, uploadsDir, now())
   const ctx: AppContext = { db, now, tokenTtlMs: (options.tokenTtlDays ?? 30) * DAY_MS }
+  const media = EpisodeMedia.load(db, mediaGrantKey(db))
 
   const app = Fastify({
     logger: options.logger ?? false,
@@ -70,22 +77,24 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   app.register(
     async (scope) => {
       await scope.register(fastifyMultipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 5 } })
+      await scope.register(fastifyRateLimit, { global: false })
+      const limits = createLimits(scope, ctx)
       const api = apiOf(scope)
-      authRoutes(api, ctx)
+      authRoutes(api, ctx, limits)
       dramaRoutes(api, ctx)
-      episodeRoutes(api, ctx)
+      episodeRoutes(api, ctx, media)
       libraryRoutes(api, ctx)
       vipRoutes(api, ctx)
       paymentRoutes(api, ctx)
-      contentRoutes(api, ctx)
+      contentRoutes(api, ctx, limits)
       teamRoutes(api, ctx)
-      uploadRoutes(api, ctx, uploadsDir)
+      uploadRoutes(api, ctx, uploadsDir, limits)
       eventRoutes(api, ctx)
     },
     { prefix: '/api' },
   )
   app.register(async (scope) => payPageRoutes(scope, ctx))
-  app.register(async (scope) => serveUploads(scope, uploadsDir))
+  app.register(async (scope) => serveUploads(scope, uploadsDir, media, now))
   app.register(async (scope) => serveApp(scope, options.staticDir ?? null))
   return app
 }

@@ -25,7 +25,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServiceSe
   const dataDir = env.DATA_DIR?.trim() ? path.resolve(env.DATA_DIR) : path.join(repoRoot, 'data')
   return {
     port: positiveInt(env.PORT, 8787, 'PORT'),
-    host: env.HOST?.trim() || '0.0.0.0',
+    host: env.HOST?.trim() || '127.0.0.1',
     dataDir,
     demoPassword: env.DEMO_PASSWORD || 'demo1234',
     corsOrigins: (env.CORS_ORIGINS ?? '')

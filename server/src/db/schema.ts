@@ -116,6 +116,14 @@ CREATE TABLE IF NOT EXISTS history (
   PRIMARY KEY (user_id, drama_id)
 );
 
+-- The last day each viewer's play of a drama was counted in its play_count.
+CREATE TABLE IF NOT EXISTS play_days (
+  user_id INTEGER NOT NULL REFERENCES users(id),
+  drama_id INTEGER NOT NULL REFERENCES dramas(id),
+  day TEXT NOT NULL,
+  PRIMARY KEY (user_id, drama_id)
+);
+
 CREATE TABLE IF NOT EXISTS purchases (
   id INTEGER PRIMARY KEY,
   user_id INTEGER NOT NULL REFERENCES users(id),

@@ -73,8 +73,8 @@ export function purchasedEpisodes(db: Db, userId: number, dramaId: number): Set<
   return new Set(rows.map((row) => row.episode_no))
 }
 
-/** The `episodePlay` reply: the address only when the episode is open. */
-export function playReply(access: Access, episode: EpisodeRow) {
+/** The `episodePlay` reply: an address, made only when the episode is open. */
+export function playReply(access: Access, address: () => string) {
   if (access.open) {
     return {
       locked: false,
@@ -82,7 +82,7 @@ export function playReply(access: Access, episode: EpisodeRow) {
       needLogin: false,
       vipOnly: false,
       vipExpired: false,
-      url: episode.video_url,
+      url: address(),
     }
   }
   return {

@@ -26,8 +26,14 @@ export function apiOf(app: FastifyInstance): Api {
   return { get: add('GET'), post: add('POST'), put: add('PUT') }
 }
 
-function envelopeOf(request: FastifyRequest, code: number, key: MessageKey, params = {}) {
-  return { code, msg: message(key, requestLang(request), params), data: null }
+function envelopeOf(
+  request: FastifyRequest,
+  code: number,
+  key: MessageKey,
+  params = {},
+  data: Record<string, unknown> | null = null,
+) {
+  return { code, msg: message(key, requestLang(request), params), data }
 }
 
 /** Fastify's own request failures, as envelopes the client can show. */
@@ -59,7 +65,9 @@ function frameworkFailure(error: FastifyError): { code: number; key: MessageKey 
 export function installFailureHandlers(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError, request, reply) => {
     if (error instanceof ApiError) {
-      return reply.status(error.status).send(envelopeOf(request, error.code, error.key, error.params))
+      return reply
+        .status(error.status)
+        .send(envelopeOf(request, error.code, error.key, error.params, error.data))
     }
     const failure = frameworkFailure(error)
     if (failure.code === Code.internal) request.log.error({ err: error }, 'request failed')

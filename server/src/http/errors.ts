@@ -5,10 +5,12 @@ export const Code = {
   ok: 200,
   badRequest: 400,
   unauthorized: 401,
+  forbidden: 403,
   notFound: 404,
   conflict: 409,
   tooLarge: 413,
   unsupportedMedia: 415,
+  tooManyRequests: 429,
   internal: 500,
   loginFailed: 1002,
   coinShort: 3002,
@@ -24,6 +26,8 @@ export class ApiError extends Error {
     readonly code: number,
     readonly key: MessageKey,
     readonly params: MessageParams = {},
+    /** What the client may read besides the message (for example how long to wait). */
+    readonly data: Record<string, unknown> | null = null,
   ) {
     super(key)
   }

@@ -18,7 +18,12 @@ const MESSAGES = {
   passwordShort: ['Password must be 6 to 64 characters', '密码长度需为 6 到 64 位'],
   emailTaken: ['This email is already registered', '该邮箱已注册'],
   inviteInvalid: ['Invite code not found', '邀请码不存在'],
+  passwordInvisible: [
+    'The password needs at least 6 visible characters and no control characters',
+    '密码至少需要 6 个可见字符，且不能包含控制字符',
+  ],
   loginFailed: ['Incorrect email or password', '邮箱或密码错误'],
+  tooManySignIns: ['Too many sign-in attempts, try again in {n} min', '登录尝试次数过多，请 {n} 分钟后再试'],
   nicknameInvalid: ['Nickname must be 1 to 30 characters', '昵称长度需为 1 到 30 个字符'],
   avatarInvalid: ['Invalid avatar address', '头像地址无效'],
   profileEmpty: ['Nothing to update', '没有需要修改的内容'],
@@ -56,6 +61,10 @@ const MESSAGES = {
     '只能上传 PNG、JPEG、GIF 或 WebP 图片',
   ],
   uploadTooLarge: ['The file is larger than 5 MB', '文件超过 5 MB'],
+  uploadQuota: ['Your uploads have reached their {mb} MB limit', '您的上传文件已达 {mb} MB 上限'],
+  tooManyUploads: ['Too many uploads, try again in {n} min', '上传过于频繁，请 {n} 分钟后再试'],
+  tooManyFeedback: ['Too much feedback at once, try again in {n} min', '反馈过于频繁，请 {n} 分钟后再试'],
+  mediaSigned: ['This video address has expired or belongs to another episode', '视频地址已过期或不属于本集'],
 } satisfies Record<string, readonly [string, string]>
 
 export type MessageKey = keyof typeof MESSAGES

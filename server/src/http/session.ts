@@ -33,6 +33,12 @@ export function requireUser(ctx: AppContext, request: FastifyRequest): UserRow {
   return user
 }
 
+/** Revokes the session of the request's token, if it has one. */
+export function endSession(ctx: AppContext, request: FastifyRequest): void {
+  const token = bearerToken(request)
+  if (token) ctx.db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(hashToken(token))
+}
+
 export function startSession(ctx: AppContext, userId: number): string {
   const token = newToken()
   const now = ctx.now()

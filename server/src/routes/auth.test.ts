@@ -1,6 +1,15 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { Harness, PASSWORD } from '../testing/harness.js'
+import path from 'node:path'
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
+import { openDatabase } from '../db/database.js'
+import { SIGN_IN_FAILURES_PER_ACCOUNT, SIGN_IN_FAILURES_PER_ADDRESS } from '../security/limits.js'
+import { verifyPassword } from '../security/password.js'
+import { Harness, PASSWORD, PNG_BYTES } from '../testing/harness.js'
 import { DAY_MS } from '../time.js'
+
+vi.mock('../security/password.js', async (original) => {
+  const real = await original<typeof import('../security/password.js')>()
+  return { ...real, verifyPassword: vi.fn(real.verifyPassword) }
+})
 
 let h: Harness
 let clock = new Date(2026, 2, 10, 9, 0, 0).getTime()
@@ -70,13 +79,133 @@ describe('sign-up and sign-in', () => {
     expect(reply.body.code).toBe(401)
   })
 
-  it('updates nickname and avatar, refusing an avatar that is no address', async () => {
+  it('updates nickname and avatar, taking as avatar only a picture the account uploaded', async () => {
     const token = await h.register('profile@example.com')
+    const own = (await h.upload(PNG_BYTES, token)).body.data.url
+    const others = (await h.upload(PNG_BYTES, await h.register('other-profile@example.com'))).body.data.url
     expect((await h.put('/auth/profile', { nickname: 'Neo' }, { token })).body.code).toBe(200)
-    expect((await h.put('/auth/profile', { avatar: '/upload/u/abc.png' }, { token })).body.code).toBe(200)
-    expect((await h.put('/auth/profile', { avatar: 'javascript:alert(1)' }, { token })).body.code).toBe(400)
+    expect((await h.put('/auth/profile', { avatar: own }, { token })).body.code).toBe(200)
+    for (const avatar of [
+      others,
+      '/upload/u/0123456789abcdef0123456789abcdef.png',
+      '/upload/seed/media/clip-1.mp4',
+      '/upload/u/../../demo.sqlite',
+      'https://tracker.example/pixel.png',
+      'javascript:alert(1)',
+    ]) {
+      expect((await h.put('/auth/profile', { avatar }, { token })).body.code, avatar).toBe(400)
+    }
     expect((await h.put('/auth/profile', {}, { token })).body.code).toBe(400)
-    expect(await h.me(token)).toMatchObject({ nickname: 'Neo', avatar: '/upload/u/abc.png' })
+    expect(await h.me(token)).toMatchObject({ nickname: 'Neo', avatar: own })
+  })
+
+  it.each([
+    ['six spaces', '      '],
+    ['six NUL characters', '\u0000'.repeat(6)],
+    ['a control character among letters', 'secret\u0007word'],
+    ['six zero-width spaces', '\u200b'.repeat(6)],
+    ['only five visible characters', ' a b c d e '],
+  ])('refuses a password of %s', async (_name, password) => {
+    const reply = await h.post('/auth/register', { email: 'blank-password@example.com', password })
+    expect(reply.body).toMatchObject({ code: 400, msg: expect.stringContaining('visible') })
+  })
+
+  it('keeps an agent id only when it names an account', async () => {
+    const db = openDatabase(path.join(h.dataDir, 'demo.sqlite'))
+    const agentOf = (email: string) =>
+      (db.prepare('SELECT agent_id FROM users WHERE email = ?').get(email) as { agent_id: number | null })
+        .agent_id
+    const agent = db.prepare("SELECT id FROM users WHERE email = 'member@demo.test'").get() as { id: number }
+    await h.register('with-agent@example.com', { agentId: agent.id })
+    await h.register('stale-agent@example.com', { agentId: 987654 })
+    const malformed = await h.post('/auth/register', {
+      email: 'odd-agent@example.com',
+      password: PASSWORD,
+      agentId: '7x',
+    })
+    expect([agentOf('with-agent@example.com'), agentOf('stale-agent@example.com')]).toEqual([agent.id, null])
+    expect(malformed.body.code).toBe(400)
+    db.close()
+  })
+})
+
+describe('sign-in limits', () => {
+  afterEach(() => {
+    vi.useRealTimers()
+  })
+
+  const loginFrom = async (address: string, email: string, password: string) => {
+    const reply = await h.app.inject({
+      method: 'POST',
+      url: '/api/auth/login',
+      remoteAddress: address,
+      payload: { email, password },
+    })
+    return { status: reply.statusCode, body: reply.json() as { code: number; msg: string; data: unknown } }
+  }
+
+  it('holds an account after repeated failures, even with the right password, and says for how long', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    const email = 'guarded@example.com'
+    await h.register(email)
+    for (let i = 0; i < SIGN_IN_FAILURES_PER_ACCOUNT.max; i++) {
+      expect((await loginFrom('10.1.0.1', email, 'wrong-guess')).body.code).toBe(1002)
+    }
+    const held = await loginFrom('10.1.0.2', ` ${email.toUpperCase()} `, PASSWORD)
+    expect(held.status).toBe(429)
+    expect(held.body).toMatchObject({
+      code: 429,
+      msg: expect.stringContaining('15 min'),
+      data: { retryAfterMinutes: 15 },
+    })
+    vi.setSystemTime(Date.now() + 10 * 60_000)
+    expect((await loginFrom('10.1.0.2', email, PASSWORD)).body.data).toMatchObject({ retryAfterMinutes: 5 })
+    expect((await loginFrom('10.1.0.1', 'viewer@demo.test', PASSWORD)).body.code).toBe(200)
+    vi.setSystemTime(Date.now() + 5 * 60_000)
+    expect((await loginFrom('10.1.0.2', email, PASSWORD)).body.code).toBe(200)
+  })
+
+  it('holds an address that tries many accounts, unknown ones included', async () => {
+    for (let i = 0; i < SIGN_IN_FAILURES_PER_ADDRESS.max; i++) {
+      expect((await loginFrom('10.2.0.1', `nobody-${i}@example.com`, 'wrong-guess')).body.code).toBe(1002)
+    }
+    expect((await loginFrom('10.2.0.1', 'viewer@demo.test', PASSWORD)).status).toBe(429)
+    expect((await loginFrom('10.2.0.2', 'viewer@demo.test', PASSWORD)).body.code).toBe(200)
+  })
+
+  it('never holds successful sign-ins', async () => {
+    for (let i = 0; i <= SIGN_IN_FAILURES_PER_ADDRESS.max; i++) {
+      expect((await loginFrom('10.3.0.1', 'viewer@demo.test', PASSWORD)).body.code).toBe(200)
+    }
+  })
+
+  it('checks an unknown e-mail against a password hash, as long as a known one takes', async () => {
+    const verify = vi.mocked(verifyPassword)
+    verify.mockClear()
+    await loginFrom('10.4.0.1', 'ghost@example.com', 'some-password')
+    await loginFrom('10.4.0.1', 'viewer@demo.test', 'some-password')
+    expect(verify).toHaveBeenCalledTimes(2)
+    const [unknownHash, knownHash] = verify.mock.calls.map(([, stored]) => stored.split('$'))
+    expect(unknownHash[0]).toBe(knownHash[0])
+    expect(unknownHash[2].length).toBe(knownHash[2].length)
+  })
+})
+
+describe('sign-out', () => {
+  it('revokes the token it is sent and no other session', async () => {
+    const ending = await h.login('viewer@demo.test')
+    const other = await h.login('viewer@demo.test')
+    const reply = await h.post('/auth/logout', {}, { token: ending })
+    expect(reply.body).toMatchObject({ code: 200, data: null })
+    expect((await h.get('/auth/me', { token: ending })).status).toBe(401)
+    expect((await h.get('/auth/me', { token: other })).body.code).toBe(200)
+  })
+
+  it.each([
+    ['no token', undefined],
+    ['an unknown token', 'no-such-token'],
+  ])('answers a sign-out with %s as done', async (_name, token) => {
+    expect((await h.post('/auth/logout', {}, { token })).body).toMatchObject({ code: 200 })
   })
 })
 

@@ -3,7 +3,7 @@ import { ApiError, Code } from '../http/errors.js'
 import { pick, requestLang } from '../http/i18n.js'
 import { optionalInt, optionalText, paging, requiredInt, requiredText } from '../http/params.js'
 import { countRows } from '../db/database.js'
-import { requireUser, startSession } from '../http/session.js'
+import { endSession, requireUser, startSession } from '../http/session.js'
 import { exchangePoints, signIn, signStatus } from '../domain/checkin.js'
 import type { AppContext } from '../domain/context.js'
 import {
@@ -14,7 +14,8 @@ import {
   userRecord,
   type UserRow,
 } from '../domain/users.js'
-import { hashPassword, verifyPassword } from '../security/password.js'
+import type { Limits } from '../security/limits.js'
+import { hashPassword, hashForUnknownAccount, verifyPassword } from '../security/password.js'
 import { formatDateTime } from '../time.js'
 
 const EMAIL_PATTERN = /^[A-Za-z0-9_.+-]+@[A-Za-z0-9_-]+(\.[A-Za-z0-9_-]+)+$/
@@ -32,6 +33,27 @@ function sessionReply(ctx: AppContext, user: UserRow) {
   return { token: startSession(ctx, user.id), ...userRecord(user) }
 }
 
+/** At least 6 characters that show, and none that do not belong in a password (NUL, other controls). */
+function checkNewPassword(password: string): void {
+  if (password.length < 6 || password.length > 64) throw new ApiError(Code.badRequest, 'passwordShort')
+  const visible = password.replace(/[\s\p{C}]/gu, '')
+  if (/\p{Cc}/u.test(password) || visible.length < 6) throw new ApiError(Code.badRequest, 'passwordInvisible')
+}
+
+/** An agent id is kept only when it names an account; a stale one in a shared link does not block sign-up. */
+function agentOf(ctx: AppContext, body: unknown): number | null {
+  const agentId = optionalInt(body, 'agentId', { min: 1 })
+  return agentId !== undefined && findUser(ctx.db, agentId) ? agentId : null
+}
+
+/** An avatar is one of the account's own uploads, named by the address the upload answered. */
+function checkAvatar(ctx: AppContext, user: UserRow, avatar: string): void {
+  const name = /^\/upload\/u\/([0-9a-f]{32}\.(?:png|jpg|gif|webp))$/.exec(avatar)?.[1]
+  const owned =
+    name && ctx.db.prepare('SELECT 1 FROM uploads WHERE file_name = ? AND user_id = ?').get(name, user.id)
+  if (!owned) throw new ApiError(Code.badRequest, 'avatarInvalid')
+}
+
 interface CoinRecordRow {
   remark_en: string
   remark_zh: string
@@ -40,12 +62,15 @@ interface CoinRecordRow {
   change_points: number
 }
 
-export function authRoutes(api: Api, ctx: AppContext): void {
+export function authRoutes(api: Api, ctx: AppContext, limits: Limits): void {
+  // Made now, so that the first unknown e-mail is not the one slower reply.
+  hashForUnknownAccount()
+
   api.post('/auth/register', (request) => {
     const { email, password } = credentials(request.body)
-    if (password.length < 6 || password.length > 64) throw new ApiError(Code.badRequest, 'passwordShort')
+    checkNewPassword(password)
     const inviteCode = optionalText(request.body, 'inviteCode', { max: 32 })
-    const agentId = optionalInt(request.body, 'agentId', { min: 1 })
+    const agentId = agentOf(ctx, request.body)
     const inviter = inviteCode ? findUserByInviteCode(ctx.db, inviteCode) : undefined
     if (inviteCode && !inviter) throw new ApiError(Code.badRequest, 'inviteInvalid')
     if (findUserByEmail(ctx.db, email)) throw new ApiError(Code.conflict, 'emailTaken')
@@ -55,19 +80,32 @@ export function authRoutes(api: Api, ctx: AppContext): void {
         email,
         passwordHash: hashPassword(password),
         inviterId: inviter?.id ?? null,
-        agentId: agentId ?? null,
+        agentId,
       },
       ctx.now(),
     )
     return sessionReply(ctx, user)
   })
 
-  api.post('/auth/login', (request) => {
+  api.post('/auth/login', async (request) => {
     const { email, password } = credentials(request.body)
+    await limits.signInByAccount.ensureOpen(request)
+    await limits.signInByAddress.ensureOpen(request)
     const user = findUserByEmail(ctx.db, email)
-    if (!user || !verifyPassword(password, user.password_hash))
+    // An unknown e-mail costs the same hashing as a known one, so the reply time tells nothing.
+    const matches = verifyPassword(password, user?.password_hash ?? hashForUnknownAccount())
+    if (!user || !matches) {
+      await limits.signInByAccount.count(request)
+      await limits.signInByAddress.count(request)
       throw new ApiError(Code.loginFailed, 'loginFailed')
+    }
     return sessionReply(ctx, user)
+  })
+
+  // Ends the session of the token sent; a token that is already unknown ends nothing and is no failure.
+  api.post('/auth/logout', (request) => {
+    endSession(ctx, request)
+    return null
   })
 
   api.get('/auth/me', (request) => userRecord(requireUser(ctx, request)))
@@ -78,9 +116,7 @@ export function authRoutes(api: Api, ctx: AppContext): void {
     const avatar = optionalText(request.body, 'avatar')
     if (nickname === undefined && avatar === undefined) throw new ApiError(Code.badRequest, 'profileEmpty')
     if (nickname !== undefined && nickname.length > 30) throw new ApiError(Code.badRequest, 'nicknameInvalid')
-    if (avatar !== undefined && (avatar.length > 500 || !/^(\/upload\/|https?:\/\/)\S+$/.test(avatar))) {
-      throw new ApiError(Code.badRequest, 'avatarInvalid')
-    }
+    if (avatar !== undefined) checkAvatar(ctx, user, avatar)
     ctx.db
       .prepare('UPDATE users SET nickname = COALESCE(?, nickname), avatar = COALESCE(?, avatar) WHERE id = ?')
       .run(nickname ?? null, avatar ?? null, user.id)

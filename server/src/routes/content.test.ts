@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { FEEDBACK_PER_SENDER } from '../security/limits.js'
 import { Harness } from '../testing/harness.js'
 
 let h: Harness
@@ -73,6 +74,16 @@ describe('feedback', () => {
     expect(ok.body.code).toBe(200)
     expect((await h.post('/feedback', { content: '   ' })).body.code).toBe(400)
     expect((await h.post('/feedback', { content: 'x', images: 'one.png' })).body.code).toBe(400)
+  })
+
+  it('takes a few at a time from one sender, then asks to wait', async () => {
+    const send = (token: string) => h.post('/feedback', { content: 'Again and again' }, { token })
+    const chatty = await h.register('chatty@example.com')
+    for (let i = 0; i < FEEDBACK_PER_SENDER.max; i++) expect((await send(chatty)).body.code).toBe(200)
+    const held = await send(chatty)
+    expect(held.status).toBe(429)
+    expect(held.body).toMatchObject({ code: 429, data: { retryAfterMinutes: 10 } })
+    expect((await send(await h.register('quiet@example.com'))).body.code).toBe(200)
   })
 })
 

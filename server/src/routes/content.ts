@@ -5,6 +5,7 @@ import { optionalText, optionalTextList, paging, requiredId, requiredText } from
 import { countRows } from '../db/database.js'
 import { optionalUser, requireUser } from '../http/session.js'
 import type { AppContext } from '../domain/context.js'
+import type { Limits } from '../security/limits.js'
 import { formatDateTime } from '../time.js'
 
 interface NoticeRow {
@@ -29,7 +30,7 @@ interface MessageRow {
   created_at: number
 }
 
-export function contentRoutes(api: Api, ctx: AppContext): void {
+export function contentRoutes(api: Api, ctx: AppContext, limits: Limits): void {
   api.get('/notice/list', (request) => {
     const lang = requestLang(request)
     const { size, offset } = paging(request.query, 10)
@@ -146,8 +147,9 @@ export function contentRoutes(api: Api, ctx: AppContext): void {
     return row.value
   })
 
-  api.post('/feedback', (request) => {
+  api.post('/feedback', async (request) => {
     const user = optionalUser(ctx, request)
+    await limits.feedback.take(request)
     const body = request.body
     const content = optionalText(body, 'content', { max: 2000 })
     if (!content) throw new ApiError(Code.badRequest, 'feedbackEmpty')

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { Harness } from '../testing/harness.js'
+import { DAY_MS } from '../time.js'
 
 interface Drama {
   id: number
@@ -180,5 +181,25 @@ describe('history', () => {
     }
     expect((await h.get<Page>('/history/list', { token })).body.data.records.map((d) => d.id)).toEqual([4, 3])
     expect((await h.post('/history/record', { dramaId: 3, episodeNo: 500 }, { token })).body.code).toBe(404)
+  })
+
+  it('counts a viewer once per drama and day in its play count', async () => {
+    const plays = async () =>
+      (await h.get<{ drama: { playCount: number } }>('/drama/detail', { query: { id: 5 } })).body.data.drama
+        .playCount
+    const record = (token: string, episodeNo: number) =>
+      h.post('/history/record', { dramaId: 5, episodeNo, progress: 0 }, { token })
+    const [first, second] = [
+      await h.register('counted-1@example.com'),
+      await h.register('counted-2@example.com'),
+    ]
+    const start = await plays()
+    for (const episodeNo of [1, 1, 2, 1, 3]) await record(first, episodeNo)
+    await record(second, 1)
+    expect(await plays()).toBe(start + 2)
+    clock += DAY_MS
+    await record(first, 2)
+    await record(first, 2)
+    expect(await plays()).toBe(start + 3)
   })
 })

@@ -51,7 +51,7 @@ describe('episode access', () => {
     expect(reply.body.code).toBe(200)
     expect(reply.body.data).toMatchObject(expected)
     if (reply.body.data.locked) expect(reply.body.data.url).toBeNull()
-    else expect(reply.body.data.url).toMatch(/^\/upload\/seed\/media\/clip-\d\.mp4$/)
+    else expect(reply.body.data.url).toMatch(/^\/upload\/play\/[\w.-]+\/clip-\d\.mp4$/)
   })
 
   it('treats an unknown token like no sign-in, so the player can ask for a new one', async () => {

@@ -3,6 +3,7 @@ import { ApiError, Code } from '../http/errors.js'
 import { optionalInt, optionalText, requiredId } from '../http/params.js'
 import { optionalUser, requireUser } from '../http/session.js'
 import type { AppContext } from '../domain/context.js'
+import type { EpisodeMedia } from '../domain/episodeMedia.js'
 import { requireDrama } from '../domain/dramas.js'
 import {
   episodeAccess,
@@ -16,14 +17,15 @@ import {
 import { unlock } from '../domain/purchases.js'
 import { isMember } from '../domain/users.js'
 
-export function episodeRoutes(api: Api, ctx: AppContext): void {
+export function episodeRoutes(api: Api, ctx: AppContext, media: EpisodeMedia): void {
   api.get('/episode/play', (request) => {
     const drama = requireDrama(ctx.db, requiredId(request.query, 'dramaId'))
     const episode = requireEpisode(ctx.db, drama.id, requiredId(request.query, 'episodeNo'))
     // A stale token is answered with needLogin, not 401, so the player can say why it stopped.
     const user = optionalUser(ctx, request)
     const purchased = user ? purchasedEpisodes(ctx.db, user.id, drama.id) : new Set<number>()
-    return playReply(episodeAccess(episode, drama, user, purchased, ctx.now()), episode)
+    const access = episodeAccess(episode, drama, user, purchased, ctx.now())
+    return playReply(access, () => media.addressFor(episode, user?.id ?? null, ctx.now()))
   })
 
   api.get('/episode/unlocked', (request) => {

@@ -6,6 +6,7 @@ import { requireUser } from '../http/session.js'
 import type { AppContext } from '../domain/context.js'
 import { dramaRecord, personalDramas, requireDrama } from '../domain/dramas.js'
 import { requireEpisode } from '../domain/episodes.js'
+import { formatDay } from '../time.js'
 
 function personalPage(ctx: AppContext, request: FastifyRequest, list: 'favorites' | 'history' | 'purchases') {
   const user = requireUser(ctx, request)
@@ -54,7 +55,16 @@ export function libraryRoutes(api: Api, ctx: AppContext): void {
              SET episode_no = excluded.episode_no, progress = excluded.progress, updated_at = excluded.updated_at`,
         )
         .run(user.id, drama.id, episode.episode_no, progress, ctx.now())
-      ctx.db.prepare('UPDATE dramas SET play_count = play_count + 1 WHERE id = ?').run(drama.id)
+      // A viewer adds one play to a drama per calendar day, however many episodes or replays follow.
+      const firstToday = ctx.db
+        .prepare(
+          `INSERT INTO play_days (user_id, drama_id, day) VALUES (?, ?, ?)
+           ON CONFLICT (user_id, drama_id) DO UPDATE SET day = excluded.day WHERE day <> excluded.day`,
+        )
+        .run(user.id, drama.id, formatDay(ctx.now()))
+      if (firstToday.changes === 1) {
+        ctx.db.prepare('UPDATE dramas SET play_count = play_count + 1 WHERE id = ?').run(drama.id)
+      }
     })()
     return null
   })

@@ -1,22 +1,34 @@
 import fs from 'node:fs'
 import path from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { openDatabase, type Db } from '../db/database.js'
+import { UPLOADS_PER_ACCOUNT } from '../security/limits.js'
 import { Harness, PNG_BYTES } from '../testing/harness.js'
+import { DAY_MS } from '../time.js'
+import { UPLOAD_QUOTA_BYTES } from './upload.js'
 
 let h: Harness
+let clock = new Date(2026, 2, 10, 9, 0, 0).getTime()
+let token: string
 
 beforeAll(async () => {
-  h = await Harness.start()
+  h = await Harness.start({ now: () => clock })
+  token = await h.register('uploader@example.com')
 })
 afterAll(() => h.close())
 
+const userFiles = () => {
+  const folder = path.join(h.dataDir, 'uploads', 'u')
+  return fs.existsSync(folder) ? fs.readdirSync(folder) : []
+}
+
 describe('file upload', () => {
   it('stores an image under a generated name and serves it with its real type', async () => {
-    const reply = await h.upload(PNG_BYTES, undefined, '../../evil.html')
+    const reply = await h.upload(PNG_BYTES, token, '../../evil.html')
     expect(reply.body.code).toBe(200)
     const url = reply.body.data.url
     expect(url).toMatch(/^\/upload\/u\/[0-9a-f]{32}\.png$/)
-    expect(fs.existsSync(path.join(h.dataDir, 'uploads', 'u', path.basename(url)))).toBe(true)
+    expect(userFiles()).toContain(path.basename(url))
     const served = await h.app.inject({ method: 'GET', url })
     expect(served.statusCode).toBe(200)
     expect(served.headers['content-type']).toBe('image/png')
@@ -31,24 +43,89 @@ describe('file upload', () => {
     ],
     ['an empty file', Buffer.alloc(0)],
   ])('refuses %s', async (_name, bytes) => {
-    const reply = await h.upload(bytes)
+    const reply = await h.upload(bytes, token)
     expect(reply.body.code).toBe(415)
     expect(reply.body.msg).toContain('PNG')
-    expect(
-      fs.existsSync(path.join(h.dataDir, 'uploads', 'u'))
-        ? fs.readdirSync(path.join(h.dataDir, 'uploads', 'u'))
-        : [],
-    ).toHaveLength(1)
+    expect(userFiles()).toHaveLength(1)
   })
 
   it('refuses a file over 5 MB', async () => {
     const big = Buffer.concat([PNG_BYTES, Buffer.alloc(5 * 1024 * 1024)])
-    const reply = await h.upload(big)
+    const reply = await h.upload(big, token)
     expect(reply.body.code).toBe(413)
   })
 
   it('refuses a request without a file', async () => {
-    const reply = await h.post('/file/upload', { lang: 'en' })
+    const reply = await h.post('/file/upload', { lang: 'en' }, { token })
     expect(reply.body.code).toBe(400)
+  })
+
+  it.each([
+    ['no sign-in', undefined],
+    ['an ended session', 'no-such-token'],
+  ])('refuses an upload with %s and stores nothing', async (_name, given) => {
+    const before = userFiles().length
+    const reply = await h.upload(PNG_BYTES, given)
+    expect(reply.status).toBe(401)
+    expect(reply.body.code).toBe(401)
+    expect(userFiles()).toHaveLength(before)
+  })
+})
+
+describe('upload limits', () => {
+  it('lets an account upload a burst, then asks it to wait, while others still upload', async () => {
+    const burst = await h.register('burst@example.com')
+    for (let i = 0; i < UPLOADS_PER_ACCOUNT.max; i++)
+      expect((await h.upload(PNG_BYTES, burst)).body.code).toBe(200)
+    const refused = await h.upload(PNG_BYTES, burst, 'one-more.png')
+    expect(refused.status).toBe(429)
+    expect(refused.body).toMatchObject({ code: 429, data: { retryAfterMinutes: 10 } })
+    expect(refused.body.msg).toContain('10 min')
+    expect((await h.upload(PNG_BYTES, await h.register('calm@example.com'))).body.code).toBe(200)
+  })
+
+  it('refuses what would take an account past its stored quota', async () => {
+    const heavy = await h.register('heavy@example.com')
+    const nearlyFull = Buffer.concat([PNG_BYTES, Buffer.alloc(4 * 1024 * 1024)])
+    const fits = Math.floor(UPLOAD_QUOTA_BYTES / nearlyFull.length)
+    for (let i = 0; i < fits; i++) expect((await h.upload(nearlyFull, heavy)).body.code).toBe(200)
+    const over = await h.upload(nearlyFull, heavy)
+    expect(over.body).toMatchObject({ code: 413, msg: expect.stringContaining('25 MB') })
+  })
+})
+
+describe('orphan uploads', () => {
+  let db: Db
+  beforeAll(() => {
+    db = openDatabase(path.join(h.dataDir, 'demo.sqlite'))
+  })
+  afterAll(() => db.close())
+
+  const nameOf = (url: string) => path.basename(url)
+
+  it('are removed on start once a day old, while pictures in use and new ones stay', async () => {
+    const owner = await h.register('orphans@example.com')
+    const upload = async () => (await h.upload(PNG_BYTES, owner)).body.data.url
+    const [avatar, feedbackImage, abandoned] = [await upload(), await upload(), await upload()]
+    expect((await h.put('/auth/profile', { avatar }, { token: owner })).body.code).toBe(200)
+    expect(
+      (await h.post('/feedback', { content: 'broken', images: [feedbackImage] }, { token: owner })).body.code,
+    ).toBe(200)
+    const stray = path.join(h.dataDir, 'uploads', 'u', 'never-recorded.png')
+    fs.writeFileSync(stray, PNG_BYTES)
+    fs.utimesSync(stray, new Date(clock - 2 * DAY_MS), new Date(clock - 2 * DAY_MS))
+
+    await h.restart()
+    expect(userFiles()).toEqual(expect.arrayContaining([avatar, feedbackImage, abandoned].map(nameOf)))
+
+    clock += DAY_MS + 1
+    const fresh = await upload()
+    await h.restart()
+    clock -= DAY_MS + 1
+    const kept = userFiles()
+    expect(kept).toEqual(expect.arrayContaining([avatar, feedbackImage, fresh].map(nameOf)))
+    expect(kept).not.toContain(nameOf(abandoned))
+    expect(kept).not.toContain('never-recorded.png')
+    expect(db.prepare('SELECT 1 FROM uploads WHERE file_name = ?').get(nameOf(abandoned))).toBeUndefined()
   })
 })

@@ -17,3 +17,11 @@ export function verifyPassword(password: string, stored: string): boolean {
   const actual = scryptSync(password, Buffer.from(saltHex, 'hex'), expected.length)
   return timingSafeEqual(actual, expected)
 }
+
+let unknownAccountHash: string | undefined
+
+/** A hash no password matches, checked for unknown accounts so that they take as long as known ones. */
+export function hashForUnknownAccount(): string {
+  unknownAccountHash ??= hashPassword(randomBytes(32).toString('hex'))
+  return unknownAccountHash
+}

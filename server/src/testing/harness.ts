@@ -37,15 +37,28 @@ export interface OperatorRun {
 /** A seeded service on a fresh temporary data folder, driven through Fastify's inject. */
 export class Harness {
   private constructor(
-    readonly app: FastifyInstance,
+    private server: FastifyInstance,
     readonly dataDir: string,
+    private readonly options: ServerOptions,
   ) {}
+
+  get app(): FastifyInstance {
+    return this.server
+  }
 
   static async start(options: Partial<ServerOptions> = {}): Promise<Harness> {
     const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tavrel-test-'))
-    const app = buildServer({ dataDir, demoPassword: PASSWORD, staticDir: null, ...options })
+    const settings = { dataDir, demoPassword: PASSWORD, staticDir: null, ...options }
+    const app = buildServer(settings)
     await app.ready()
-    return new Harness(app, dataDir)
+    return new Harness(app, dataDir, settings)
+  }
+
+  /** Stops the service and starts it again on the same data folder, as a restart of the process would. */
+  async restart(): Promise<void> {
+    await this.server.close()
+    this.server = buildServer({ ...this.options, reset: false })
+    await this.server.ready()
   }
 
   private _db: Db | undefined

@@ -1,7 +1,9 @@
 import fs from 'node:fs'
 import path from 'node:path'
 import fastifyStatic from '@fastify/static'
-import type { FastifyInstance } from 'fastify'
+import type { FastifyInstance, FastifyRequest } from 'fastify'
+import { PLAY_PREFIX, UPLOAD_PREFIX, type EpisodeMedia } from '../domain/episodeMedia.js'
+import { ApiError, Code } from '../http/errors.js'
 
 /** The app's pages may run only their own scripts; hls.js plays from blob: addresses. */
 export const APP_CSP = [
@@ -31,14 +33,44 @@ export function installSecurityHeaders(app: FastifyInstance): void {
   })
 }
 
-/** Seed pictures, clips and viewers' uploads, all under `/upload/`. */
-export async function serveUploads(app: FastifyInstance, uploadsDir: string): Promise<void> {
+/** The path of an `/upload/` request below that folder, with dot segments and doubled slashes resolved. */
+function uploadPath(request: FastifyRequest): string {
+  return path.posix.normalize(`/${(request.params as Record<string, string>)['*']}`)
+}
+
+/**
+ * Seed pictures and viewers' uploads under `/upload/`. Episode media open only through the signed addresses
+ * that `episodePlay` hands out, each checked on every request (HLS playlists and segments alike).
+ */
+export async function serveUploads(
+  app: FastifyInstance,
+  uploadsDir: string,
+  media: EpisodeMedia,
+  now: () => number,
+): Promise<void> {
   fs.mkdirSync(uploadsDir, { recursive: true })
-  await app.register(fastifyStatic, {
-    root: uploadsDir,
-    prefix: '/upload/',
-    decorateReply: false,
-    index: false,
+  await app.register(fastifyStatic, { root: uploadsDir, serve: false, index: false })
+
+  app.route({
+    method: ['GET', 'HEAD'],
+    url: `${UPLOAD_PREFIX}/*`,
+    handler: async (request, reply) => {
+      const file = uploadPath(request)
+      if (media.isProtected(UPLOAD_PREFIX + file)) throw new ApiError(Code.forbidden, 'mediaSigned')
+      return reply.sendFile(file)
+    },
+  })
+
+  app.route({
+    method: ['GET', 'HEAD'],
+    url: `${PLAY_PREFIX}:grant/*`,
+    handler: async (request, reply) => {
+      const params = request.params as Record<string, string>
+      const granted = media.open(params.grant, params['*'], now())
+      if (!granted) throw new ApiError(Code.forbidden, 'mediaSigned')
+      reply.header('Cache-Control', `private, max-age=${granted.secondsLeft}`)
+      return reply.sendFile(granted.file, { cacheControl: false })
+    },
   })
 }
 

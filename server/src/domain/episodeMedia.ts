@@ -1,0 +1,83 @@
+import path from 'node:path'
+import type { Db } from '../db/database.js'
+import { decodeGrant, encodeGrant, MEDIA_GRANT_TTL_MS } from '../security/mediaGrant.js'
+import { findDrama } from './dramas.js'
+import { episodeAccess, purchasedEpisodes, type EpisodeRow } from './episodes.js'
+import { findUser } from './users.js'
+
+export const UPLOAD_PREFIX = '/upload'
+/** Where signed episode addresses live; nothing is stored under it. */
+export const PLAY_PREFIX = `${UPLOAD_PREFIX}/play/`
+
+const isPlaylist = (url: string) => url.toLowerCase().endsWith('.m3u8')
+
+/** The file a request for `rest` under an episode's address may open, or null when it lies outside. */
+export function grantedFile(videoUrl: string, rest: string): string | null {
+  if (!isPlaylist(videoUrl)) return rest === path.posix.basename(videoUrl) ? videoUrl : null
+  // A stream keeps its playlists and segments in a folder of its own; nothing outside it opens.
+  const folder = path.posix.dirname(videoUrl)
+  const file = path.posix.normalize(`${folder}/${rest}`)
+  return file.startsWith(`${folder}/`) ? file : null
+}
+
+export interface GrantedMedia {
+  /** The path under `/upload/`, starting with "/". */
+  file: string
+  /** Seconds the grant still holds. */
+  secondsLeft: number
+}
+
+/**
+ * Episode media under `/upload/` reach a viewer only through addresses signed for one episode and one
+ * account, which expire; the plain path of such a file is refused. Covers and other pictures stay public.
+ */
+export class EpisodeMedia {
+  private constructor(
+    private readonly db: Db,
+    private readonly key: Buffer,
+    private readonly files: ReadonlySet<string>,
+    private readonly streamFolders: readonly string[],
+  ) {}
+
+  /** Reads which files are episode media once, at start: episodes change only when the service is seeded. */
+  static load(db: Db, key: Buffer): EpisodeMedia {
+    const urls = (db.prepare('SELECT DISTINCT video_url FROM episodes').all() as { video_url: string }[])
+      .map((row) => row.video_url)
+      .filter((url) => url.startsWith(`${UPLOAD_PREFIX}/`))
+    const folders = urls.filter(isPlaylist).map((url) => `${path.posix.dirname(url)}/`)
+    return new EpisodeMedia(db, key, new Set(urls.filter((url) => !isPlaylist(url))), folders)
+  }
+
+  /** Whether `file` (a normalised path under `/upload/`) may only be served through a signed address. */
+  isProtected(file: string): boolean {
+    return this.files.has(file) || this.streamFolders.some((folder) => file.startsWith(folder))
+  }
+
+  /** The address `episodePlay` hands to the viewer; media kept elsewhere is passed on as it is. */
+  addressFor(episode: EpisodeRow, userId: number | null, now: number): string {
+    if (!episode.video_url.startsWith(`${UPLOAD_PREFIX}/`)) return episode.video_url
+    const grant = encodeGrant(this.key, episode.id, userId ?? 0, now)
+    return `${PLAY_PREFIX}${grant}/${path.posix.basename(episode.video_url)}`
+  }
+
+  /**
+   * The file a signed request opens: the grant must be genuine and unexpired, name an episode whose media holds
+   * `rest`, and its account must still be allowed to watch that episode (a lapsed membership stops it too).
+   */
+  open(grantText: string, rest: string, now: number): GrantedMedia | null {
+    const grant = decodeGrant(this.key, grantText, now)
+    if (!grant) return null
+    const episode = this.db.prepare('SELECT * FROM episodes WHERE id = ?').get(grant.episodeId) as
+      EpisodeRow | undefined
+    const drama = episode && findDrama(this.db, episode.drama_id)
+    const file = episode && grantedFile(episode.video_url, rest)
+    if (!episode || !drama || !file) return null
+    const user = grant.userId === 0 ? null : (findUser(this.db, grant.userId) ?? null)
+    const purchased = user ? purchasedEpisodes(this.db, user.id, drama.id) : new Set<number>()
+    if (!episodeAccess(episode, drama, user, purchased, now).open) return null
+    return {
+      file: file.slice(UPLOAD_PREFIX.length),
+      secondsLeft: Math.min(grant.expires - Math.floor(now / 1000), MEDIA_GRANT_TTL_MS / 1000),
+    }
+  }
+}
