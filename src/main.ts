@@ -6,12 +6,14 @@ import { createServices, type AppServices } from './core/shell/services'
 import { PageLifecycle } from './core/shell/pageBehaviour'
 import type { PageModel } from './core/shell/pageModel'
 import { App } from './core/shell/app'
+import { ROUTE_TABLE } from './core/shell/routes'
 import { isPageBuilt, loadPage } from './pages/registry'
 import { startLanguage } from './localization/languages'
 import { translateIn } from './localization/translate'
 
 async function main(): Promise<void> {
   const platform = createWebPlatform({
+    routes: ROUTE_TABLE,
     isBuilt: isPageBuilt,
     resolveTitle: translateIn,
     async createPage(route, frame) {
@@ -25,6 +27,8 @@ async function main(): Promise<void> {
 
   const app = new App(services)
   app.launch(Object.fromEntries(new URLSearchParams(location.search)))
+  // Starting is the app's first coming to the front.
+  app.show()
 
   createApp(AppShell, { host: platform.host }).mount('#app')
   await platform.host.start(

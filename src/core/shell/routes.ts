@@ -1,19 +1,13 @@
 import type { MessageKey } from '../../localization/translate'
+import type { RouteDef as HostRouteDef, RouteTable, TabItem as HostTabItem } from '../../platform/routing'
 
-export interface RouteDef {
-  /** Path without the leading slash, for example "pages/drama/drama". */
-  path: string
-  /** Initial title key; null for pages that draw their own header. */
+export { DEFAULT_REACH_BOTTOM_DISTANCE, formatPageUrl, parsePageUrl } from '../../platform/routing'
+
+export interface RouteDef extends HostRouteDef {
   titleKey: MessageKey | null
-  /** Index in the tab bar for the four tab pages. */
-  tab?: number
-  /** Distance from the end of the page at which reach-bottom fires. */
-  reachBottomDistance?: number
-  pullToRefresh?: boolean
 }
 
 export const ENTRY_ROUTE = 'pages/index/index'
-export const DEFAULT_REACH_BOTTOM_DISTANCE = 50
 
 export const ROUTES: readonly RouteDef[] = [
   { path: 'pages/index/index', titleKey: null, tab: 0 },
@@ -60,11 +54,8 @@ export const ROUTES: readonly RouteDef[] = [
   { path: 'pages/net/dmca', titleKey: 'dmca.tag' },
 ]
 
-export interface TabItem {
-  path: string
+export interface TabItem extends HostTabItem {
   titleKey: MessageKey
-  icon: string
-  selectedIcon: string
 }
 
 export const TAB_SELECTED_COLOR = '#ff0f53'
@@ -88,30 +79,17 @@ export function findRoute(path: string): RouteDef | undefined {
   return byPath.get(path)
 }
 
+/** The table as the page host reads it. */
+export const ROUTE_TABLE: RouteTable = {
+  entry: ENTRY_ROUTE,
+  tabBar: TAB_BAR,
+  tabColor: TAB_COLOR,
+  tabSelectedColor: TAB_SELECTED_COLOR,
+  find: findRoute,
+}
+
 export function isTabRoute(path: string): boolean {
   return findRoute(path)?.tab !== undefined
-}
-
-export interface ParsedUrl {
-  path: string
-  query: Record<string, string>
-}
-
-/** Splits "/pages/drama/drama?id=7" into the route path and its query texts. */
-export function parsePageUrl(url: string): ParsedUrl {
-  const trimmed = url.trim()
-  const mark = trimmed.indexOf('?')
-  const rawPath = mark === -1 ? trimmed : trimmed.slice(0, mark)
-  const search = mark === -1 ? '' : trimmed.slice(mark + 1)
-  const query: Record<string, string> = {}
-  for (const [key, value] of new URLSearchParams(search)) query[key] = value
-  return { path: rawPath.replace(/^\/+/, ''), query }
-}
-
-/** "/pages/x/y?a=1" for a route and query, the form pages are addressed by. */
-export function formatPageUrl(path: string, query: Record<string, string>): string {
-  const search = new URLSearchParams(query).toString()
-  return '/' + path + (search ? '?' + search : '')
 }
 
 export const LOGIN_PAGE = '/pages/mine/login'

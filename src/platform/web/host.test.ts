@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent } from 'vue'
 import { WebPageHost, type HostedPage } from './host'
+import { ROUTE_TABLE } from '../../core/shell/routes'
 
 const View = defineComponent({ render: () => null })
 const BUILT = new Set([
@@ -44,6 +45,7 @@ async function startAt(hash: string): Promise<void> {
 beforeEach(() => {
   log = []
   host = new WebPageHost({
+    routes: ROUTE_TABLE,
     isBuilt: (route) => BUILT.has(route),
     createPage: async (route) => hostedPage(route),
     resolveTitle: (locale, key) => `${locale}:${key}`,

@@ -2,13 +2,11 @@ import { markRaw, nextTick, reactive, type Component } from 'vue'
 import type { PageFrame, PageHost, Query, StackEntry } from '../types'
 import {
   DEFAULT_REACH_BOTTOM_DISTANCE,
-  ENTRY_ROUTE,
-  findRoute,
   formatPageUrl,
   parsePageUrl,
-  TAB_BAR,
   type RouteDef,
-} from '../../core/shell/routes'
+  type RouteTable,
+} from '../routing'
 
 /** What the host needs of a page: its lifecycle steps and a view to render with the model. */
 export interface HostedPage {
@@ -25,6 +23,7 @@ export interface HostedPage {
 }
 
 export interface HostOptions {
+  routes: RouteTable
   isBuilt(route: string): boolean
   createPage(route: string, frame: PageFrame): Promise<HostedPage>
   resolveTitle(locale: string, key: string): string
@@ -84,6 +83,10 @@ export class WebPageHost implements PageHost {
   private stopListening: () => void = () => undefined
 
   constructor(private readonly options: HostOptions) {}
+
+  get routes(): RouteTable {
+    return this.options.routes
+  }
 
   // ---- public navigation ----
 
@@ -206,7 +209,7 @@ export class WebPageHost implements PageHost {
       document.removeEventListener('visibilitychange', onVisibility)
     }
     const link = parsePageUrl(location.hash.replace(/^#/, ''))
-    const route = findRoute(link.path)
+    const route = this.options.routes.find(link.path)
     const openable = route && this.options.isBuilt(route.path)
     history.replaceState({ tavrelDepth: 0 } satisfies HistoryState, '', location.pathname + location.search)
     if (openable && route.tab !== undefined) await this.switchTab('/' + route.path)
@@ -219,7 +222,9 @@ export class WebPageHost implements PageHost {
 
   /** The tab a viewer starts on: home, else the first tab that is built. */
   private firstTab(): string | undefined {
-    return [ENTRY_ROUTE, ...TAB_BAR.map((item) => item.path)].find((path) => this.options.isBuilt(path))
+    return [this.options.routes.entry, ...this.options.routes.tabBar.map((item) => item.path)].find((path) =>
+      this.options.isBuilt(path),
+    )
   }
 
   /** Detaches the host from the browser (tests, hot reload). */
@@ -258,7 +263,7 @@ export class WebPageHost implements PageHost {
   private openTypedAddress(): Promise<void> {
     return this.enqueue(async () => {
       const link = parsePageUrl(location.hash.replace(/^#/, ''))
-      const route = findRoute(link.path)
+      const route = this.options.routes.find(link.path)
       const top = this.top()
       const above = { tavrelDepth: this.depth() + 1 } satisfies HistoryState
       if (!route || !this.options.isBuilt(route.path)) {
@@ -389,7 +394,7 @@ export class WebPageHost implements PageHost {
 
   private resolve(url: string, kind: 'page' | 'tab' | 'any'): { route: RouteDef; query: Query } {
     const { path, query } = parsePageUrl(url)
-    const route = findRoute(path)
+    const route = this.options.routes.find(path)
     if (!route || !this.options.isBuilt(path)) throw new Error('page not found: ' + url)
     if (kind === 'page' && route.tab !== undefined) throw new Error('tab page must be switched to: ' + url)
     if (kind === 'tab' && route.tab === undefined) throw new Error('not a tab page: ' + url)
