@@ -1,0 +1,102 @@
+// Medians, ratios to the floor and the budgets the app must stay within.
+import type { HeapCycles } from './heapCycles'
+import type { LanguageLoad } from './languages'
+import type { LoadSample } from './pageLoad'
+
+export const BUDGETS = {
+  homeLcpToFloor: 2,
+  dramaLcpToFloor: 3,
+  homeScriptAndStyleKb: 70,
+  cls: 0.02,
+  heapGrowthPct: 5,
+} as const
+
+export interface PageFigures extends LoadSample {
+  /** Median over the runs of this page's LCP divided by the floor's LCP of the same run. */
+  lcpToFloor: number
+}
+
+export interface BenchResults {
+  measuredAt: string
+  conditions: Record<string, number | string>
+  runs: number
+  pages: Record<string, PageFigures & { samples: LoadSample[] }>
+  interactions: Record<string, { medianMs: number; samplesMs: number[] }>
+  heapCycles: HeapCycles
+  languages: LanguageLoad[]
+  budgets: { name: string; limit: number; value: number; met: boolean }[]
+}
+
+export function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b)
+  const middle = sorted.length >> 1
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2
+}
+
+const round = (value: number, digits: number) => Math.round(value * 10 ** digits) / 10 ** digits
+
+export function pageFigures(samples: LoadSample[], floor: LoadSample[]): PageFigures {
+  const field = (key: keyof LoadSample) => median(samples.map((sample) => sample[key]))
+  return {
+    lcpMs: field('lcpMs'),
+    fcpMs: field('fcpMs'),
+    cls: field('cls'),
+    jsKb: field('jsKb'),
+    cssKb: field('cssKb'),
+    totalKb: field('totalKb'),
+    requests: field('requests'),
+    heapMb: field('heapMb'),
+    lcpToFloor: round(median(samples.map((sample, run) => sample.lcpMs / floor[run].lcpMs)), 2),
+  }
+}
+
+export function budgetsOf(results: Omit<BenchResults, 'budgets'>): BenchResults['budgets'] {
+  const { home, drama } = results.pages
+  const appPages = Object.entries(results.pages).filter(([name]) => name !== 'floor')
+  const rows = [
+    { name: 'home LCP ÷ floor', limit: BUDGETS.homeLcpToFloor, value: home.lcpToFloor },
+    { name: 'drama link LCP ÷ floor', limit: BUDGETS.dramaLcpToFloor, value: drama.lcpToFloor },
+    { name: 'home JS + CSS KB', limit: BUDGETS.homeScriptAndStyleKb, value: round(home.jsKb + home.cssKb, 1) },
+    { name: 'worst CLS', limit: BUDGETS.cls, value: Math.max(...appPages.map(([, page]) => page.cls)) },
+    { name: 'heap growth %', limit: BUDGETS.heapGrowthPct, value: results.heapCycles.growthPct },
+  ]
+  return rows.map((row) => ({ ...row, met: row.value <= row.limit }))
+}
+
+export function printResults(results: BenchResults): void {
+  console.log(`\nfirst loads on the phone, median of ${results.runs} interleaved runs`)
+  console.table(
+    Object.fromEntries(
+      Object.entries(results.pages).map(([name, page]) => [
+        name,
+        {
+          'LCP ms': page.lcpMs,
+          '÷ floor': page.lcpToFloor,
+          'FCP ms': page.fcpMs,
+          CLS: page.cls,
+          'JS KB': page.jsKb,
+          'CSS KB': page.cssKb,
+          'total KB': page.totalKb,
+          requests: page.requests,
+          'heap MB': page.heapMb,
+        },
+      ]),
+    ),
+  )
+  console.table(
+    Object.fromEntries(Object.entries(results.interactions).map(([name, { medianMs }]) => [name, { ms: medianMs }])),
+  )
+  const heap = results.heapCycles
+  console.log(
+    `heap over ${heap.cycles} push/back cycles: ${heap.afterTenMb} MB after 10, ${heap.afterAllMb} MB after all (${heap.growthPct} %)`,
+  )
+  console.table(
+    results.languages.map((load) => ({
+      language: load.language,
+      catalogs: load.catalogs.join(' + '),
+      'covers before scroll': load.coversRequested,
+    })),
+  )
+  for (const budget of results.budgets)
+    console.log(`${budget.met ? 'met ' : 'MISSED'}  ${budget.name}: ${budget.value} (limit ${budget.limit})`)
+}
