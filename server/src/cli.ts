@@ -7,6 +7,7 @@ import {
   listRechargeOrders,
   rejectTransfer,
   type OrderListing,
+  type RechargeOrderRow,
   type Review,
 } from './domain/orders.js'
 import { findUser } from './domain/users.js'
@@ -47,6 +48,9 @@ async function serve(settings: ServiceSettings, reset: boolean): Promise<void> {
   console.log(`  ${DEMO_ACCOUNTS.expired}  membership expired, 100 coins`)
 }
 
+const itemOf = (order: RechargeOrderRow) =>
+  order.order_type === 'vip' ? `${order.title_en} membership` : order.title_en
+
 /** What the operator is told about a review, and whether the command succeeded. */
 function reviewText(
   review: Review,
@@ -56,7 +60,7 @@ function reviewText(
 ): [ok: boolean, text: string] {
   switch (review.outcome) {
     case 'credited':
-      return [true, `Order ${orderNo} credited: ${review.order.title_en} for ${buyer}.`]
+      return [true, `Order ${orderNo} credited: ${itemOf(review.order)} for ${buyer}.`]
     case 'rejected':
       return [true, `Order ${orderNo} rejected; the buyer has been told.`]
     case 'notFound':
@@ -133,7 +137,7 @@ function orderColumns(settings: ServiceSettings, now: number): Column[] {
     ['AGE', (o) => age(o.created_at, now)],
     ['ACCOUNT', (o) => o.email],
     ['TYPE', (o) => o.order_type],
-    ['PLAN', (o) => `${o.plan_ref} (${o.title_en})`],
+    ['PLAN', (o) => `${o.plan_ref} (${itemOf(o)})`],
     ['AMOUNT', (o) => `$${(o.amount_cents / 100).toFixed(2)}`],
     ['PAY', (o) => `${o.pay_type} (${o.channel_name})`],
     ['PAYER', (o) => o.bank_account_name],

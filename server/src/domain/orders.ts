@@ -217,11 +217,13 @@ function credit(db: Db, order: RechargeOrderRow, now: number): void {
   )
 }
 
-/** Completes an online order from its payment page; an order already closed stays as it is. */
-export function payOnlineOrder(db: Db, order: RechargeOrderRow, now: number): void {
-  if (order.pay_type !== 'online') return
+/**
+ * Completes an online order from its payment page (only online orders have a payment link); an order already
+ * credited stays as it is.
+ */
+export function payOnlineOrder(db: Db, orderNo: string, now: number): void {
   db.transaction(() => {
-    const current = findRechargeOrder(db, order.order_no)
+    const current = findRechargeOrder(db, orderNo)
     if (current?.status === 'pending') credit(db, current, now)
   }).immediate()
 }

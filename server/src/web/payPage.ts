@@ -82,7 +82,7 @@ export function payPageRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.post('/pay/:orderNo/:token', async (request, reply) => {
     const { order, path } = linkOf(request)
     if (!order) return send(reply, 404, orderPage(order, requestLang(request), path))
-    payOnlineOrder(ctx.db, order, ctx.now())
+    payOnlineOrder(ctx.db, order.order_no, ctx.now())
     return reply.redirect(`${path}?lang=${requestLang(request)}`, 303)
   })
 }
