@@ -1,9 +1,15 @@
 import type { FastifyRequest } from 'fastify'
+import { translated } from '../seed/translations/index.js'
 
-export type Lang = 'en' | 'zh'
+/** The languages the service speaks: those of the app's catalogs. */
+export const LANGS = ['en', 'zh', 'zh-Hant', 'es', 'ar', 'fr', 'pt', 'ru', 'ja', 'de', 'id'] as const
+export type Lang = (typeof LANGS)[number]
 
-/** Every text the service writes itself, in the two languages it speaks. */
-const MESSAGES = {
+/**
+ * Every text the service writes itself, in English and Chinese; the other languages translate the English text
+ * (seed/translations), so a message added here reads in English there until it is translated.
+ */
+export const MESSAGES = {
   ok: ['OK', '成功'],
   signInRequired: ['Please sign in first', '请先登录'],
   sessionInvalid: ['Session expired, please sign in again', '登录已失效，请重新登录'],
@@ -71,13 +77,20 @@ export type MessageKey = keyof typeof MESSAGES
 export type MessageParams = Record<string, string | number>
 
 export function message(key: MessageKey, lang: Lang, params: MessageParams = {}): string {
-  const text = MESSAGES[key][lang === 'zh' ? 1 : 0]
+  const [english, chinese] = MESSAGES[key]
+  const text = lang === 'zh' ? chinese : lang === 'en' ? english : (translated(english, lang) ?? english)
   return text.replace(/\{(\w+)\}/g, (whole, name: string) => (name in params ? String(params[name]) : whole))
 }
 
+const TRADITIONAL_CHINESE = /^zh-(hant|tw|hk|mo)\b/
+
+/** The language for a code the client or browser sent ("zh-TW" reads Traditional Chinese); English otherwise. */
 export function toLang(code: unknown): Lang | null {
   if (typeof code !== 'string' || code.trim() === '') return null
-  return code.trim().toLowerCase().startsWith('zh') ? 'zh' : 'en'
+  const lower = code.trim().toLowerCase()
+  if (TRADITIONAL_CHINESE.test(lower)) return 'zh-Hant'
+  const primary = lower.split(/[-_]/)[0]
+  return LANGS.find((lang) => lang === primary) ?? 'en'
 }
 
 function field(source: unknown, name: string): unknown {
@@ -96,9 +109,25 @@ export function requestLang(request: FastifyRequest): Lang {
   )
 }
 
-/** Picks the language column of a bilingual row: `pick(row, 'title', lang)` reads title_en or title_zh. */
+function column(row: object, name: string): string | undefined {
+  const value = (row as Record<string, unknown>)[name]
+  return typeof value === 'string' ? value : undefined
+}
+
+/**
+ * A viewer text of a row in `lang`: `pick(row, 'title', lang)` reads title_zh for Chinese, else the translation
+ * of title_en. Traditional Chinese without a translation falls back to the Chinese column, everything else to
+ * English, so a row an operator edited still shows.
+ */
 export function pick<T extends object>(row: T, base: string, lang: Lang): string {
-  const record = row as Record<string, unknown>
-  const value = record[`${base}_${lang}`] ?? record[`${base}_en`]
-  return typeof value === 'string' ? value : ''
+  const english = column(row, `${base}_en`) ?? ''
+  if (lang === 'en') return english
+  const chinese = column(row, `${base}_zh`)
+  if (lang === 'zh') return chinese ?? english
+  return translated(english, lang) ?? (lang === 'zh-Hant' ? chinese : undefined) ?? english
+}
+
+/** A text stored in English only (tag and channel names) in `lang`. */
+export function localize(english: string, lang: Lang): string {
+  return lang === 'en' ? english : (translated(english, lang) ?? english)
 }

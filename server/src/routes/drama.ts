@@ -1,6 +1,6 @@
 import type { Api } from '../http/api.js'
 import { badParam } from '../http/errors.js'
-import { pick, requestLang, type Lang } from '../http/i18n.js'
+import { localize, pick, requestLang, type Lang } from '../http/i18n.js'
 import { optionalInt, optionalText, paging, requiredId, requiredText } from '../http/params.js'
 import { optionalUser } from '../http/session.js'
 import type { AppContext } from '../domain/context.js'
@@ -127,6 +127,7 @@ export function dramaRoutes(api: Api, ctx: AppContext): void {
   })
 
   api.get('/tag/list', (request) => {
+    const lang = requestLang(request)
     const type = optionalInt(request.query, 'type', { min: 1 })
     const rows =
       type === undefined
@@ -135,7 +136,7 @@ export function dramaRoutes(api: Api, ctx: AppContext): void {
     return (rows as { id: number; type: number; name: string; origin_name: string }[]).map((row) => ({
       id: row.id,
       type: row.type,
-      name: row.name,
+      name: localize(row.name, lang),
       originName: row.origin_name,
     }))
   })

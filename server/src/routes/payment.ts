@@ -2,7 +2,7 @@ import type { FastifyRequest } from 'fastify'
 import { countRows } from '../db/database.js'
 import type { Api } from '../http/api.js'
 import { ApiError, badParam, Code, missingParam } from '../http/errors.js'
-import { pick, requestLang } from '../http/i18n.js'
+import { localize, pick, requestLang, type Lang } from '../http/i18n.js'
 import { optionalText, paging, requiredId, requiredText } from '../http/params.js'
 import { requireUser } from '../http/session.js'
 import type { AppContext } from '../domain/context.js'
@@ -40,10 +40,10 @@ interface ChannelRow {
 
 const TRANSFER_TYPES = new Set(['bank', 'usdt', 'qr'])
 
-function channelRecord(row: ChannelRow) {
+function channelRecord(row: ChannelRow, lang: Lang) {
   return {
     id: row.id,
-    name: row.name,
+    name: localize(row.name, lang),
     icon: row.icon,
     channelType: row.channel_type,
     link: row.link,
@@ -55,13 +55,13 @@ function channelRecord(row: ChannelRow) {
     usdtRate: row.usdt_rate,
     usdtAddress: row.usdt_address,
     usdtNetwork: row.usdt_network,
-    usdtNote: row.usdt_note,
+    usdtNote: localize(row.usdt_note, lang),
     qrCode: row.qr_code,
     accountNo: row.account_no,
     bankAccountName: row.bank_account_name,
     bankAccountNo: row.bank_account_no,
     bankName: row.bank_name,
-    bankNote: row.bank_note,
+    bankNote: localize(row.bank_note, lang),
   }
 }
 
@@ -94,9 +94,10 @@ export function paymentRoutes(api: Api, ctx: AppContext): void {
     }))
   })
 
-  api.get('/pay-channel/list', () => {
+  api.get('/pay-channel/list', (request) => {
+    const lang = requestLang(request)
     const rows = ctx.db.prepare('SELECT * FROM pay_channels ORDER BY sort, id').all() as ChannelRow[]
-    return rows.map(channelRecord)
+    return rows.map((row) => channelRecord(row, lang))
   })
 
   api.post('/order/recharge', (request) => {
@@ -152,7 +153,7 @@ export function paymentRoutes(api: Api, ctx: AppContext): void {
         item: pick(order, 'title', lang),
         amount: order.amount_cents / 100,
         payType: order.pay_type,
-        channelName: order.channel_name,
+        channelName: localize(order.channel_name, lang),
         status: order.status,
         rejectReason: order.reject_reason,
         createTime: formatDateTime(order.created_at),

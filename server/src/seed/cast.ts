@@ -2,7 +2,7 @@ import type { Db } from '../db/database.js'
 import type { SeedFiles } from './files.js'
 import { avatarSvg, posterSvg } from './pictures.js'
 
-interface SeedCast {
+export interface SeedCast {
   type: 1 | 2
   name: string
   position: [string, string]
@@ -12,7 +12,7 @@ interface SeedCast {
   certs: [string, string]
 }
 
-const CAST: SeedCast[] = [
+export const CAST: SeedCast[] = [
   {
     type: 1,
     name: 'Lena Hart',
@@ -69,6 +69,15 @@ const CAST: SeedCast[] = [
   },
 ]
 
+/** The genres of an expertise text, whatever separators it was typed with. */
+export function expertiseList(expertise: string): string[] {
+  return expertise.split(/\s*[|，、,]\s*/).filter((genre) => genre !== '')
+}
+
+export function castIntroEn(member: SeedCast): string {
+  return `<p><b>${member.name}</b> has spent ${member.years} years in front of the camera.</p><p>Known for ${member.expertise[0].replace(/[|，、,]/g, ', ')} roles.</p>`
+}
+
 export function seedCast(db: Db, files: SeedFiles): void {
   const insert = db.prepare(
     `INSERT INTO cast_members (type, name, avatar, position_en, position_zh, org, expertise_en, expertise_zh, career_years,
@@ -99,7 +108,7 @@ export function seedCast(db: Db, files: SeedFiles): void {
       member.years,
       member.certs[0],
       member.certs[1],
-      `<p><b>${member.name}</b> has spent ${member.years} years in front of the camera.</p><p>Known for ${member.expertise[0].replace(/[|，、,]/g, ', ')} roles.</p>`,
+      castIntroEn(member),
       `<p><b>${member.name}</b> 拥有 ${member.years} 年表演经验。</p><p>擅长${member.expertise[1].replace(/[|，、,]/g, '、')}题材。</p>`,
       album,
       `${slug}@cast.tavrel.example`,

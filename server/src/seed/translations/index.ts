@@ -1,0 +1,59 @@
+import type { Lang } from '../../http/i18n.js'
+import { MESSAGES } from '../../http/i18n.js'
+import { CAST, castIntroEn, expertiseList } from '../cast.js'
+import { DRAMAS } from '../catalogue.js'
+import { SEED_TEXTS, type SeedTextId } from './source.js'
+import type { ChineseAddition, Translation } from './types.js'
+import de from './de.js'
+import zh from './zh.js'
+
+export const TRANSLATIONS: Partial<Record<Lang, Translation>> = { de }
+
+function put(map: Map<string, string>, english: string, text: string | undefined): void {
+  if (english && text) map.set(english, text)
+}
+
+/** English text to its translation: the service's messages, the seed texts, the dramas and the cast. */
+function dictionaryOf(translation: Translation): Map<string, string> {
+  const map = new Map<string, string>()
+  for (const [key, text] of Object.entries(translation.messages))
+    put(map, MESSAGES[key as keyof typeof MESSAGES]?.[0] ?? '', text)
+  for (const [id, english] of Object.entries(SEED_TEXTS))
+    put(map, english, translation.texts[id as SeedTextId])
+  DRAMAS.forEach((drama, i) => {
+    const texts = translation.dramas[i]
+    if (!texts) return
+    put(map, drama.title[0], texts[0])
+    put(map, drama.tags[0], texts[1])
+    put(map, drama.description[0], texts[2])
+  })
+  for (const member of CAST) {
+    const genres = expertiseList(map.get(member.expertise[0]) ?? member.expertise[0])
+    put(map, castIntroEn(member), translation.castIntro(member.name, member.years, genres))
+  }
+  return map
+}
+
+function chineseDictionary(addition: ChineseAddition): Map<string, string> {
+  const map = new Map<string, string>()
+  for (const [id, text] of Object.entries(addition)) put(map, SEED_TEXTS[id as SeedTextId], text)
+  return map
+}
+
+let dictionaries: Map<Lang, Map<string, string>> | undefined
+
+function dictionary(lang: Lang): Map<string, string> | undefined {
+  // Built on first use: the dramas and cast come from modules that may still be loading when this one is.
+  dictionaries ??= new Map<Lang, Map<string, string>>([
+    ['zh', chineseDictionary(zh)],
+    ...Object.entries(TRANSLATIONS).map(
+      ([code, translation]) => [code as Lang, dictionaryOf(translation)] as [Lang, Map<string, string>],
+    ),
+  ])
+  return dictionaries.get(lang)
+}
+
+/** The translation of a text the service wrote in English; undefined when there is none. */
+export function translated(english: string, lang: Lang): string | undefined {
+  return dictionary(lang)?.get(english)
+}

@@ -1,0 +1,122 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { MESSAGES } from '../../http/i18n.js'
+import { Harness } from '../../testing/harness.js'
+import { DRAMAS } from '../catalogue.js'
+import { translated, TRANSLATIONS } from './index.js'
+import { SEED_TEXTS } from './source.js'
+
+const TRANSLATED = Object.entries(TRANSLATIONS)
+
+// Names and terms that read the same in every language.
+const SAME_EVERYWHERE = new Set(['OK', 'USDT', 'CEO', 'Fantasy', 'Chaebol', 'Campus', 'Thriller', 'Action'])
+
+const placeholders = (text: string) => (text.match(/\{\w+\}/g) ?? []).sort().join()
+const markup = (text: string) => (text.match(/<\/?[a-z]+[^>]*>/g) ?? []).join()
+const separators = (tags: string) => (tags.match(/[|,，、]/g) ?? []).join('')
+
+let h: Harness
+
+beforeAll(async () => {
+  h = await Harness.start()
+})
+afterAll(() => h.close())
+
+/** Every English text a viewer can be shown from the seeded database. */
+function shownEnglishTexts(): string[] {
+  const texts = new Set<string>()
+  const tables = h.db.prepare("SELECT name FROM sqlite_master WHERE type = 'table'").all() as {
+    name: string
+  }[]
+  for (const { name } of tables) {
+    const columns = h.db.prepare(`PRAGMA table_info(${name})`).all() as { name: string }[]
+    for (const column of columns.filter((c) => c.name.endsWith('_en'))) {
+      const rows = h.db.prepare(`SELECT DISTINCT ${column.name} AS text FROM ${name}`).all() as {
+        text: string | null
+      }[]
+      rows.forEach((row) => row.text && texts.add(row.text))
+    }
+  }
+  const plain = h.db.prepare('SELECT name FROM tags UNION SELECT name FROM pay_channels').all() as {
+    name: string
+  }[]
+  const notes = h.db.prepare(
+    'SELECT bank_note AS name FROM pay_channels UNION SELECT usdt_note FROM pay_channels',
+  )
+  for (const row of [...plain, ...(notes.all() as { name: string }[])]) if (row.name) texts.add(row.name)
+  return [...texts]
+}
+
+describe.each(TRANSLATED)('the service in "%s"', (lang, translation) => {
+  it('translates every text the seeded database shows', () => {
+    const missing = shownEnglishTexts().filter((text) => translated(text, lang as never) === undefined)
+    expect(missing).toEqual([])
+  })
+
+  it('translates every message with its placeholders', () => {
+    const faults = Object.entries(MESSAGES).flatMap(([key, [english]]) => {
+      const text = translation.messages[key as keyof typeof MESSAGES]
+      if (text === undefined) return [`${key}: missing`]
+      return placeholders(text) === placeholders(english) ? [] : [`${key}: ${text}`]
+    })
+    expect(faults).toEqual([])
+  })
+
+  it('keeps the markup, placeholders and tag lists of the English texts, and translates them', () => {
+    const pairs: [string, string][] = [
+      ...Object.entries(SEED_TEXTS).map(([id, english]): [string, string] => [
+        english,
+        translation.texts[id as keyof typeof SEED_TEXTS],
+      ]),
+      ...DRAMAS.flatMap((drama, i): [string, string][] => [
+        [drama.title[0], translation.dramas[i]?.[0] ?? ''],
+        [drama.description[0], translation.dramas[i]?.[2] ?? ''],
+      ]),
+    ]
+    const faults = pairs.flatMap(([english, text]) => {
+      if (!text) return [`untranslated: ${english}`]
+      if (text === english && !SAME_EVERYWHERE.has(english)) return [`still English: ${english}`]
+      if (markup(text) !== markup(english)) return [`markup differs: ${text}`]
+      return placeholders(text) === placeholders(english) ? [] : [`placeholders differ: ${text}`]
+    })
+    const tagFaults = DRAMAS.flatMap((drama, i) => {
+      const tags = translation.dramas[i]?.[1] ?? ''
+      return separators(tags) === separators(drama.tags[0]) ? [] : [`tags ${drama.tags[0]} -> ${tags}`]
+    })
+    expect([...faults, ...tagFaults]).toEqual([])
+    expect(translation.dramas).toHaveLength(DRAMAS.length)
+  })
+})
+
+describe('texts by the language of the request', () => {
+  it.each([
+    ['de', { lang: 'de' }, {}, 'Die geheime Braut des CEO', 'Kartenzahlung', 'China'],
+    [
+      'a German browser',
+      {},
+      { 'accept-language': 'de-DE,de;q=0.9' },
+      'Die geheime Braut des CEO',
+      'Kartenzahlung',
+      'China',
+    ],
+    ['zh', { lang: 'zh' }, {}, '总裁的秘密新娘', '银行卡支付', '国产'],
+    ['en', { lang: 'en' }, {}, "The CEO's Secret Bride", 'Card Pay', 'Chinese'],
+    ['an unknown language', { lang: 'nl' }, {}, "The CEO's Secret Bride", 'Card Pay', 'Chinese'],
+  ])('%s', async (_case, query, headers, title, channel, tag) => {
+    const detail = await h.get<{ drama: { title: string } }>('/drama/detail', {
+      query: { ...query, id: 1 },
+      headers,
+    })
+    const channels = await h.get<{ name: string }[]>('/pay-channel/list', { query, headers })
+    const tags = await h.get<{ name: string }[]>('/tag/list', { query, headers })
+    expect([detail.body.data.drama.title, channels.body.data[0].name, tags.body.data[0].name]).toEqual([
+      title,
+      channel,
+      tag,
+    ])
+  })
+
+  it("answers a refusal in the viewer's language", async () => {
+    const reply = await h.get('/drama/detail', { query: { id: 9999, lang: 'de' } })
+    expect(reply.body.msg).toBe('Serie nicht gefunden')
+  })
+})
