@@ -14,3 +14,11 @@ export function numberOr(value: unknown, fallback: number): number {
   const number = typeof value === 'number' ? value : Number(value)
   return Number.isFinite(number) ? number : fallback
 }
+
+/** A text of labels cut at every run of bars and (full-width or ideographic) commas: "Drama|Romance，Family". */
+export function splitLabels(value: unknown): string[] {
+  return text(value)
+    .split(/[|,\uFF0C\u3001]+/)
+    .map((label) => label.trim())
+    .filter((label) => label !== '')
+}

@@ -1,10 +1,9 @@
 import { PageModel, type PageContext } from '../../core/shell/pageModel'
-import { mediaAddress } from '../../core/drama'
+import { avatarAddress } from '../../core/avatar'
 import type { SignStatus, UserRecord } from '../../core/service/types'
 import { isRecord, numberOr, text } from '../../core/values'
 import { translate } from '../../localization/translate'
 
-export const DEFAULT_AVATAR = '/static/other/touxiang.jpg'
 export const STREAK_DAYS = 7
 /** Reward shown for each day of a week when the service lists none. */
 export const DEFAULT_DAY_POINTS = 10
@@ -56,8 +55,7 @@ export default class CheckInPage extends PageModel {
   }
 
   get avatarSrc(): string {
-    const avatar = text(this.user.avatar).trim()
-    return mediaAddress(avatar, this.ctx.config.baseUrl) || DEFAULT_AVATAR
+    return avatarAddress(this.user.avatar, this.ctx.config.baseUrl)
   }
 
   get displayName(): string {

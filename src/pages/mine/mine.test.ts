@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import MinePage, { splitBannerTags } from './mine'
+import MinePage from './mine'
 import { createTestServices, mountPage, settle, signIn, type TestServices } from '../../testing/pageHarness'
 import { setLanguage } from '../../localization/languages'
 
@@ -132,16 +132,6 @@ describe('MinePage account header', () => {
 })
 
 describe('MinePage team banner', () => {
-  it('splits tags at bars and every kind of comma', () => {
-    expect(splitBannerTags('Drama|Romance, Action，Family、 ')).toEqual([
-      'Drama',
-      'Romance',
-      'Action',
-      'Family',
-    ])
-    expect(splitBannerTags(undefined)).toEqual([])
-  })
-
   it('shows the first banner with its picture resolved, once per language', async () => {
     http().ok('GET', '/team-banner/list', [
       {
@@ -330,6 +320,29 @@ describe('MinePage logout', () => {
     expect(host().urls('switchTab')).toEqual(['/pages/index/index'])
   })
 
+  it.each([
+    ['agrees', { envelope: { code: 200, msg: '', data: null } }],
+    ['refuses', { envelope: { code: 500, msg: 'Service busy', data: null } }],
+    ['cannot be reached', { networkError: true as const }],
+  ])('ends the session on the service and here, whether the service %s', async (_case, reply) => {
+    signIn(services)
+    http().ok('GET', '/auth/me', VIEWER)
+    http().on('POST', '/auth/logout', reply)
+    const page = await openPage()
+    const done = page.logout()
+    page.dialog.close(true)
+    await done
+    await settle()
+    expect(
+      http()
+        .sent('POST', '/auth/logout')
+        .map((request) => request.headers?.Authorization),
+    ).toEqual(['Bearer test-token'])
+    expect(services.session.isLoggedIn()).toBe(false)
+    expect(page.loggedIn).toBe(false)
+    expect(toasts()).toEqual(['Logged out'])
+  })
+
   it('keeps the session when the viewer cancels', async () => {
     signIn(services)
     http().ok('GET', '/auth/me', VIEWER)
@@ -340,7 +353,7 @@ describe('MinePage logout', () => {
     await vi.advanceTimersByTimeAsync(1000)
     expect(services.session.isLoggedIn()).toBe(true)
     expect(page.displayName).toBe('viewer@demo.test')
-    expect([toasts(), host().navigations]).toEqual([[], []])
+    expect([toasts(), host().navigations, http().sent('POST', '/auth/logout')]).toEqual([[], [], []])
   })
 
   function entry(page: MinePage) {

@@ -2,14 +2,14 @@ import { markRaw } from 'vue'
 import { PageModel, type PageContext } from '../../core/shell/pageModel'
 import { UnreadMessageWatch } from '../../core/unreadWatch'
 import { mediaAddress } from '../../core/drama'
+import { avatarAddress } from '../../core/avatar'
 import { cssImage } from '../../core/address'
 import { logError } from '../../core/log'
 import type { UserRecord } from '../../core/service/types'
-import { isRecord, numberOr, text } from '../../core/values'
+import { isRecord, numberOr, splitLabels, text } from '../../core/values'
 import { currentLanguage } from '../../localization/languages'
 import type { MessageKey } from '../../localization/translate'
 
-export const DEFAULT_AVATAR = '/static/other/touxiang.jpg'
 export const LOGOUT_LEAVE_DELAY_MS = 400
 const LOGIN_PAGE = '/pages/mine/login'
 const WALLET_PAGE = '/pages/mine/wallet'
@@ -108,14 +108,6 @@ export interface MineBanner {
   linkUrl: string
 }
 
-/** The banner's tag text cut at every run of bars and (full-width or ideographic) commas. */
-export function splitBannerTags(tags: unknown): string[] {
-  return text(tags)
-    .split(/[|,\uFF0C\u3001]+/)
-    .map((tag) => tag.trim())
-    .filter((tag) => tag !== '')
-}
-
 /** "pages/mine/mine": the account tab with every entry to the account pages. */
 export default class MinePage extends PageModel {
   user: UserRecord = {}
@@ -155,8 +147,7 @@ export default class MinePage extends PageModel {
   }
 
   get avatarSrc(): string {
-    const avatar = text(this.user.avatar).trim()
-    return mediaAddress(avatar, this.ctx.config.baseUrl) || DEFAULT_AVATAR
+    return avatarAddress(this.user.avatar, this.ctx.config.baseUrl)
   }
 
   get idText(): string {
@@ -244,7 +235,7 @@ export default class MinePage extends PageModel {
       if (!turn.current) return
       const first: unknown = Array.isArray(list) ? list[0] : undefined
       this.banner = isRecord(first) ? this.bannerOf(first) : null
-      this.teamTags = isRecord(first) ? splitBannerTags(first.tags) : []
+      this.teamTags = isRecord(first) ? splitLabels(first.tags) : []
     } catch (error) {
       if (!turn.current) return
       this.banner = null
@@ -347,6 +338,8 @@ export default class MinePage extends PageModel {
       cancelText: this.t('common.cancel'),
     })
     if (!result.confirm) return
+    // The request takes the token with it before it is forgotten here; signing out never waits on the reply.
+    this.api.authLogout().catch(() => undefined)
     this.session.clearLogin()
     this.turn('refresh')
     this.loggedIn = false

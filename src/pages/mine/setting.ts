@@ -1,10 +1,9 @@
 import { PageModel } from '../../core/shell/pageModel'
-import { mediaAddress } from '../../core/drama'
 import type { UserRecord } from '../../core/service/types'
 import { isRecord, text } from '../../core/values'
 import type { MessageKey } from '../../localization/translate'
 import { vipActive } from '../drama/access'
-import { DEFAULT_AVATAR } from './mine'
+import { avatarAddress } from '../../core/avatar'
 
 export type SettingRowType = 'avatar' | 'text' | 'invite' | 'arrow'
 export type SettingAction = 'avatar' | 'nickname' | 'faq'
@@ -65,14 +64,13 @@ export default class SettingPage extends PageModel {
   }
 
   private rowsFor(user: UserRecord): SettingRow[] {
-    const avatar = text(user.avatar).trim()
     const nickname = text(user.nickname).trim()
     const id = text(user.id)
     const email = text(user.email).trim()
     const inviteCode = text(user.inviteCode).trim()
     return [
       this.row('setting.avatar', 'avatar', {
-        value: mediaAddress(avatar, this.ctx.config.baseUrl) || DEFAULT_AVATAR,
+        value: avatarAddress(user.avatar, this.ctx.config.baseUrl),
         action: 'avatar',
         showArrow: true,
       }),

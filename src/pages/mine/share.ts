@@ -1,10 +1,8 @@
 import { PageModel } from '../../core/shell/pageModel'
 import { logError } from '../../core/log'
 import { text } from '../../core/values'
-import { DEFAULT_AVATAR } from './mine'
+import { DEFAULT_AVATAR } from '../../core/avatar'
 import { drawQr } from './shareQr'
-
-const LOGIN_PAGE = '/pages/mine/login?redirect=' + encodeURIComponent('/pages/mine/share')
 
 /** The address a friend signs up through: the app's origin with the code as the invite parameter. */
 export function inviteLinkOf(baseUrl: string, code: string): string {
@@ -27,11 +25,8 @@ export default class SharePage extends PageModel {
   }
 
   onShow(): void {
-    if (!this.session.isLoggedIn()) {
-      // Only an account has an invite code: a signed-out visitor signs in first.
-      this.host.replace(LOGIN_PAGE).catch(() => this.host.back().catch(() => undefined))
-      return
-    }
+    // Only an account has an invite code: a signed-out visitor signs in first.
+    if (!this.requireLogin()) return
     void this.refresh()
   }
 

@@ -1,6 +1,7 @@
 import { mediaAddress, textOf } from '../../core/drama'
 import type { CastMember, Id } from '../../core/service/types'
-import { DEFAULT_AVATAR, splitBannerTags } from './mine'
+import { avatarAddress } from '../../core/avatar'
+import { splitLabels } from '../../core/values'
 
 /** A cast member as the roster cards and the profile show it; absent fields are "". */
 export interface CastCard {
@@ -27,10 +28,6 @@ function field(value: unknown): string {
   return textOf(value).trim()
 }
 
-export function castAvatar(avatar: unknown, baseUrl: string): string {
-  return mediaAddress(avatar, baseUrl) || DEFAULT_AVATAR
-}
-
 /** Album paths are one comma-separated text; every entry the app may load becomes an address. */
 export function albumOf(album: unknown, baseUrl: string): string[] {
   return field(album)
@@ -44,10 +41,10 @@ export function castCardOf(record: CastMember, baseUrl: string): CastCard {
   return {
     id: id === undefined || id === null || id === '' ? undefined : id,
     name: field(record.name),
-    avatar: castAvatar(record.avatar, baseUrl),
+    avatar: avatarAddress(record.avatar, baseUrl),
     position: field(record.position),
     org: field(record.org),
-    tags: splitBannerTags(field(record.expertise)),
+    tags: splitLabels(field(record.expertise)),
     careerYears: field(record.careerYears),
   }
 }

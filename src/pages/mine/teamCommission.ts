@@ -1,9 +1,8 @@
 import { PageModel } from '../../core/shell/pageModel'
-import { mediaAddress } from '../../core/drama'
 import { logError } from '../../core/log'
 import type { Id, TeamMember, TeamProfitSummary } from '../../core/service/types'
 import { isRecord, numberOr, text } from '../../core/values'
-import { DEFAULT_AVATAR } from './mine'
+import { avatarAddress } from '../../core/avatar'
 
 const PAGE_SIZE = 20
 const LOGIN_PAGE = '/pages/mine/login?redirect=' + encodeURIComponent('/pages/mine/teamCommission')
@@ -128,11 +127,10 @@ export default class TeamCommissionPage extends PageModel {
   }
 
   private rowOf(member: TeamMember): TeamMemberRow {
-    const avatar = text(member.avatar).trim()
     return {
       userId: member.userId,
       account: text(member.account),
-      avatar: mediaAddress(avatar, this.ctx.config.baseUrl) || DEFAULT_AVATAR,
+      avatar: avatarAddress(member.avatar, this.ctx.config.baseUrl),
       timeText: joinedText(member.createTime),
       commission: numberOr(member.commission ?? 0, 0),
     }

@@ -1,6 +1,6 @@
 import { PageModel } from '../../core/shell/pageModel'
 import type { MessageKey } from '../../localization/translate'
-import { DEFAULT_AVATAR } from './mine'
+import { DEFAULT_AVATAR } from '../../core/avatar'
 
 export type CastTab = 'star' | 'actor'
 
@@ -15,7 +15,6 @@ export interface SampleCard {
 }
 
 export const TEAM_ENTRY_PATH = '/pages/mine/teamEntry'
-const LOGIN_PATH = '/pages/mine/login'
 
 export const CAST_TABS: readonly { tab: CastTab; label: MessageKey }[] = [
   { tab: 'star', label: 'teamEntry.tabStar' },
@@ -69,12 +68,7 @@ export default class TeamEntryPage extends PageModel {
 
   onLoad(): void {
     this.setTitle('teamEntry.title')
-    if (this.session.isLoggedIn()) return
-    const login = LOGIN_PATH + '?redirect=' + encodeURIComponent(TEAM_ENTRY_PATH)
-    this.host
-      .replace(login)
-      .catch(() => this.host.back())
-      .catch(() => undefined)
+    this.requireLogin()
   }
 
   reloadI18n(): void {
