@@ -14,7 +14,6 @@ export interface SampleCard {
   tab: CastTab
 }
 
-export const TEAM_ENTRY_PATH = '/pages/mine/teamEntry'
 
 export const CAST_TABS: readonly { tab: CastTab; label: MessageKey }[] = [
   { tab: 'star', label: 'teamEntry.tabStar' },
