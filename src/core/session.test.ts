@@ -39,6 +39,50 @@ describe('Session', () => {
     expect(session.deviceId()).not.toBe(first)
   })
 
+  describe('a login that is not kept', () => {
+    function stores() {
+      const lasting = new MemoryStorage()
+      const browserSession = new MemoryStorage()
+      return { lasting, browserSession, session: new Session(lasting, settings, browserSession) }
+    }
+
+    it('lives under the same keys in the browser-session store only, with its account record', () => {
+      const { lasting, browserSession, session } = stores()
+      session.saveLogin({ token: 'short', id: 3 }, false)
+      session.saveUserInfo({ id: 3, coin: 5 })
+      expect(session.token()).toBe('short')
+      expect(session.knownUser()).toEqual({ id: 3, coin: 5 })
+      expect([...browserSession.data.keys()].sort()).toEqual(['token', 'user', 'userInfo'])
+      expect(lasting.data.size).toBe(0)
+    })
+
+    it('ends with the browser session while a kept login on the device is untouched by it', () => {
+      const { lasting, browserSession, session } = stores()
+      session.saveLogin({ token: 'short' }, false)
+      // The browser was closed: its session store starts empty again.
+      browserSession.data.clear()
+      expect(session.isLoggedIn()).toBe(false)
+      session.saveLogin({ token: 'kept' })
+      expect(lasting.get('token')).toBe('kept')
+      expect(new Session(lasting, settings, new MemoryStorage()).token()).toBe('kept')
+    })
+
+    it.each([
+      ['kept, then not kept', true, false, 'second'],
+      ['not kept, then kept', false, true, 'second'],
+    ])('replaces the other store’s login (%s), so signing out leaves none', (_case, first, second, token) => {
+      const { lasting, browserSession, session } = stores()
+      session.saveLogin({ token: 'first' }, first)
+      session.saveUserInfo({ id: 1 })
+      session.saveLogin({ token: 'second' }, second)
+      expect(session.token()).toBe(token)
+      session.clearLogin()
+      expect(session.isLoggedIn()).toBe(false)
+      expect(browserSession.data.size).toBe(0)
+      expect([...lasting.data.keys()]).toEqual(first ? ['userInfo'] : [])
+    })
+  })
+
   it('reads non-record values under the user keys as empty records', () => {
     const store = new MemoryStorage()
     store.set('user', 'oops')

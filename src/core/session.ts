@@ -23,9 +23,14 @@ export function captureInvite(source: Record<string, unknown> | null | undefined
 export class Session {
   private readonly listeners = new Set<() => void>()
 
+  /**
+   * `store` keeps the device's values for good; `browserSession` holds a login the viewer chose not to keep, so
+   * that it ends with the browser. Without the second store every login lasts.
+   */
   constructor(
     private readonly store: KeyValueStore,
     private readonly settings: Pick<AppConfig, 'tokenKey' | 'userKey'>,
+    private readonly browserSession: KeyValueStore = store,
   ) {}
 
   /** Every open page hears of a sign-in or sign-out at once; the returned function stops listening. */
@@ -38,15 +43,32 @@ export class Session {
     for (const listener of [...this.listeners]) listener()
   }
 
-  saveLogin(result: unknown): void {
+  /** Stores a sign-in; with `keep` false it lasts only as long as the browser session. */
+  saveLogin(result: unknown, keep = true): void {
     if (!isRecord(result)) return
-    this.store.set(this.settings.tokenKey, text(result.token))
-    this.store.set(this.settings.userKey, result)
+    const [target, other] = keep ? [this.store, this.browserSession] : [this.browserSession, this.store]
+    // One login at a time: the other store must not bring an older one back.
+    this.removeLogin(other)
+    target.set(this.settings.tokenKey, text(result.token))
+    target.set(this.settings.userKey, result)
     this.changed()
   }
 
+  /** Where the current login lives: the browser-session store while it holds one, else the lasting store. */
+  private loginStore(): KeyValueStore {
+    return text(this.browserSession.get(this.settings.tokenKey)) !== '' ? this.browserSession : this.store
+  }
+
+  /** Removes the login a store holds; the browser-session store also loses its account record. */
+  private removeLogin(store: KeyValueStore): void {
+    store.remove(this.settings.tokenKey)
+    store.remove(this.settings.userKey)
+    // The lasting record stays for the next sign-in (shown until the service answers); a login not kept leaves none.
+    if (store === this.browserSession && store !== this.store) store.remove(StorageKeys.userInfo)
+  }
+
   token(): string {
-    return text(this.store.get(this.settings.tokenKey))
+    return text(this.loginStore().get(this.settings.tokenKey))
   }
 
   isLoggedIn(): boolean {
@@ -54,14 +76,14 @@ export class Session {
   }
 
   currentUser(): Record<string, unknown> {
-    const user = this.store.get(this.settings.userKey)
+    const user = this.loginStore().get(this.settings.userKey)
     return isRecord(user) ? user : {}
   }
 
   clearLogin(): void {
     const had = this.isLoggedIn()
-    this.store.remove(this.settings.tokenKey)
-    this.store.remove(this.settings.userKey)
+    this.removeLogin(this.store)
+    this.removeLogin(this.browserSession)
     if (had) this.changed()
   }
 
@@ -72,9 +94,9 @@ export class Session {
     return true
   }
 
-  /** The latest authMe record, or an empty record. */
+  /** The latest authMe record, or an empty record; a login that ends with the browser keeps its record there too. */
   userInfo(): UserRecord {
-    const info = this.store.get(StorageKeys.userInfo)
+    const info = this.loginStore().get(StorageKeys.userInfo)
     return isRecord(info) ? (info as UserRecord) : {}
   }
 
@@ -92,7 +114,7 @@ export class Session {
   }
 
   saveUserInfo(user: UserRecord): void {
-    this.store.set(StorageKeys.userInfo, user)
+    this.loginStore().set(StorageKeys.userInfo, user)
   }
 
   deviceId(): string {

@@ -263,6 +263,7 @@ export function createMemoryPlatform(stack?: StackEntry[]): MemoryPlatform {
     ui: new MemoryUi(),
     storage: new MemoryStorage(),
     sessionStorage: new MemoryStorage(),
+    sessionStorage: new MemoryStorage(),
     http: new ScriptedHttp(),
     device: new MemoryDevice(),
   }

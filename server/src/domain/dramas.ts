@@ -1,6 +1,7 @@
 import { countRows, type Db } from '../db/database.js'
 import { ApiError, Code } from '../http/errors.js'
 import { pick, type Lang } from '../http/i18n.js'
+import { formatDateTime } from '../time.js'
 
 export interface DramaRow {
   id: number
@@ -51,6 +52,8 @@ export function dramaRecord(row: DramaRow, lang: Lang) {
     categoryId: row.category_id,
     isOriginal: row.is_original,
     isHot: row.is_hot,
+    // When the drama joined the catalogue: the figure the newest-first ranking is ordered by.
+    createTime: formatDateTime(row.created_at),
   }
 }
 
@@ -134,10 +137,15 @@ export function listDramas(
 
 /** A viewer's own lists, newest first: each yields (drama_id, last) for one user. */
 const PERSONAL_LISTS = {
-  favorites: 'SELECT drama_id, created_at AS last FROM favorites WHERE user_id = ?',
-  history: 'SELECT drama_id, updated_at AS last FROM history WHERE user_id = ?',
-  purchases: 'SELECT drama_id, MAX(created_at) AS last FROM purchases WHERE user_id = ? GROUP BY drama_id',
+  favorites:
+    'SELECT drama_id, created_at AS last, NULL AS episode_no, NULL AS progress FROM favorites WHERE user_id = ?',
+  history: 'SELECT drama_id, updated_at AS last, episode_no, progress FROM history WHERE user_id = ?',
+  purchases: `SELECT drama_id, MAX(created_at) AS last, NULL AS episode_no, NULL AS progress
+    FROM purchases WHERE user_id = ? GROUP BY drama_id`,
 } as const
+
+/** A drama of a viewer's own list; history entries also name the episode last watched and the position in it. */
+export type PersonalDramaRow = DramaRow & { episode_no: number | null; progress: number | null }
 
 export function personalDramas(
   db: Db,
@@ -145,14 +153,14 @@ export function personalDramas(
   userId: number,
   limit: number,
   offset: number,
-): { rows: DramaRow[]; total: number } {
+): { rows: PersonalDramaRow[]; total: number } {
   const source = PERSONAL_LISTS[list]
   const rows = db
     .prepare(
-      `SELECT ${DRAMA_COLUMNS} FROM dramas d JOIN (${source}) p ON p.drama_id = d.id
+      `SELECT ${DRAMA_COLUMNS}, p.episode_no, p.progress FROM dramas d JOIN (${source}) p ON p.drama_id = d.id
        ORDER BY p.last DESC, d.id LIMIT ? OFFSET ?`,
     )
-    .all(userId, limit, offset) as DramaRow[]
+    .all(userId, limit, offset) as PersonalDramaRow[]
   const total = countRows(db, `(${source})`, userId)
   return { rows, total }
 }

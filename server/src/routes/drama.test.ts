@@ -179,7 +179,12 @@ describe('history', () => {
         (await h.post('/history/record', { dramaId, episodeNo, progress: 0 }, { token })).body.code,
       ).toBe(200)
     }
-    expect((await h.get<Page>('/history/list', { token })).body.data.records.map((d) => d.id)).toEqual([4, 3])
+    const { records } = (await h.get<Page>('/history/list', { token })).body.data
+    // Each entry names the episode watched last, so the list can say where to go on.
+    expect(records.map((d) => [d.id, (d as Drama & { episodeNo?: number }).episodeNo])).toEqual([
+      [4, 2],
+      [3, 1],
+    ])
     expect((await h.post('/history/record', { dramaId: 3, episodeNo: 500 }, { token })).body.code).toBe(404)
   })
 

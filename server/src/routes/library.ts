@@ -13,7 +13,13 @@ function personalPage(ctx: AppContext, request: FastifyRequest, list: 'favorites
   const { size, offset } = paging(request.query, 20)
   const { rows, total } = personalDramas(ctx.db, list, user.id, size, offset)
   const lang = requestLang(request)
-  return { records: rows.map((row) => dramaRecord(row, lang)), total }
+  const records = rows.map((row) =>
+    // History entries name where the viewer stopped, so the list can say which episode comes next.
+    row.episode_no === null
+      ? dramaRecord(row, lang)
+      : { ...dramaRecord(row, lang), episodeNo: row.episode_no, progress: row.progress ?? 0 },
+  )
+  return { records, total }
 }
 
 export function libraryRoutes(api: Api, ctx: AppContext): void {

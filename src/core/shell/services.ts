@@ -14,7 +14,7 @@ export interface AppServices {
 }
 
 export function createServices(platform: Platform, settings: AppConfig = config): AppServices {
-  const session = new Session(platform.storage, settings)
+  const session = new Session(platform.storage, settings, platform.sessionStorage)
   const client = new ServiceClient(platform, session, settings)
   return { platform, config: settings, session, client, api: createApi(client, session) }
 }

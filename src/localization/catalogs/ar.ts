@@ -92,6 +92,9 @@ export const ar = {
     bannerTag: 'اختيار الأسبوع · إصدارات جديدة',
   },
   mine: {
+    lastWatched: 'آخر مشاهدة: الحلقة {n}',
+    vipUntil: 'VIP حتى {date}',
+    points: 'النقاط',
     title: 'حسابي',
     coin: 'العملات',
     vip: 'VIP',
@@ -211,6 +214,7 @@ export const ar = {
     success: '[few]تم تسجيل الحضور +{n} نقاط|[other]تم تسجيل الحضور +{n} نقطة',
   },
   about: {
+    noLink: 'رابط التنزيل غير متاح بعد',
     homeDesc:
       'Tavrel منصة مسلسلات قصيرة صُممت لهاتفك: حلقات عمودية مدتها دقيقة أو دقيقتان، وقصص جديدة كل يوم، ومشغّل يستأنف العرض من حيث توقفت تمامًا.',
     supportEmail: 'البريد الإلكتروني للدعم',
@@ -481,6 +485,9 @@ export const ar = {
     copySuccess: 'تم نسخ {label}',
   },
   rank: {
+    heatLabel: 'الشعبية',
+    favLabel: 'المفضلة',
+    dateLabel: 'أضيف في',
     heatUnit: 'شعبية',
     newDrama: 'الإصدارات الجديدة',
     follow: 'الأكثر متابعة',
@@ -586,6 +593,7 @@ export const ar = {
     short: 'العملات غير كافية، ينقصك {n}',
   },
   search: {
+    tooLong: 'الكلمة المفتاحية طويلة جدًا، يرجى اختصارها',
     placeholder: 'ابحث عن مسلسلات',
     btn: 'بحث',
     history: 'سجل البحث',

@@ -92,6 +92,9 @@ export const de = {
     bannerTag: 'Tipp der Woche · Neu erschienen',
   },
   mine: {
+    lastWatched: 'Zuletzt gesehen: Folge {n}',
+    vipUntil: 'VIP bis {date}',
+    points: 'Punkte',
     title: 'Profil',
     coin: 'Münzen',
     vip: 'VIP',
@@ -207,6 +210,7 @@ export const de = {
     success: '[one]Eingecheckt: +{n} Punkt|[other]Eingecheckt: +{n} Punkte',
   },
   about: {
+    noLink: 'Der Download-Link ist noch nicht verfügbar',
     homeDesc:
       'Tavrel ist eine Kurzserien-Plattform für Ihr Smartphone: Folgen im Hochformat von ein bis zwei Minuten, jeden Tag neue Geschichten und ein Player, der genau dort weitermacht, wo Sie aufgehört haben.',
     supportEmail: 'Support-E-Mail',
@@ -477,6 +481,9 @@ export const de = {
     copySuccess: '{label} kopiert',
   },
   rank: {
+    heatLabel: 'Beliebtheit',
+    favLabel: 'Favoriten',
+    dateLabel: 'Neu seit',
     heatUnit: 'Beliebtheit',
     newDrama: 'Neuerscheinungen',
     follow: 'Meistverfolgt',
@@ -581,6 +588,7 @@ export const de = {
     short: 'Nicht genügend Münzen, es fehlen {n}',
   },
   search: {
+    tooLong: 'Der Suchbegriff ist zu lang, bitte kürzen',
     placeholder: 'Serien suchen',
     btn: 'Suchen',
     history: 'Suchverlauf',

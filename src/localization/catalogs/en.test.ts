@@ -23,9 +23,9 @@ const PLACEHOLDERS = new Set([
 ])
 
 describe('English catalog', () => {
-  it('has the 40 namespaces and 578 keys, every one a non-empty text', () => {
+  it('has the 40 namespaces and 586 keys, every one a non-empty text', () => {
     expect(Object.keys(en)).toHaveLength(40)
-    expect(entries).toHaveLength(578)
+    expect(entries).toHaveLength(586)
     const blank = entries.filter(([, text]) => typeof text !== 'string' || text.trim() === '')
     expect(blank).toEqual([])
   })

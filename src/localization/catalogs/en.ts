@@ -94,6 +94,9 @@ export const en = {
     bannerTag: "This week's pick · New releases",
   },
   mine: {
+    lastWatched: 'Last watched: Episode {n}',
+    vipUntil: 'VIP until {date}',
+    points: 'Points',
     title: 'Me',
     coin: 'Coins',
     vip: 'VIP',
@@ -209,6 +212,7 @@ export const en = {
     success: '[one]Checked in +{n} point|[other]Checked in +{n} points',
   },
   about: {
+    noLink: 'The download link is not available yet',
     homeDesc:
       'Tavrel is a short-drama platform made for your phone: vertical episodes of a minute or two, new stories every day, and a player that picks up exactly where you left off.',
     supportEmail: 'Support email',
@@ -444,6 +448,9 @@ export const en = {
     copySuccess: '{label} copied',
   },
   rank: {
+    heatLabel: 'Heat',
+    favLabel: 'Favorites',
+    dateLabel: 'Added',
     heatUnit: 'heat',
     newDrama: 'New Releases',
     follow: 'Most Followed',
@@ -547,6 +554,7 @@ export const en = {
     short: 'Not enough coins, {n} short',
   },
   search: {
+    tooLong: 'Keyword too long: please shorten it',
     placeholder: 'Search dramas',
     btn: 'Search',
     history: 'Search history',

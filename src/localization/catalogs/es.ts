@@ -92,6 +92,9 @@ export const es = {
     bannerTag: 'Destacado de la semana · Estrenos',
   },
   mine: {
+    lastWatched: 'Visto por última vez: episodio {n}',
+    vipUntil: 'VIP hasta el {date}',
+    points: 'Puntos',
     title: 'Perfil',
     coin: 'Monedas',
     vip: 'VIP',
@@ -207,6 +210,7 @@ export const es = {
     success: '[one]Asistencia marcada: +{n} punto|[other]Asistencia marcada: +{n} puntos',
   },
   about: {
+    noLink: 'El enlace de descarga aún no está disponible',
     homeDesc:
       'Tavrel es una plataforma de minidramas pensada para tu teléfono: episodios verticales de uno o dos minutos, historias nuevas cada día y un reproductor que retoma exactamente donde te quedaste.',
     supportEmail: 'Correo de soporte',
@@ -476,6 +480,9 @@ export const es = {
     copySuccess: '{label} copiado',
   },
   rank: {
+    heatLabel: 'Popularidad',
+    favLabel: 'Favoritos',
+    dateLabel: 'Estreno',
     heatUnit: 'popularidad',
     newDrama: 'Estrenos',
     follow: 'Más seguidos',
@@ -580,6 +587,7 @@ export const es = {
     short: 'Monedas insuficientes, te faltan {n}',
   },
   search: {
+    tooLong: 'La palabra clave es demasiado larga; acórtala',
     placeholder: 'Buscar dramas',
     btn: 'Buscar',
     history: 'Historial de búsqueda',

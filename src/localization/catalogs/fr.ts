@@ -92,6 +92,9 @@ export const fr = {
     bannerTag: 'Coup de cœur de la semaine · Nouveautés',
   },
   mine: {
+    lastWatched: 'Dernier épisode vu : {n}',
+    vipUntil: "VIP jusqu'au {date}",
+    points: 'Mes points',
     title: 'Moi',
     coin: 'Pièces',
     vip: 'VIP',
@@ -207,6 +210,7 @@ export const fr = {
     success: '[one]Présence validée, +{n} point|[other]Présence validée, +{n} points',
   },
   about: {
+    noLink: "Le lien de téléchargement n'est pas encore disponible",
     homeDesc:
       "Tavrel est une plateforme de séries courtes pensée pour votre téléphone : des épisodes verticaux d'une à deux minutes, de nouvelles histoires chaque jour et un lecteur qui reprend exactement là où vous vous étiez arrêté.",
     supportEmail: "E-mail d'assistance",
@@ -479,6 +483,9 @@ export const fr = {
     copySuccess: 'Copié : {label}',
   },
   rank: {
+    heatLabel: 'Popularité',
+    favLabel: 'Favoris',
+    dateLabel: 'Ajouté le',
     heatUnit: 'popularité',
     newDrama: 'Nouvelles sorties',
     follow: 'Les plus suivies',
@@ -583,6 +590,7 @@ export const fr = {
     short: 'Pièces insuffisantes, il en manque {n}',
   },
   search: {
+    tooLong: 'Mot-clé trop long, veuillez le raccourcir',
     placeholder: 'Rechercher une série',
     btn: 'Rechercher',
     history: 'Historique de recherche',

@@ -92,6 +92,9 @@ export const id = {
     bannerTag: 'Pilihan minggu ini · Rilis baru',
   },
   mine: {
+    lastWatched: 'Terakhir ditonton: Episode ke-{n}',
+    vipUntil: 'VIP hingga {date}',
+    points: 'Poin',
     title: 'Saya',
     coin: 'Koin',
     vip: 'VIP',
@@ -205,6 +208,7 @@ export const id = {
     success: 'Absen berhasil +{n} poin',
   },
   about: {
+    noLink: 'Tautan unduhan belum tersedia',
     homeDesc:
       'Tavrel adalah platform drama pendek yang dibuat untuk ponsel Anda: episode vertikal berdurasi satu atau dua menit, cerita baru setiap hari, dan pemutar yang melanjutkan tepat dari bagian terakhir yang Anda tonton.',
     supportEmail: 'Email dukungan',
@@ -472,6 +476,9 @@ export const id = {
     copySuccess: '{label} disalin',
   },
   rank: {
+    heatLabel: 'Popularitas',
+    favLabel: 'Favorit',
+    dateLabel: 'Rilis',
     heatUnit: 'popularitas',
     newDrama: 'Rilis Baru',
     follow: 'Paling Diikuti',
@@ -575,6 +582,7 @@ export const id = {
     short: 'Koin tidak cukup, kurang {n}',
   },
   search: {
+    tooLong: 'Kata kunci terlalu panjang, mohon persingkat',
     placeholder: 'Cari drama',
     btn: 'Cari',
     history: 'Riwayat pencarian',

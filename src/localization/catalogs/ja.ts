@@ -92,6 +92,9 @@ export const ja = {
     bannerTag: '今週のイチオシ · 新作',
   },
   mine: {
+    lastWatched: '前回は第{n}話まで視聴',
+    vipUntil: 'VIP {date}まで',
+    points: 'ポイント',
     title: 'マイページ',
     coin: 'コイン',
     vip: 'VIP',
@@ -205,6 +208,7 @@ export const ja = {
     success: 'チェックイン完了 +{n}ポイント',
   },
   about: {
+    noLink: 'ダウンロードリンクはまだ準備中です',
     homeDesc:
       'Tavrelはスマートフォンのために作られたショートドラマプラットフォームです。1〜2分の縦型エピソード、毎日届く新しい物語、そして前回やめたところからぴったり再開できるプレーヤーをご用意しています。',
     supportEmail: 'サポートメール',
@@ -472,6 +476,9 @@ export const ja = {
     copySuccess: '{label}をコピーしました',
   },
   rank: {
+    heatLabel: '人気度',
+    favLabel: 'お気に入り',
+    dateLabel: '配信開始',
     heatUnit: '人気度',
     newDrama: '新作',
     follow: 'フォロー数',
@@ -575,6 +582,7 @@ export const ja = {
     short: 'コインが{n}枚不足しています',
   },
   search: {
+    tooLong: 'キーワードが長すぎます。短くしてください',
     placeholder: 'ドラマを検索',
     btn: '検索',
     history: '検索履歴',

@@ -92,6 +92,9 @@ export const pt = {
     bannerTag: 'Destaque da semana · Estreias',
   },
   mine: {
+    lastWatched: 'Visto por último: episódio {n}',
+    vipUntil: 'VIP até {date}',
+    points: 'Pontos',
     title: 'Perfil',
     coin: 'Moedas',
     vip: 'VIP',
@@ -207,6 +210,7 @@ export const pt = {
     success: '[one]Presença marcada: +{n} ponto|[other]Presença marcada: +{n} pontos',
   },
   about: {
+    noLink: 'O link de download ainda não está disponível',
     homeDesc:
       'A Tavrel é uma plataforma de minidramas feita para o seu celular: episódios verticais de um ou dois minutos, histórias novas todos os dias e um reprodutor que continua exatamente de onde você parou.',
     supportEmail: 'E-mail de suporte',
@@ -476,6 +480,9 @@ export const pt = {
     copySuccess: '{label} copiado',
   },
   rank: {
+    heatLabel: 'Popularidade',
+    favLabel: 'Favoritos',
+    dateLabel: 'Lançamento',
     heatUnit: 'popularidade',
     newDrama: 'Lançamentos',
     follow: 'Mais seguidos',
@@ -580,6 +587,7 @@ export const pt = {
     short: 'Moedas insuficientes, faltam {n}',
   },
   search: {
+    tooLong: 'Palavra-chave muito longa, encurte-a',
     placeholder: 'Buscar dramas',
     btn: 'Buscar',
     history: 'Histórico de buscas',

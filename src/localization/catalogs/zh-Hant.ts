@@ -92,6 +92,9 @@ export const zhHant = {
     bannerTag: '本週主推 · 新劇速遞',
   },
   mine: {
+    lastWatched: '上次看到第 {n} 集',
+    vipUntil: 'VIP 有效期限至 {date}',
+    points: '積分',
     title: '我的',
     coin: '金幣',
     vip: 'VIP',
@@ -205,6 +208,7 @@ export const zhHant = {
     success: '簽到成功 +{n} 點',
   },
   about: {
+    noLink: '下載連結暫未開放',
     homeDesc:
       'Tavrel 是專為手機打造的短劇平台：一兩分鐘一集的直式短劇，每天都有新故事，播放器還會從您上次離開的地方準確接續播放。',
     supportEmail: '客服信箱',
@@ -471,6 +475,9 @@ export const zhHant = {
     copySuccess: '已複製{label}',
   },
   rank: {
+    heatLabel: '熱度',
+    favLabel: '收藏',
+    dateLabel: '上線',
     heatUnit: '熱度',
     newDrama: '新劇榜',
     follow: '追劇榜',
@@ -574,6 +581,7 @@ export const zhHant = {
     short: '金幣不足，還差 {n}',
   },
   search: {
+    tooLong: '關鍵字太長，請縮短後再試',
     placeholder: '搜尋短劇',
     btn: '搜尋',
     history: '搜尋紀錄',

@@ -92,6 +92,9 @@ export const zh = {
     bannerTag: '本周主推 · 新剧速递',
   },
   mine: {
+    lastWatched: '上次看到第 {n} 集',
+    vipUntil: 'VIP 有效期至 {date}',
+    points: '积分',
     title: '我的',
     coin: '金币',
     vip: 'VIP',
@@ -205,6 +208,7 @@ export const zh = {
     success: '签到成功 +{n} 积分',
   },
   about: {
+    noLink: '下载链接暂未开放',
     homeDesc:
       'Tavrel 是专为手机打造的短剧平台：一两分钟一集的竖屏短剧，每天都有新故事，播放器还会从您上次离开的地方精准续播。',
     supportEmail: '客服邮箱',
@@ -471,6 +475,9 @@ export const zh = {
     copySuccess: '{label}已复制',
   },
   rank: {
+    heatLabel: '热度',
+    favLabel: '收藏',
+    dateLabel: '上线',
     heatUnit: '热度',
     newDrama: '新剧榜',
     follow: '追剧榜',
@@ -574,6 +581,7 @@ export const zh = {
     short: '金币不足，还差 {n}',
   },
   search: {
+    tooLong: '关键词太长，请缩短后再试',
     placeholder: '搜索短剧',
     btn: '搜索',
     history: '搜索历史',

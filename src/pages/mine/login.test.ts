@@ -131,7 +131,7 @@ describe('LoginPage', () => {
     expect(services.platform.host.navigations).toEqual([])
   })
 
-  it('leads to registration, terms and privacy, and explains a forgotten password', async () => {
+  it('leads to registration, terms, privacy and, for a forgotten password, to customer service', async () => {
     const { page } = openLogin()
     page.openRegister()
     await settle()
@@ -140,17 +140,64 @@ describe('LoginPage', () => {
     page.openPrivacy()
     await settle()
     page.forgotPassword()
-    page.toggleRemember()
     page.togglePassword()
     await settle()
     expect(services.platform.host.urls('push')).toEqual([
       '/pages/mine/register',
       '/pages/net/terms',
       '/pages/net/privacy',
+      '/pages/mine/customerService',
     ])
     expect(services.platform.ui.texts()).toEqual(['Please contact support to reset your password'])
-    expect(page.rememberMe).toBe(false)
     expect(page.showPassword).toBe(true)
+  })
+
+  it.each([
+    ['kept on the device', true, 'storage'],
+    ['kept only for this browser session', false, 'sessionStorage'],
+  ] as const)('a login with "Keep me signed in" %s', async (_label, remember, storeName) => {
+    services.platform.http.ok('POST', '/auth/login', { token: 'tok', id: 3 })
+    const { page } = openLogin()
+    if (!remember) page.toggleRemember()
+    expect(page.rememberMe).toBe(remember)
+    await signInAs(page, 'viewer@demo.test', 'demo1234')
+    const other = storeName === 'storage' ? 'sessionStorage' : 'storage'
+    expect(services.platform[storeName].get('token')).toBe('tok')
+    expect(services.platform[other].get('token')).toBeUndefined()
+    expect(services.session.isLoggedIn()).toBe(true)
+  })
+})
+
+describe('LoginPage refusals', () => {
+  const refuse = (code: number, msg: string, data: unknown) =>
+    services.platform.http.on('POST', '/auth/login', {
+      status: code === 429 ? 429 : 200,
+      envelope: { code, msg, data },
+    })
+
+  it.each([
+    [15, 'Too many attempts. Try again in 15 minutes'],
+    [1, 'Too many attempts. Try again in 1 minute'],
+  ])("says in the viewer's language to wait %i minute(s) after too many attempts", async (minutes, shown) => {
+    refuse(429, 'Too many sign-in attempts, try again in 15 min', { retryAfterMinutes: minutes })
+    const { page } = openLogin()
+    await signInAs(page, 'viewer@demo.test', 'guess')
+    expect(services.platform.ui.texts().at(-1)).toBe(shown)
+    expect([page.account, page.password, services.session.isLoggedIn()]).toEqual([
+      'viewer@demo.test',
+      'guess',
+      false,
+    ])
+  })
+
+  it.each([
+    ['a wrong password', 1002, { retryAfterMinutes: 15 }],
+    ['a limit without a usable wait', 429, { retryAfterMinutes: 'soon' }],
+  ])('leaves %s to the service message', async (_case, code, data) => {
+    refuse(code, 'Refused by the service', data)
+    const { page } = openLogin()
+    await signInAs(page, 'viewer@demo.test', 'guess')
+    expect(services.platform.ui.texts()).toEqual(['Refused by the service'])
   })
 })
 

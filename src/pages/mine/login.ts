@@ -2,11 +2,18 @@ import type { Query } from '../../platform/types'
 import { PageModel } from '../../core/shell/pageModel'
 import { findRoute, formatPageUrl, isTabRoute, parsePageUrl } from '../../core/shell/routes'
 import { translate } from '../../localization/translate'
+import { ServiceError } from '../../core/service/client'
+import { isRecord } from '../../core/values'
 
 export const AFTER_LOGIN_DELAY_MS = 600
 export const MINE_TAB = '/pages/mine/mine'
+const CUSTOMER_SERVICE_PAGE = '/pages/mine/customerService'
 /** Long enough for any real address. */
 export const EMAIL_MAX_LENGTH = 254
+/** The service's answer to too many failed sign-ins. */
+const TOO_MANY_ATTEMPTS = 429
+/** Long enough to read how long to wait. */
+const WAIT_TOAST_MS = 4000
 
 function decoded(value: string): string {
   try {
@@ -23,11 +30,20 @@ export function safeRedirect(value: string): string {
   return findRoute(path) ? formatPageUrl(path, query) : ''
 }
 
+/** The minutes the service asks to wait before signing in again, or null when it refused for another reason. */
+export function waitAfterRefusal(error: unknown): number | null {
+  if (!(error instanceof ServiceError) || error.code !== TOO_MANY_ATTEMPTS) return null
+  const data = error.envelope?.data
+  const minutes = isRecord(data) ? data.retryAfterMinutes : undefined
+  return typeof minutes === 'number' && Number.isInteger(minutes) && minutes > 0 ? minutes : null
+}
+
 /** "pages/mine/login": sign in with e-mail and password, then return where the viewer came from. */
 export default class LoginPage extends PageModel {
   account = ''
   password = ''
   showPassword = false
+  /** Unchecked, the session ends when the browser closes. */
   rememberMe = true
   redirect = ''
   readonly emailMaxLength = EMAIL_MAX_LENGTH
@@ -57,8 +73,10 @@ export default class LoginPage extends PageModel {
     this.rememberMe = !this.rememberMe
   }
 
+  /** Passwords are reset by the support team: the viewer is told so and taken to them. */
   forgotPassword(): void {
     this.toast(translate('login.forgotTip'))
+    this.open(CUSTOMER_SERVICE_PAGE)
   }
 
   openRegister(): void {
@@ -86,13 +104,15 @@ export default class LoginPage extends PageModel {
     this.ui.showLoading(translate('login.loading'))
     try {
       const result = await this.api.authLogin(email, this.password)
-      this.session.saveLogin(result)
+      this.session.saveLogin(result, this.rememberMe)
       this.ui.hideLoading()
       this.ui.toast(translate('login.success'), { icon: 'success' })
       this.later(AFTER_LOGIN_DELAY_MS, () => void this.leave())
-    } catch {
-      // The service client has shown why; the typed values stay.
+    } catch (error) {
+      // The service client has shown why, the typed values stay; how long to wait is told in the viewer's language.
       this.ui.hideLoading()
+      const minutes = waitAfterRefusal(error)
+      if (minutes !== null) this.toast(translate('login.tooManyAttempts', { n: minutes }), WAIT_TOAST_MS)
     }
   }
 

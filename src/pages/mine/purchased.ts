@@ -1,10 +1,10 @@
 import type { Api } from '../../core/service/endpoints'
-import { PERSONAL_LIST_SIZE, PersonalDramaListPage } from './personalDramaList'
+import { PersonalDramaListPage } from './personalDramaList'
 
 export default class PurchasedPage extends PersonalDramaListPage {
   protected readonly titleKey = 'mine.purchased'
 
-  protected fetchList(api: Api) {
-    return api.purchaseList(1, PERSONAL_LIST_SIZE)
+  protected fetchPage(api: Api, page: number, size: number) {
+    return api.purchaseList(page, size)
   }
 }

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { createTestServices, mountPage, type TestServices } from '../../testing/pageHarness'
+import { createTestServices, mountPage, settle, type TestServices } from '../../testing/pageHarness'
 import { setLanguage } from '../../localization/languages'
 import AboutPage from './about'
 
@@ -42,12 +42,56 @@ describe('AboutPage', () => {
     ])
   })
 
-  it('only toasts on download: no navigation, no request, nothing opened', () => {
+  it('opens the service’s download address from the button', async () => {
+    services.platform.http.ok('GET', '/config/public', 'https://get.example/app')
     const { page } = open()
-    page.handleDownload()
-    expect(services.platform.ui.texts()).toEqual(['Getting the download link...'])
+    await settle()
+    expect(services.platform.http.sent('GET', '/config/public')[0].query).toMatchObject({
+      key: 'app_download_url',
+    })
+    await page.handleDownload()
+    expect(services.platform.device.opened).toEqual(['https://get.example/app'])
+    expect(services.platform.ui.texts()).toEqual([])
     expect(services.platform.host.navigations).toEqual([])
-    expect(services.platform.http.requests).toEqual([])
+  })
+
+  it.each([
+    [
+      'while the address is on its way',
+      () => new Promise<never>(() => undefined),
+      'Getting the download link...',
+    ],
+    [
+      'when the service has none',
+      { envelope: { code: 200, data: null } },
+      'The download link is not available yet',
+    ],
+    [
+      'when it names no web address',
+      { envelope: { code: 200, data: 'javascript:alert(1)' } },
+      'The download link is not available yet',
+    ],
+  ] as const)('only toasts %s', async (_label, reply, toast) => {
+    services.platform.http.on('GET', '/config/public', reply)
+    const { page } = open()
+    await settle()
+    await page.handleDownload()
+    expect(services.platform.ui.texts()).toEqual([toast])
     expect(services.platform.device.opened).toEqual([])
+  })
+
+  it('asks again after a failed load, and says so when the address cannot be opened', async () => {
+    services.platform.http.fail('GET', '/config/public', 500, 'Busy')
+    const { page } = open()
+    await settle()
+    services.platform.http.ok('GET', '/config/public', 'https://get.example/app')
+    await page.handleDownload()
+    expect(services.platform.ui.texts()).toEqual(['Getting the download link...'])
+    await settle()
+    services.platform.device.openable = () => false
+    await page.handleDownload()
+    expect(services.platform.http.sent('GET', '/config/public')).toHaveLength(2)
+    expect(services.platform.device.opened).toEqual(['https://get.example/app'])
+    expect(services.platform.ui.texts().at(-1)).toBe('This page is not available yet')
   })
 })

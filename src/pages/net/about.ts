@@ -1,4 +1,5 @@
 import { PageModel } from '../../core/shell/pageModel'
+import { safeAddress } from '../../core/address'
 import { translate } from '../../localization/translate'
 import { sectionNumber } from './policySections'
 
@@ -21,13 +22,25 @@ function buildFeatures(): AboutFeature[] {
   return texts.map(([title, desc], index) => ({ num: sectionNumber(index), title, desc }))
 }
 
+/** Where the download address stands: asked for, known, missing, or not received (asked again on a tap). */
+export type DownloadState = 'loading' | 'ready' | 'none' | 'failed'
+
+/** The service's download address when it is a web address the app may open; "" otherwise. */
+export function downloadAddress(value: unknown): string {
+  const address = safeAddress(value)
+  return /^https?:\/\//i.test(address) ? address : ''
+}
+
 /** "pages/net/about": who we are, what the app offers and where to get it. */
 export default class AboutPage extends PageModel {
   tagList: string[] = buildTags()
   featureList: AboutFeature[] = buildFeatures()
+  downloadUrl = ''
+  downloadState: DownloadState = 'loading'
 
   onLoad(): void {
     this.setTitle('mine.about')
+    void this.loadDownloadUrl()
   }
 
   reloadI18n(): void {
@@ -36,8 +49,31 @@ export default class AboutPage extends PageModel {
     this.setTitle('mine.about')
   }
 
-  // The page has no download address of its own: the button only acknowledges the tap.
-  handleDownload(): void {
+  async loadDownloadUrl(): Promise<void> {
+    const turn = this.turn('download')
+    this.downloadState = 'loading'
+    try {
+      const url = downloadAddress(await this.api.configPublic('app_download_url'))
+      if (!turn.current) return
+      this.downloadUrl = url
+      this.downloadState = url ? 'ready' : 'none'
+    } catch {
+      if (turn.current) this.downloadState = 'failed'
+    }
+  }
+
+  /** Opens the download address; until it is known the viewer hears that it is on its way, or that there is none. */
+  async handleDownload(): Promise<void> {
+    if (this.downloadState === 'ready') {
+      if (await this.ctx.platform.device.openUrl(this.downloadUrl)) return
+      this.toast(this.t('common.pageNotOpen'))
+      return
+    }
+    if (this.downloadState === 'none') {
+      this.toast(this.t('about.noLink'))
+      return
+    }
     this.toast(this.t('about.loading'))
+    if (this.downloadState === 'failed') void this.loadDownloadUrl()
   }
 }

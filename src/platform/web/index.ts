@@ -15,6 +15,7 @@ export function createWebPlatform(hostOptions: HostOptions): WebPlatform {
     host: new WebPageHost({ ...hostOptions, onTopChange: () => ui.closePreview() }),
     ui,
     storage: new WebStorage(),
+    sessionStorage: new WebStorage(() => window.sessionStorage),
     http: new FetchTransport(),
     device: new BrowserDevice(),
   }

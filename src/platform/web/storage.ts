@@ -1,6 +1,9 @@
 import type { KeyValueStore } from '../types'
 
-/** localStorage holding JSON values. A store that throws (quota, private mode) reads as empty and drops writes. */
+/**
+ * A browser store (localStorage unless told otherwise) holding JSON values. A store that throws (quota, private
+ * mode) reads as empty and drops writes.
+ */
 export class WebStorage implements KeyValueStore {
   constructor(private readonly backend: () => Storage = () => window.localStorage) {}
 
