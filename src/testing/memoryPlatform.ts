@@ -263,7 +263,6 @@ export function createMemoryPlatform(stack?: StackEntry[]): MemoryPlatform {
     ui: new MemoryUi(),
     storage: new MemoryStorage(),
     sessionStorage: new MemoryStorage(),
-    sessionStorage: new MemoryStorage(),
     http: new ScriptedHttp(),
     device: new MemoryDevice(),
   }
