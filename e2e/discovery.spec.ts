@@ -48,7 +48,7 @@ test('home greets with the site notice and notices, then shows banners and secti
   await expect(home.getByRole('heading', { name: 'Western' })).toBeVisible()
   await expect(home.getByRole('heading', { name: 'Topics' })).toBeVisible()
   await expect(home.getByTestId('section-featured').getByTestId('drama-card')).toHaveCount(6)
-  await expect(home.getByText('Support email: support@tavrel.example')).toBeVisible()
+  await expect(home.getByText('Support email: support@tavrel.app')).toBeVisible()
 
   await home.getByRole('button', { name: 'Midnight Heiress' }).click()
   await expect(home.getByTestId('banner-counter')).toHaveText('4/ 5')

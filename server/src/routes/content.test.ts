@@ -51,7 +51,7 @@ describe('notices and public settings', () => {
   })
 
   it.each([
-    ['official_email', 'support@tavrel.example'],
+    ['official_email', 'support@tavrel.app'],
     ['app_download_url', 'https://tavrel.example/download'],
   ])('answers the setting %s', async (key, value) => {
     expect((await h.get('/config/public', { query: { key } })).body.data).toBe(value)

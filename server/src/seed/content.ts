@@ -4,7 +4,8 @@ import type { SeededAccounts } from './accounts.js'
 import type { SeedFiles } from './files.js'
 import { backdropSvg, posterSvg } from './pictures.js'
 
-export const OFFICIAL_EMAIL = 'support@tavrel.example'
+// The same mailbox the app's texts and footer name, so every page names one address.
+export const OFFICIAL_EMAIL = 'support@tavrel.app'
 
 function seedNotices(db: Db, files: SeedFiles, now: number): void {
   const notice = db.prepare(
