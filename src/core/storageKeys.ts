@@ -1,8 +1,10 @@
+import { LANGUAGE_STORAGE_KEY } from '../localization/languages'
+
 /** Fixed storage keys of the app (the token and user keys are build settings, see config.ts). */
 export const StorageKeys = {
   userInfo: 'userInfo',
   deviceId: 'client_device_id',
-  appLang: 'app_lang',
+  appLang: LANGUAGE_STORAGE_KEY,
   regInvite: 'reginvite',
   agentId: 'agentId',
   searchHistory: 'searchHistory',

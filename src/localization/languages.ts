@@ -1,7 +1,9 @@
 import type { Platform } from '../platform/types'
-import { StorageKeys } from '../core/storageKeys'
 import { catalogCodeOf, ensureCatalogs } from './catalogRegistry'
 import { activeLanguage, DEFAULT_LANGUAGE, translate } from './translate'
+
+/** Where the chosen language is kept between starts. */
+export const LANGUAGE_STORAGE_KEY = 'app_lang'
 
 export interface LanguageOption {
   code: string
@@ -75,7 +77,7 @@ function applyLocale(code: string): void {
 /** Binds the language module to the platform and loads the catalogs of the first language. */
 export async function startLanguage(target: LanguagePlatform): Promise<string> {
   platform = target
-  const code = initialLanguage(target.storage.get(StorageKeys.appLang), target.device.preferredLanguages())
+  const code = initialLanguage(target.storage.get(LANGUAGE_STORAGE_KEY), target.device.preferredLanguages())
   await ensureCatalogs(code)
   activeLanguage.value = catalogCodeOf(code) ? code : DEFAULT_LANGUAGE
   return activeLanguage.value
@@ -90,7 +92,7 @@ export async function setLanguage(code: string): Promise<void> {
   const next = catalogCodeOf(code) ? code : DEFAULT_LANGUAGE
   await ensureCatalogs(next)
   activeLanguage.value = next
-  platform?.storage.set(StorageKeys.appLang, next)
+  platform?.storage.set(LANGUAGE_STORAGE_KEY, next)
   applyLocale(next)
   refreshTabBarTexts()
 }
