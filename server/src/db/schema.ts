@@ -183,6 +183,7 @@ CREATE TABLE IF NOT EXISTS vip_orders (
   created_at INTEGER NOT NULL,
   paid_at INTEGER
 );
+CREATE INDEX IF NOT EXISTS vip_orders_user_plan ON vip_orders (user_id, plan_code, created_at);
 
 CREATE TABLE IF NOT EXISTS coin_plans (
   id INTEGER PRIMARY KEY,
@@ -191,7 +192,6 @@ CREATE TABLE IF NOT EXISTS coin_plans (
   price_cents INTEGER NOT NULL,
   sort INTEGER NOT NULL DEFAULT 0
 );
-CREATE INDEX IF NOT EXISTS vip_orders_user_plan ON vip_orders (user_id, plan_code, created_at);
 
 CREATE TABLE IF NOT EXISTS pay_channels (
   id INTEGER PRIMARY KEY,
