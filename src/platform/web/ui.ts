@@ -2,8 +2,11 @@ import { allowMultipleToast, showImagePreview, showLoadingToast, showSuccessToas
 import 'vant/es/toast/style'
 import 'vant/es/image-preview/style'
 import type { ToastOptions, Ui } from '../types'
+import { ToastQueue, type QueuedToast } from './toastQueue'
 
 const DEFAULT_TOAST_MS = 2000
+
+type ToastLook = NonNullable<ToastOptions['icon']>
 
 type ToastHandle = ReturnType<typeof showToast>
 type PreviewHandle = ReturnType<typeof showImagePreview>
@@ -16,16 +19,20 @@ export class VantUi implements Ui {
   private message: ToastHandle | null = null
   private loading: ToastHandle | null = null
   private preview: PreviewHandle | null = null
+  private readonly queue = new ToastQueue<ToastLook>((toast) => this.draw(toast))
 
   constructor() {
     allowMultipleToast(true)
   }
 
   toast(text: string, options: ToastOptions = {}): void {
-    const duration = options.duration ?? DEFAULT_TOAST_MS
+    this.queue.add({ text, durationMs: options.duration ?? DEFAULT_TOAST_MS, look: options.icon ?? 'none' })
+  }
+
+  private draw({ text, durationMs: duration, look }: QueuedToast<ToastLook>): void {
     this.message?.close()
     this.message =
-      options.icon === 'success'
+      look === 'success'
         ? showSuccessToast({ message: text, duration, wordBreak: 'break-word' })
         : showToast({ message: text, duration, wordBreak: 'break-word', className: 'app-toast' })
   }
