@@ -5,9 +5,12 @@ import { DRAMAS } from '../catalogue.js'
 import { SEED_TEXTS, type SeedTextId } from './source.js'
 import type { ChineseAddition, Translation } from './types.js'
 import de from './de.js'
+import es from './es.js'
+import fr from './fr.js'
+import pt from './pt.js'
 import zh from './zh.js'
 
-export const TRANSLATIONS: Partial<Record<Lang, Translation>> = { de }
+export const TRANSLATIONS: Partial<Record<Lang, Translation>> = { es, fr, pt, de }
 
 function put(map: Map<string, string>, english: string, text: string | undefined): void {
   if (english && text) map.set(english, text)
