@@ -1,3 +1,4 @@
+import fs from 'node:fs/promises'
 import { expect, test, type Page } from '@playwright/test'
 import { apiGet, apiLogin, apiRegister, MEMBER, signInAs, useEnglish, VIEWER } from './support'
 
@@ -36,7 +37,7 @@ test('settings show the account ID, copy it and save a new nickname', async ({ p
   expect(me.nickname).toBe('Journey Tester')
 })
 
-test('the invite page shows the code and a QR image, and copies the invite link', async ({
+test('the invite page shows the code and a QR image, copies the invite link and saves the image', async ({
   page,
   context,
   request,
@@ -60,6 +61,15 @@ test('the invite page shows the code and a QR image, and copies the invite link'
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
     `${baseURL}/?reginvite=${inviteCode}`,
   )
+
+  // The picture is a data: address, which the page's policy does not let it fetch: it is saved all the same.
+  const download = page.waitForEvent('download')
+  await share.getByRole('button', { name: 'Save image' }).click()
+  const saved = await download
+  expect(saved.suggestedFilename()).toMatch(/^tavrel-\d+\.png$/)
+  const bytes = await fs.readFile(await saved.path())
+  expect([...bytes.subarray(0, 4)]).toEqual([0x89, 0x50, 0x4e, 0x47])
+  await expect(page.getByText('Saved to album')).toBeVisible()
 })
 
 test("the member's team page lists the summary and the invited members", async ({ page, request }) => {

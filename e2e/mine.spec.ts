@@ -39,8 +39,12 @@ test('signed in, the header shows the account and Favorites opens the favourites
   await expect(page.getByRole('heading', { name: 'Favorites' })).toBeVisible()
 })
 
-test('log out asks first, then returns home signed out', async ({ page, request }) => {
-  await signInAs(page, await apiLogin(request, VIEWER))
+test('log out asks first, ends the session on the service, then returns home signed out', async ({
+  page,
+  request,
+}) => {
+  const session = await apiLogin(request, VIEWER)
+  await signInAs(page, session)
   await page.goto('/#/pages/mine/mine')
   await dismissUnreadMessage(page)
   await mine(page).getByRole('button', { name: 'Log out' }).click()
@@ -50,6 +54,8 @@ test('log out asks first, then returns home signed out', async ({ page, request 
   await expect(page.getByText('Logged out')).toBeVisible()
   await expect(page).toHaveURL(/#\/pages\/index\/index$/)
   expect(await page.evaluate(() => localStorage.getItem('token'))).toBeNull()
+  const me = () => request.get('/api/auth/me', { headers: { Authorization: 'Bearer ' + session.token } })
+  await expect.poll(async () => (await me()).status()).toBe(401)
   // The Me tab stays alive behind the home page's own popups; it already shows the guest state.
   await expect(mine(page).getByTestId('mine-name')).toHaveText('Guest')
   await expect(

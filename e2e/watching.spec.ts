@@ -40,7 +40,8 @@ test('a free first episode plays at once and the service records it in the histo
   await page.goto(DRAMA_1)
   await expect(page.getByRole('heading', { name: "The CEO's Secret Bride", level: 2 })).toBeVisible()
   await expect(page.getByText('Ep 1 of 12')).toBeVisible()
-  await expectPlaying(page, /\/upload\/seed\/media\/clip-\d\.mp4$/)
+  // Episode media play only through the signed address the service handed out for this episode.
+  await expectPlaying(page, /\/upload\/play\/[\w.-]+\/clip-\d\.mp4$/)
   await expect
     .poll(
       async () =>
@@ -148,6 +149,20 @@ test('a favourite shows up in the favourites list', async ({ page, request }) =>
   await expect(card).toContainText('Midnight Heiress')
   await card.click()
   await expect(page).toHaveURL(/#\/pages\/drama\/drama\?id=2$/)
+})
+
+test('after too many wrong passwords the sign-in page says how long to wait', async ({ page, request }) => {
+  const account = await apiRegister(request)
+  for (let attempt = 0; attempt < 5; attempt++) {
+    await request.post('/api/auth/login', { data: { email: account.email, password: 'wrong-guess' } })
+  }
+  await page.goto('/#/pages/mine/login')
+  await page.getByPlaceholder('Enter your email').fill(account.email)
+  await page.getByPlaceholder('Enter your password').fill(DEMO_PASSWORD)
+  await page.getByRole('button', { name: 'Sign in', exact: true }).click()
+  await expect(page.getByText('Too many attempts. Try again in 15 minutes')).toBeVisible()
+  await expect(page).toHaveURL(/#\/pages\/mine\/login$/)
+  expect(await page.evaluate(() => localStorage.getItem('token'))).toBeNull()
 })
 
 test('a wrong password shows the service message and keeps the typed e-mail', async ({ page }) => {

@@ -95,6 +95,8 @@ export function createApi(client: ServiceClient, session: Session) {
       ),
     authLogin: (email: string, password: string) =>
       client.post<LoginResult>('/auth/login', { email, password }),
+    // Silent: the sign-out on this device goes ahead whatever the service answers.
+    authLogout: () => client.post<null>('/auth/logout', {}, silent),
     authMe: () => client.get<UserRecord | null>('/auth/me', {}, silent),
     authProfile: (change: { avatar: string } | { nickname: string }) =>
       client.put<null>('/auth/profile', change),

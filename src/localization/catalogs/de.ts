@@ -572,6 +572,8 @@ export const de = {
     loading: 'Anmeldung läuft...',
     success: 'Erfolgreich angemeldet',
     forgotTip: 'Bitte kontaktieren Sie den Support, um Ihr Passwort zurückzusetzen',
+    tooManyAttempts:
+      '[one]Zu viele Versuche. Bitte versuchen Sie es in {n} Minute erneut|[other]Zu viele Versuche. Bitte versuchen Sie es in {n} Minuten erneut',
   },
   unlock: {
     memberTitle:

@@ -23,9 +23,9 @@ const PLACEHOLDERS = new Set([
 ])
 
 describe('English catalog', () => {
-  it('has the 40 namespaces and 586 keys, every one a non-empty text', () => {
+  it('has the 40 namespaces and 587 keys, every one a non-empty text', () => {
     expect(Object.keys(en)).toHaveLength(40)
-    expect(entries).toHaveLength(586)
+    expect(entries).toHaveLength(587)
     const blank = entries.filter(([, text]) => typeof text !== 'string' || text.trim() === '')
     expect(blank).toEqual([])
   })

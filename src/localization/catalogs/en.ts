@@ -539,6 +539,8 @@ export const en = {
     loading: 'Signing in...',
     success: 'Signed in successfully',
     forgotTip: 'Please contact support to reset your password',
+    tooManyAttempts:
+      '[one]Too many attempts. Try again in {n} minute|[other]Too many attempts. Try again in {n} minutes',
   },
   unlock: {
     memberTitle: '[p:one]Spend {p} coin to unlock Episode {n}|[p:other]Spend {p} coins to unlock Episode {n}',

@@ -571,6 +571,8 @@ export const es = {
     loading: 'Iniciando sesión...',
     success: 'Sesión iniciada',
     forgotTip: 'Comunícate con soporte para restablecer tu contraseña',
+    tooManyAttempts:
+      '[one]Demasiados intentos. Vuelve a intentarlo en {n} minuto|[other]Demasiados intentos. Vuelve a intentarlo en {n} minutos',
   },
   unlock: {
     memberTitle:

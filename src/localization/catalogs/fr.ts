@@ -574,6 +574,8 @@ export const fr = {
     loading: 'Connexion en cours...',
     success: 'Connexion réussie',
     forgotTip: "Veuillez contacter l'assistance pour réinitialiser votre mot de passe",
+    tooManyAttempts:
+      '[one]Trop de tentatives. Réessayez dans {n} minute|[other]Trop de tentatives. Réessayez dans {n} minutes',
   },
   unlock: {
     memberTitle:

@@ -567,6 +567,7 @@ export const id = {
     loading: 'Sedang masuk...',
     success: 'Berhasil masuk',
     forgotTip: 'Silakan hubungi dukungan untuk mengatur ulang kata sandi Anda',
+    tooManyAttempts: 'Terlalu banyak percobaan. Coba lagi dalam {n} menit',
   },
   unlock: {
     memberTitle: 'Gunakan {p} koin untuk membuka Episode {n}',

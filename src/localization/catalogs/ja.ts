@@ -567,6 +567,7 @@ export const ja = {
     loading: 'ログイン中...',
     success: 'ログインしました',
     forgotTip: 'パスワードのリセットはサポートにお問い合わせください',
+    tooManyAttempts: '試行回数が多すぎます。{n} 分後にもう一度お試しください',
   },
   unlock: {
     memberTitle: '{p}コインで第{n}話を解放',

@@ -571,6 +571,8 @@ export const pt = {
     loading: 'Entrando...',
     success: 'Conectado com sucesso',
     forgotTip: 'Fale com o suporte para redefinir sua senha',
+    tooManyAttempts:
+      '[one]Muitas tentativas. Tente de novo em {n} minuto|[other]Muitas tentativas. Tente de novo em {n} minutos',
   },
   unlock: {
     memberTitle:

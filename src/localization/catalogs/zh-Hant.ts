@@ -566,6 +566,7 @@ export const zhHant = {
     loading: '登入中...',
     success: '登入成功',
     forgotTip: '請聯絡客服重設密碼',
+    tooManyAttempts: '嘗試次數過多，請 {n} 分鐘後再試',
   },
   unlock: {
     memberTitle: '花費 {p} 金幣解鎖第 {n} 集',

@@ -566,6 +566,7 @@ export const zh = {
     loading: '登录中...',
     success: '登录成功',
     forgotTip: '请联系客服重置密码',
+    tooManyAttempts: '尝试次数过多，请 {n} 分钟后再试',
   },
   unlock: {
     memberTitle: '花费 {p} 金币解锁第 {n} 集',

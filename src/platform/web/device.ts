@@ -73,6 +73,30 @@ function waitForLeave(): Promise<boolean> {
   })
 }
 
+/**
+ * The bytes of a `data:` address, decoded here: fetching one is refused by the page's `connect-src 'self'`
+ * policy, and the QR image of the invite page is one. Null for anything else or a malformed address.
+ */
+export function blobOfDataUrl(url: string): Blob | null {
+  const match = /^data:([^;,]*)((?:;[^;,]*)*),(.*)$/s.exec(url)
+  if (!match) return null
+  const type = match[1] || 'text/plain'
+  try {
+    const bytes = match[2].split(';').includes('base64')
+      ? Uint8Array.from(atob(match[3]), (char) => char.charCodeAt(0))
+      : new TextEncoder().encode(decodeURIComponent(match[3]))
+    return new Blob([bytes], { type })
+  } catch {
+    return null
+  }
+}
+
+async function blobOf(url: string): Promise<Blob | null> {
+  if (url.startsWith('data:')) return blobOfDataUrl(url)
+  const reply = await fetch(url)
+  return reply.ok ? reply.blob() : null
+}
+
 export class BrowserDevice implements Device {
   async copyText(text: string): Promise<boolean> {
     try {
@@ -101,7 +125,8 @@ export class BrowserDevice implements Device {
 
   async saveImage(url: string): Promise<boolean> {
     try {
-      const blob = await (await fetch(url)).blob()
+      const blob = await blobOf(url)
+      if (!blob) return false
       const file = new File([blob], 'tavrel-' + Date.now() + '.png', { type: blob.type || 'image/png' })
       if (navigator.canShare?.({ files: [file] })) {
         await navigator.share({ files: [file] })
