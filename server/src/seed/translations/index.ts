@@ -4,13 +4,28 @@ import { CAST, castIntroEn, expertiseList } from '../cast.js'
 import { DRAMAS } from '../catalogue.js'
 import { SEED_TEXTS, type SeedTextId } from './source.js'
 import type { ChineseAddition, Translation } from './types.js'
+import ar from './ar.js'
 import de from './de.js'
 import es from './es.js'
 import fr from './fr.js'
+import id from './id.js'
+import ja from './ja.js'
 import pt from './pt.js'
+import ru from './ru.js'
+import zhHant from './zh-Hant.js'
 import zh from './zh.js'
 
-export const TRANSLATIONS: Partial<Record<Lang, Translation>> = { es, fr, pt, de }
+export const TRANSLATIONS: Partial<Record<Lang, Translation>> = {
+  'zh-Hant': zhHant,
+  es,
+  ar,
+  fr,
+  pt,
+  ru,
+  ja,
+  de,
+  id,
+}
 
 function put(map: Map<string, string>, english: string, text: string | undefined): void {
   if (english && text) map.set(english, text)

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { MESSAGES } from '../../http/i18n.js'
+import { LANGS, MESSAGES } from '../../http/i18n.js'
 import { Harness } from '../../testing/harness.js'
 import { DRAMAS } from '../catalogue.js'
 import { translated, TRANSLATIONS } from './index.js'
@@ -89,6 +89,12 @@ describe.each(TRANSLATED)('the service in "%s"', (lang, translation) => {
 })
 
 describe('texts by the language of the request', () => {
+  it('has a translation for every language the app offers but English and Chinese', () => {
+    expect(Object.keys(TRANSLATIONS).sort()).toEqual(
+      LANGS.filter((lang) => lang !== 'en' && lang !== 'zh').sort(),
+    )
+  })
+
   it.each([
     ['de', { lang: 'de' }, {}, 'Die geheime Braut des CEO', 'Kartenzahlung', 'China'],
     [
@@ -100,6 +106,8 @@ describe('texts by the language of the request', () => {
       'China',
     ],
     ['zh', { lang: 'zh' }, {}, '总裁的秘密新娘', '银行卡支付', '国产'],
+    ['zh-TW', { lang: 'zh-TW' }, {}, '總裁的秘密新娘', '信用卡付款', '華語'],
+    ['ar', {}, { 'x-lang': 'ar' }, 'العروس السرية للمدير التنفيذي', 'الدفع بالبطاقة', 'صيني'],
     ['en', { lang: 'en' }, {}, "The CEO's Secret Bride", 'Card Pay', 'Chinese'],
     ['an unknown language', { lang: 'nl' }, {}, "The CEO's Secret Bride", 'Card Pay', 'Chinese'],
   ])('%s', async (_case, query, headers, title, channel, tag) => {
