@@ -68,6 +68,28 @@ describe('WebPageHost', () => {
     expect(location.hash).toBe('#/pages/drama/drama?id=7')
   })
 
+  it('loads a deep-linked page before it builds the home tab under it', async () => {
+    history.replaceState(null, '', '/#/pages/drama/drama?id=7')
+    const created: string[] = []
+    const options = { routes: ROUTE_TABLE, isBuilt: (route: string) => BUILT.has(route) }
+    host = new WebPageHost({
+      ...options,
+      createPage: async (route) => {
+        created.push(route)
+        return hostedPage(route)
+      },
+      resolveTitle: (locale, key) => `${locale}:${key}`,
+    })
+    await host.start(
+      () => undefined,
+      () => undefined,
+    )
+    expect(created).toEqual(['pages/drama/drama', 'pages/index/index'])
+    expect(log).toEqual(['drama.load{"id":"7"}', 'index.load{}', 'index.show', 'drama.show', 'index.hide'])
+    await host.back()
+    expect(host.stack().map((entry) => entry.route)).toEqual(['pages/index/index'])
+  })
+
   it.each([
     ['an unknown path', () => host.push('/pages/nowhere/x')],
     ['a page that is not built yet', () => host.push('/pages/mine/wallet')],

@@ -93,13 +93,8 @@ export class WebPageHost implements PageHost {
   push(url: string): Promise<void> {
     return this.enqueue(async () => {
       const { route, query } = this.resolve(url, 'page')
-      const below = this.top()
       const entry = await this.create(route, query)
-      this.state.stack.push(entry)
-      history.pushState({ tavrelDepth: this.depth() } satisfies HistoryState, '', hashOf(entry))
-      entry.page.lifecycle.load(query)
-      this.showEntry(entry)
-      if (below) below.page.lifecycle.hide()
+      this.placeOnTop(entry, () => entry.page.lifecycle.load(query))
     })
   }
 
@@ -213,11 +208,38 @@ export class WebPageHost implements PageHost {
     const openable = route && this.options.isBuilt(route.path)
     history.replaceState({ tavrelDepth: 0 } satisfies HistoryState, '', location.pathname + location.search)
     if (openable && route.tab !== undefined) await this.switchTab('/' + route.path)
+    else if (openable) await this.openLinkAboveFirstTab(route, link.query)
     else {
       const first = this.firstTab()
       if (first) await this.switchTab('/' + first)
-      if (openable) await this.push(formatPageUrl(route.path, link.query)).catch(() => undefined)
     }
+  }
+
+  /**
+   * A link to a page: that page is built and loaded first, so its own service calls go out before the tab under
+   * it is built and asks for its data; then it is shown above that tab like a push.
+   */
+  private async openLinkAboveFirstTab(route: RouteDef, query: Query): Promise<void> {
+    let linked: PageEntry | undefined
+    await this.enqueue(async () => {
+      linked = await this.create(route, query)
+      linked.page.lifecycle.load(query)
+    }).catch(() => undefined)
+    const first = this.firstTab()
+    if (first) await this.switchTab('/' + first)
+    if (!linked) return
+    const entry = linked
+    await this.enqueue(async () => this.placeOnTop(entry))
+  }
+
+  /** Puts a created page above the top one with its own history entry, loads it (unless it is already), shows it. */
+  private placeOnTop(entry: PageEntry, load: () => void = () => undefined): void {
+    const below = this.top()
+    this.state.stack.push(entry)
+    history.pushState({ tavrelDepth: this.depth() } satisfies HistoryState, '', hashOf(entry))
+    load()
+    this.showEntry(entry)
+    if (below) below.page.lifecycle.hide()
   }
 
   /** The tab a viewer starts on: home, else the first tab that is built. */
