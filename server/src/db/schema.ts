@@ -3,7 +3,7 @@
  * come in an English (_en) and a Chinese (_zh) column.
  */
 /** Raised whenever a table of an existing database changes shape, so an older database file is refused clearly. */
-export const SCHEMA_VERSION = 2
+export const SCHEMA_VERSION = 3
 
 export const SCHEMA = `
 CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
@@ -96,6 +96,8 @@ CREATE TABLE IF NOT EXISTS episodes (
   is_vip INTEGER NOT NULL DEFAULT 0,
   coin_price INTEGER,
   video_url TEXT NOT NULL,
+  -- The same episode as an adaptive HLS stream (its master playlist, in a folder of its own); null: the file only.
+  stream_url TEXT,
   cover TEXT NOT NULL DEFAULT '',
   UNIQUE (drama_id, episode_no)
 );

@@ -2,7 +2,7 @@ import path from 'node:path'
 import type { Db } from '../db/database.js'
 import { decodeGrant, encodeGrant, MEDIA_GRANT_TTL_MS } from '../security/mediaGrant.js'
 import { findDrama } from './dramas.js'
-import { episodeAccess, purchasedEpisodes, type EpisodeRow } from './episodes.js'
+import { episodeAccess, purchasedEpisodes, type EpisodeRow, type PlayAddresses } from './episodes.js'
 import { findUser } from './users.js'
 
 export const UPLOAD_PREFIX = '/upload'
@@ -11,13 +11,30 @@ export const PLAY_PREFIX = `${UPLOAD_PREFIX}/play/`
 
 const isPlaylist = (url: string) => url.toLowerCase().endsWith('.m3u8')
 
-/** The file a request for `rest` under an episode's address may open, or null when it lies outside. */
-export function grantedFile(videoUrl: string, rest: string): string | null {
-  if (!isPlaylist(videoUrl)) return rest === path.posix.basename(videoUrl) ? videoUrl : null
+/** The file a request for `rest` under the address of one medium may open, or null when it lies outside. */
+function fileOf(mediaUrl: string, rest: string): string | null {
+  if (!isPlaylist(mediaUrl)) return rest === path.posix.basename(mediaUrl) ? mediaUrl : null
   // A stream keeps its playlists and segments in a folder of its own; nothing outside it opens.
-  const folder = path.posix.dirname(videoUrl)
+  const folder = path.posix.dirname(mediaUrl)
   const file = path.posix.normalize(`${folder}/${rest}`)
   return file.startsWith(`${folder}/`) ? file : null
+}
+
+/** The media an episode plays from: its file, and its stream when it has one. */
+function mediaOf(episode: Pick<EpisodeRow, 'video_url' | 'stream_url'>): string[] {
+  return episode.stream_url ? [episode.video_url, episode.stream_url] : [episode.video_url]
+}
+
+/** The file a request for `rest` under an episode's address may open, or null when it lies outside. */
+export function grantedFile(
+  episode: Pick<EpisodeRow, 'video_url' | 'stream_url'>,
+  rest: string,
+): string | null {
+  for (const url of mediaOf(episode)) {
+    const file = fileOf(url, rest)
+    if (file) return file
+  }
+  return null
 }
 
 export interface GrantedMedia {
@@ -41,9 +58,8 @@ export class EpisodeMedia {
 
   /** Reads which files are episode media once, at start: episodes change only when the service is seeded. */
   static load(db: Db, key: Buffer): EpisodeMedia {
-    const urls = (db.prepare('SELECT DISTINCT video_url FROM episodes').all() as { video_url: string }[])
-      .map((row) => row.video_url)
-      .filter((url) => url.startsWith(`${UPLOAD_PREFIX}/`))
+    const rows = db.prepare('SELECT DISTINCT video_url, stream_url FROM episodes').all() as EpisodeRow[]
+    const urls = [...new Set(rows.flatMap(mediaOf))].filter((url) => url.startsWith(`${UPLOAD_PREFIX}/`))
     const folders = urls.filter(isPlaylist).map((url) => `${path.posix.dirname(url)}/`)
     return new EpisodeMedia(db, key, new Set(urls.filter((url) => !isPlaylist(url))), folders)
   }
@@ -53,11 +69,18 @@ export class EpisodeMedia {
     return this.files.has(file) || this.streamFolders.some((folder) => file.startsWith(folder))
   }
 
-  /** The address `episodePlay` hands to the viewer; media kept elsewhere is passed on as it is. */
-  addressFor(episode: EpisodeRow, userId: number | null, now: number): string {
-    if (!episode.video_url.startsWith(`${UPLOAD_PREFIX}/`)) return episode.video_url
+  /**
+   * The addresses `episodePlay` hands to the viewer, both under one grant; media kept elsewhere is passed on as
+   * it is.
+   */
+  addressesFor(episode: EpisodeRow, userId: number | null, now: number): PlayAddresses {
     const grant = encodeGrant(this.key, episode.id, userId ?? 0, now)
-    return `${PLAY_PREFIX}${grant}/${path.posix.basename(episode.video_url)}`
+    const address = (url: string) =>
+      url.startsWith(`${UPLOAD_PREFIX}/`) ? `${PLAY_PREFIX}${grant}/${path.posix.basename(url)}` : url
+    return {
+      url: address(episode.video_url),
+      hlsUrl: episode.stream_url ? address(episode.stream_url) : null,
+    }
   }
 
   /**
@@ -70,7 +93,7 @@ export class EpisodeMedia {
     const episode = this.db.prepare('SELECT * FROM episodes WHERE id = ?').get(grant.episodeId) as
       EpisodeRow | undefined
     const drama = episode && findDrama(this.db, episode.drama_id)
-    const file = episode && grantedFile(episode.video_url, rest)
+    const file = episode && grantedFile(episode, rest)
     if (!episode || !drama || !file) return null
     const user = grant.userId === 0 ? null : (findUser(this.db, grant.userId) ?? null)
     const purchased = user ? purchasedEpisodes(this.db, user.id, drama.id) : new Set<number>()

@@ -10,6 +10,7 @@ export interface EpisodeRow {
   is_vip: number
   coin_price: number | null
   video_url: string
+  stream_url: string | null
   cover: string
 }
 
@@ -73,8 +74,14 @@ export function purchasedEpisodes(db: Db, userId: number, dramaId: number): Set<
   return new Set(rows.map((row) => row.episode_no))
 }
 
-/** The `episodePlay` reply: an address, made only when the episode is open. */
-export function playReply(access: Access, address: () => string) {
+/** Where an open episode plays: `url` for any player, `hlsUrl` for one that takes an adaptive stream. */
+export interface PlayAddresses {
+  url: string
+  hlsUrl: string | null
+}
+
+/** The `episodePlay` reply: addresses, made only when the episode is open. */
+export function playReply(access: Access, addresses: () => PlayAddresses) {
   if (access.open) {
     return {
       locked: false,
@@ -82,7 +89,7 @@ export function playReply(access: Access, address: () => string) {
       needLogin: false,
       vipOnly: false,
       vipExpired: false,
-      url: address(),
+      ...addresses(),
     }
   }
   return {
@@ -92,5 +99,6 @@ export function playReply(access: Access, address: () => string) {
     vipOnly: 'vipOnly' in access,
     vipExpired: 'vipExpired' in access && access.vipExpired,
     url: null,
+    hlsUrl: null,
   }
 }

@@ -8,6 +8,7 @@ interface Play {
   vipOnly: boolean
   vipExpired: boolean
   url: string | null
+  hlsUrl: string | null
 }
 
 let h: Harness
@@ -50,8 +51,12 @@ describe('episode access', () => {
     const reply = await play(dramaId, episodeNo, who)
     expect(reply.body.code).toBe(200)
     expect(reply.body.data).toMatchObject(expected)
-    if (reply.body.data.locked) expect(reply.body.data.url).toBeNull()
-    else expect(reply.body.data.url).toMatch(/^\/upload\/play\/[\w.-]+\/clip-\d\.mp4$/)
+    if (reply.body.data.locked) {
+      expect(reply.body.data).toMatchObject({ url: null, hlsUrl: null })
+    } else {
+      expect(reply.body.data.url).toMatch(/^\/upload\/play\/[\w.-]+\/clip-\d\.mp4$/)
+      expect(reply.body.data.hlsUrl).toMatch(/^\/upload\/play\/[\w.-]+\/index\.m3u8$/)
+    }
   })
 
   it('treats an unknown token like no sign-in, so the player can ask for a new one', async () => {

@@ -25,7 +25,7 @@ export function episodeRoutes(api: Api, ctx: AppContext, media: EpisodeMedia): v
     const user = optionalUser(ctx, request)
     const purchased = user ? purchasedEpisodes(ctx.db, user.id, drama.id) : new Set<number>()
     const access = episodeAccess(episode, drama, user, purchased, ctx.now())
-    return playReply(access, () => media.addressFor(episode, user?.id ?? null, ctx.now()))
+    return playReply(access, () => media.addressesFor(episode, user?.id ?? null, ctx.now()))
   })
 
   api.get('/episode/unlocked', (request) => {

@@ -15,7 +15,14 @@ import type { SeedFiles } from './files.js'
 import { backdropSvg, coverSvg } from './pictures.js'
 
 const CLIP_DIR = path.join(repoRoot, 'server', 'seed', 'media')
-const CLIPS = ['clip-1.mp4', 'clip-2.mp4', 'clip-3.mp4']
+/** Each clip is a file (`<name>.mp4`) and the same clip as an HLS stream of two renditions (`<name>/`). */
+const CLIPS = ['clip-1', 'clip-2', 'clip-3']
+const STREAM_PLAYLIST = 'index.m3u8'
+
+interface ClipMedia {
+  file: string
+  stream: string
+}
 
 interface EpisodePlan {
   no: number
@@ -85,7 +92,7 @@ function insertDrama(
   files: SeedFiles,
   id: number,
   drama: SeedDrama,
-  clips: string[],
+  clips: ClipMedia[],
   now: number,
 ): void {
   const figures = dramaFigures(id)
@@ -129,15 +136,20 @@ function insertDrama(
   tag.run(id, REGION_TAG_ID[drama.region])
   if (drama.topic) tag.run(id, TOPIC_TAG_ID)
   const episode = db.prepare(
-    'INSERT INTO episodes (drama_id, episode_no, is_vip, coin_price, video_url, cover) VALUES (?, ?, ?, ?, ?, ?)',
+    `INSERT INTO episodes (drama_id, episode_no, is_vip, coin_price, video_url, stream_url, cover)
+     VALUES (?, ?, ?, ?, ?, ?, ?)`,
   )
   for (const ep of episodes) {
-    episode.run(id, ep.no, ep.isVip ? 1 : 0, ep.coinPrice, clips[(id + ep.no) % clips.length], cover)
+    const clip = clips[(id + ep.no) % clips.length]
+    episode.run(id, ep.no, ep.isVip ? 1 : 0, ep.coinPrice, clip.file, clip.stream, cover)
   }
 }
 
 export function seedCatalogue(db: Db, files: SeedFiles, now: number): void {
-  const clips = CLIPS.map((clip) => files.copy('media', path.join(CLIP_DIR, clip)))
+  const clips: ClipMedia[] = CLIPS.map((clip) => ({
+    file: files.copy('media', path.join(CLIP_DIR, `${clip}.mp4`)),
+    stream: `${files.copyFolder('media', path.join(CLIP_DIR, clip))}/${STREAM_PLAYLIST}`,
+  }))
   const category = db.prepare('INSERT INTO categories (id, name_en, name_zh, sort) VALUES (?, ?, ?, ?)')
   CATEGORIES.forEach((c, i) => category.run(c.id, c.en, c.zh, i))
   const tag = db.prepare('INSERT INTO tags (id, type, name, origin_name, sort) VALUES (?, ?, ?, ?, ?)')

@@ -15,4 +15,11 @@ export class SeedFiles {
   copy(folder: string, source: string): string {
     return this.write(folder, path.basename(source), fs.readFileSync(source))
   }
+
+  /** Copies the folder `source` (an HLS stream, say) as a whole and answers the address of the folder. */
+  copyFolder(folder: string, source: string): string {
+    const name = path.basename(source)
+    fs.cpSync(source, path.join(this.uploadsDir, 'seed', folder, name), { recursive: true })
+    return `/upload/seed/${folder}/${name}`
+  }
 }

@@ -128,6 +128,58 @@ describe('episode media', () => {
   })
 })
 
+describe('the seeded HLS stream of an episode', () => {
+  const streamUrl = async (dramaId: number, episodeNo: number, who?: string) => {
+    const reply = await h.get<{ url: string | null; hlsUrl: string | null }>('/episode/play', {
+      query: { dramaId, episodeNo },
+      token: who ? tokens[who] : undefined,
+    })
+    if (!reply.body.data.hlsUrl) throw new Error(`episode ${dramaId}/${episodeNo} has no stream`)
+    return { file: reply.body.data.url, stream: reply.body.data.hlsUrl }
+  }
+  const resolve = (relative: string, base: string) => new URL(relative, 'http://service' + base).pathname
+  const uris = (playlist: string) =>
+    playlist.split('\n').filter((line) => line !== '' && !line.startsWith('#'))
+
+  it('hands out the stream and the file under one grant', async () => {
+    const { file, stream } = await streamUrl(1, 1)
+    expect(stream).toMatch(/^\/upload\/play\/[\w.-]+\/index\.m3u8$/)
+    expect(partsOf(stream).signature).toBe(partsOf(file ?? '').signature)
+  })
+
+  it('opens two renditions, their playlists and segments, with the types players expect', async () => {
+    const { stream } = await streamUrl(1, 1)
+    const master = await h.app.inject({ method: 'GET', url: stream })
+    expect(master.statusCode).toBe(200)
+    expect(master.headers['content-type']).toMatch(/mpegurl/i)
+    const variants = uris(master.body).map((uri) => resolve(uri, stream))
+    expect(variants.length).toBeGreaterThanOrEqual(2)
+    for (const variant of variants) {
+      const playlist = await h.app.inject({ method: 'GET', url: variant })
+      expect(playlist.statusCode).toBe(200)
+      const segment = await fetchMedia(resolve(uris(playlist.body)[0], variant))
+      expect(segment.statusCode).toBe(206)
+      expect(segment.headers['content-type']).toBe('video/mp2t')
+    }
+  })
+
+  it('keeps the stream of a locked episode and the plain paths closed', async () => {
+    const { stream } = await streamUrl(1, 1)
+    const { episode, account, expiry, signature } = partsOf(stream)
+    const master = await h.app.inject({ method: 'GET', url: stream })
+    const variant = uris(master.body)[0]
+    for (const url of [
+      `/upload/play/${episodeId(1, 3)}.${account}.${expiry}.${signature}/${variant}`,
+      `/upload/play/${episode}.${account}.${expiry}.${signature}/..%2f${variant}`,
+      `/upload/seed/media/clip-1/index.m3u8`,
+      `/upload/seed/media/clip-2/${variant}`,
+      `/upload/seed/media/clip-3/${variant.replace('index.m3u8', 'seg-0.ts')}`,
+    ]) {
+      expect((await fetchMedia(url)).statusCode, url).toBe(403)
+    }
+  })
+})
+
 describe('an HLS episode', () => {
   const streams = ['/upload/streams/a/index.m3u8', '/upload/streams/b/index.m3u8']
   beforeAll(async () => {

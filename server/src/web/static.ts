@@ -67,11 +67,33 @@ export async function serveUploads(
     handler: async (request, reply) => {
       const params = request.params as Record<string, string>
       const granted = media.open(params.grant, params['*'], now())
-      if (!granted) throw new ApiError(Code.forbidden, 'mediaSigned')
+      // A name the grant's folder does not hold is refused like a forged one: a grant tells nothing of the files.
+      if (
+        !granted ||
+        !fs.statSync(path.join(uploadsDir, granted.file), { throwIfNoEntry: false })?.isFile()
+      ) {
+        throw new ApiError(Code.forbidden, 'mediaSigned')
+      }
       reply.header('Cache-Control', `private, max-age=${granted.secondsLeft}`)
       return reply.sendFile(granted.file, { cacheControl: false })
     },
   })
+}
+
+/** Files the build names by their content: a new build gives them new names, so they never change. */
+const HASHED_FILE = /[\\/]assets[\\/][^\\/]+-[\w-]{8}\.[a-z0-9]+(?:\.br|\.gz)?$/i
+
+/**
+ * Hashed files are kept for a year without asking again; everything else (the page, the service worker, the
+ * manifest, pictures under stable names) is checked with the server on every use, so a new build shows at once.
+ * The build leaves a brotli and a gzip copy beside each text file, picked by the browser's Accept-Encoding.
+ */
+function appFileHeaders(response: { setHeader(name: string, value: string): unknown }, file: string): void {
+  response.setHeader(
+    'Cache-Control',
+    HASHED_FILE.test(file) ? 'public, max-age=31536000, immutable' : 'no-cache',
+  )
+  response.setHeader('Vary', 'Accept-Encoding')
 }
 
 /** The built client at `/`; without a build, `/` says how to make one. */
@@ -82,6 +104,9 @@ export async function serveApp(app: FastifyInstance, staticDir: string | null): 
       prefix: '/',
       index: 'index.html',
       decorateReply: false,
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: appFileHeaders,
     })
     return
   }
