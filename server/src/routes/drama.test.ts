@@ -89,11 +89,13 @@ describe('catalogue', () => {
 
   it('answers texts in the language of the request', async () => {
     const zh = await h.get<{ drama: Drama }>('/drama/detail', { query: { id: 1, lang: 'zh-Hant' } })
-    expect(zh.body.data.drama.title).toBe('总裁的秘密新娘')
-    const en = await h.get<{ drama: Drama }>('/drama/detail', {
+    expect(zh.body.data.drama.title).toBe('總裁的秘密新娘')
+    const fr = await h.get<{ drama: Drama }>('/drama/detail', {
       query: { id: 1 },
       headers: { 'accept-language': 'fr-FR,fr' },
     })
+    expect(fr.body.data.drama.title).toBe('La Mariée secrète du PDG')
+    const en = await h.get<{ drama: Drama }>('/drama/detail', { query: { id: 1, lang: 'nl' } })
     expect(en.body.data.drama.title).toBe("The CEO's Secret Bride")
   })
 })

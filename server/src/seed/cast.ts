@@ -92,9 +92,7 @@ export function seedCast(db: Db, files: SeedFiles): void {
       .join('')
     const avatar = files.write('cast', `${slug}.svg`, avatarSvg(i + 2, initials))
     const album = [1, 2, 3]
-      .map((n) =>
-        files.write('cast', `${slug}-${n}.svg`, posterSvg(i + n, 600, 800, member.name, `Still ${n}`)),
-      )
+      .map((n) => files.write('cast', `${slug}-${n}.svg`, posterSvg(i + n, 600, 800, member.name, '')))
       .join(',')
     insert.run(
       member.type,

@@ -2,11 +2,12 @@ import type { Db } from '../db/database.js'
 import { DAY_MS } from '../time.js'
 import type { SeededAccounts } from './accounts.js'
 import type { SeedFiles } from './files.js'
-import { backdropSvg, posterSvg } from './pictures.js'
+import { backdropSvg } from './pictures.js'
 
 // The same mailbox the app's texts and footer name, so every page names one address.
 export const OFFICIAL_EMAIL = 'support@tavrel.app'
 
+// Pictures carry no text: the app shows the titles over or beside them in the viewer's language.
 function seedNotices(db: Db, files: SeedFiles, now: number): void {
   const notice = db.prepare(
     `INSERT INTO notices (type, title_en, title_zh, content_en, content_zh, image, created_at, updated_at)
@@ -19,11 +20,7 @@ function seedNotices(db: Db, files: SeedFiles, now: number): void {
     '欢迎来到 Tavrel 短剧',
     '<p>New here? <b>Check in every day</b> to earn points and swap them for coins.</p><p>Members watch every <i>VIP</i> episode for free.</p>',
     '<p>初来乍到？<b>每日签到</b>赚积分，积分可兑换金币。</p><p>会员可免费观看全部 <i>VIP</i> 剧集。</p>',
-    files.write(
-      'pictures',
-      'notice-welcome.svg',
-      posterSvg(1, 1200, 600, 'Welcome!', 'Check in daily · 每日签到'),
-    ),
+    files.write('pictures', 'notice-welcome.svg', backdropSvg(1, 1200, 600)),
     at(6),
     at(6),
   )
@@ -33,11 +30,7 @@ function seedNotices(db: Db, files: SeedFiles, now: number): void {
     '春节金币加赠',
     '<p>Every coin package comes with <b>extra bonus coins</b> this month.</p><ul><li>1,000 coins: +100</li><li>2,000 coins: +300</li></ul>',
     '<p>本月每个金币套餐都有<b>额外赠送</b>。</p><ul><li>1000 金币：赠 100</li><li>2000 金币：赠 300</li></ul>',
-    files.write(
-      'pictures',
-      'notice-bonus.svg',
-      posterSvg(7, 1200, 600, 'Bonus coins', 'Limited time · 限时加赠'),
-    ),
+    files.write('pictures', 'notice-bonus.svg', backdropSvg(7, 1200, 600)),
     at(3),
     at(2),
   )
@@ -47,11 +40,7 @@ function seedNotices(db: Db, files: SeedFiles, now: number): void {
     '每周五上新',
     '<p>Fresh episodes of our <a href="/#/pages/series/series">ongoing dramas</a> arrive every Friday at 20:00.</p>',
     '<p><a href="/#/pages/series/series">连载短剧</a>每周五 20:00 准时更新。</p>',
-    files.write(
-      'pictures',
-      'notice-friday.svg',
-      posterSvg(5, 1200, 600, 'Every Friday', 'New episodes · 准时更新'),
-    ),
+    files.write('pictures', 'notice-friday.svg', backdropSvg(5, 1200, 600)),
     at(1),
     at(1),
   )
@@ -97,7 +86,7 @@ function seedPromotions(db: Db, files: SeedFiles): void {
   )
   ad.run(
     'home_middle',
-    files.write('pictures', 'ad-rank.svg', posterSvg(3, 1200, 360, 'Trending now', '热播榜单')),
+    files.write('pictures', 'ad-rank.svg', backdropSvg(3, 1200, 360)),
     'page',
     '/pages/play/play',
     'Trending now',
@@ -106,7 +95,7 @@ function seedPromotions(db: Db, files: SeedFiles): void {
   )
   ad.run(
     'home_middle',
-    files.write('pictures', 'ad-alpha.svg', posterSvg(6, 1200, 360, 'Fated mates', '《被拒绝的伴侣》热播中')),
+    files.write('pictures', 'ad-alpha.svg', backdropSvg(6, 1200, 360)),
     'drama',
     '?id=6',
     "The Alpha's Rejected Mate",

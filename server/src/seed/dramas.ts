@@ -97,12 +97,8 @@ function insertDrama(
 ): void {
   const figures = dramaFigures(id)
   const { dramaPrice, episodes } = episodePlan(id)
-  const category = CATEGORIES.find((c) => c.id === drama.category)
-  const cover = files.write(
-    'covers',
-    `drama-${id}.svg`,
-    coverSvg(id, drama.title[0], drama.title[1], category?.en.toUpperCase() ?? ''),
-  )
+  // The app writes the title beside the cover in the viewer's language, so the picture carries no text.
+  const cover = files.write('covers', `drama-${id}.svg`, coverSvg(id, '', '', ''))
   const ongoing = figures.serialStatus === 0
   db.prepare(
     `INSERT INTO dramas (id, category_id, title_en, title_zh, description_en, description_zh, tags_en, tags_zh,
