@@ -1,6 +1,7 @@
 import type { Id, RawDrama } from './service/types'
 import { config } from './config'
 import { translate } from '../localization/translate'
+import { formatNumber } from '../localization/format'
 import { numberOr } from './values'
 import { safeAddress } from './address'
 
@@ -83,11 +84,13 @@ export function splitTags(tags: unknown): string[] {
   return pieces.map((piece) => piece.trim()).filter((piece) => piece !== '')
 }
 
-/** One decimal place ("8" reads "8.0"); empty when there is no score. */
+const ONE_DECIMAL: Intl.NumberFormatOptions = { minimumFractionDigits: 1, maximumFractionDigits: 1 }
+
+/** One decimal place in the viewer's locale ("8" reads "8.0", "8,0" in German); empty when there is no score. */
 export function formatScore(score: unknown): string {
   if (isBlank(score)) return ''
   const number = Number(score)
-  return Number.isFinite(number) ? (Math.round(number * 10) / 10).toFixed(1) : ''
+  return Number.isFinite(number) ? formatNumber(Math.round(number * 10) / 10, ONE_DECIMAL) : ''
 }
 
 export function normalizeDrama(record: RawDrama | null | undefined): DramaItem {
