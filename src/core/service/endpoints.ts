@@ -19,6 +19,7 @@ import type {
   PayChannel,
   PrivateMessage,
   RawDrama,
+  RechargeBody,
   RechargeOrder,
   RechargeResult,
   RegionTag,
@@ -28,6 +29,7 @@ import type {
   TeamMember,
   TeamProfitSummary,
   UnlockedResult,
+  UnlockPurchaseResult,
   UserRecord,
   VipPlan,
 } from './types'
@@ -59,14 +61,6 @@ export interface RegisterBody {
   inviteCode?: string
   agentId?: number
 }
-
-/** Transfer details a payment order may carry (bank, USDT and QR transfers). */
-export type RechargeBody = {
-  orderType: 'vip' | 'coin'
-  planId: string
-  payChannelId: Id
-  payType: 'online' | 'bank' | 'usdt' | 'qr'
-} & Record<string, unknown>
 
 export interface FeedbackBody {
   tag: string
@@ -132,7 +126,10 @@ export function createApi(client: ServiceClient, session: Session) {
     historyList: (page = 1, size = 20) =>
       client.get<Page<RawDrama> | null>('/history/list', { page, size }, silent),
     purchaseUnlock: (dramaId: Id, episodeNo?: number, payType = 'coin') =>
-      client.post<null>('/purchase/unlock', defined({ dramaId, payType, episodeNo: episodeNo || undefined })),
+      client.post<UnlockPurchaseResult | null>(
+        '/purchase/unlock',
+        defined({ dramaId, payType, episodeNo: episodeNo || undefined }),
+      ),
     purchaseList: (page = 1, size = 20) =>
       client.get<Page<RawDrama> | null>('/purchase/list', { page, size }, silent),
 

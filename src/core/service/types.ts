@@ -93,6 +93,13 @@ export interface UnlockedResult {
   episodes?: unknown[]
 }
 
+/** The answer to a coin purchase of episodes: what it cost, the coins left and every episode now owned. */
+export interface UnlockPurchaseResult {
+  charged?: number
+  coin?: number
+  episodes?: unknown[]
+}
+
 export interface Category {
   id?: Id
   name?: string
@@ -146,6 +153,45 @@ export interface PayChannel {
   link?: string
   [field: string]: unknown
 }
+
+// A type, not an interface: the service client takes bodies as plain records.
+type RechargeBase = {
+  orderType: 'vip' | 'coin'
+  planId: string
+  /** The chosen channel; null when none was chosen (the service then refuses the order). */
+  payChannelId: Id | null
+}
+
+/** A recharge order as each kind of payment files it: every kind carries exactly the details it has. */
+export type RechargeBody =
+  | (RechargeBase & { payType: 'online' })
+  | (RechargeBase & {
+      payType: 'bank'
+      /** Always "": the receiver's bank is the channel's, the payer names no bank. */
+      bankName: ''
+      /** The payer's name on the transfer. */
+      bankAccountName: string
+      bankAccountNo: string
+      /** The amount the payer says they transferred. */
+      bankTransferNo: string
+      voucher: string
+    })
+  | (RechargeBase & {
+      payType: 'usdt'
+      /** The payer's wallet address. */
+      bankAccountNo: string
+      /** The transaction hash (TXID). */
+      bankTransferNo: string
+      voucher: string
+    })
+  | (RechargeBase & {
+      payType: 'qr'
+      /** The amount the payer says they transferred; may be "". */
+      bankTransferNo: string
+      voucher: string
+    })
+
+export type PayType = RechargeBody['payType']
 
 export interface RechargeResult {
   orderNo?: string

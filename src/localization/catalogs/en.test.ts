@@ -20,12 +20,14 @@ const PLACEHOLDERS = new Set([
   'label',
   'name',
   'date',
+  'orderNo',
+  'reason',
 ])
 
 describe('English catalog', () => {
-  it('has the 40 namespaces and 587 keys, every one a non-empty text', () => {
+  it('has the 40 namespaces and 606 keys, every one a non-empty text', () => {
     expect(Object.keys(en)).toHaveLength(40)
-    expect(entries).toHaveLength(587)
+    expect(entries).toHaveLength(606)
     const blank = entries.filter(([, text]) => typeof text !== 'string' || text.trim() === '')
     expect(blank).toEqual([])
   })

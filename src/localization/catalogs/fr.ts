@@ -43,6 +43,16 @@ export const fr = {
     qrTag: 'Paiement par QR code',
     rateLabel: 'Taux de change : ',
     voucherRequiredTip: 'Veuillez joindre le justificatif du virement',
+    voucherRequiredHint:
+      'Obligatoire : joignez une capture du virement. Les commandes sans capture sont refusées.',
+    submittedOrderNo: 'Numéro de commande : {orderNo}',
+    linkTip:
+      "La page de paiement ne s'est pas ouverte. Copiez ce lien et ouvrez-le dans votre navigateur pour payer.",
+    linkOpen: 'Ouvrir la page de paiement',
+    copy: 'Copier',
+    noPayLink: "Ce moyen de paiement n'a pas de page de paiement. Contactez l'assistance.",
+    nameCopied: 'Titulaire copié',
+    accountCopied: 'Numéro de carte copié',
   },
   app: {
     name: 'Tavrel Séries courtes',
@@ -392,7 +402,7 @@ export const fr = {
     trust: "Profitez d'avantages premium grâce à l'abonnement",
     benefits: 'Avantages premium',
     b1: 'Épisodes VIP gratuits',
-    b2: 'Tous les contenus payants débloqués',
+    b2: 'Tous les épisodes réservés aux membres (ceux à prix en pièces restent payants)',
     b3: 'Badge de membre exclusif',
     b4: 'Accès anticipé aux nouvelles séries',
     b5: 'Visionnage sans publicité',
@@ -438,6 +448,14 @@ export const fr = {
     rechargeAgreement: 'Conditions de recharge',
     channelSoon:
       "La recharge sera bientôt disponible. Gagnez des pièces grâce à la présence quotidienne et à l'échange de points",
+    payReview: 'Crédité après vérification',
+    orders: 'Commandes de recharge',
+    orderNo: 'Commande {orderNo}',
+    orderPending: 'En cours de vérification',
+    orderUnpaid: 'En attente de paiement',
+    orderCredited: 'Créditée',
+    orderRejected: 'Refusée',
+    orderReason: 'Motif : {reason}',
   },
   ex: {
     myPoints: 'Mes points',
@@ -587,9 +605,13 @@ export const fr = {
     memberLine: 'Les membres VIP regardent tous les épisodes gratuitement',
     upgrade: 'Passer VIP',
     btn: "Débloquer l'épisode {n}",
-    memberBtn: 'Devenez membre pour regarder tous les épisodes',
+    memberBtn: 'Devenez membre pour regarder cet épisode',
     balance: '[one]Solde : {n} pièce|[other]Solde : {n} pièces',
     short: 'Pièces insuffisantes, il en manque {n}',
+    memberPrice:
+      '[p:one]Les membres débloquent cet épisode pour {p} pièce|[p:other]Les membres débloquent cet épisode pour {p} pièces',
+    vipSub: 'Les membres regardent cet épisode gratuitement tant que leur abonnement est actif',
+    memberJoin: 'Devenir membre',
   },
   search: {
     tooLong: 'Mot-clé trop long, veuillez le raccourcir',

@@ -43,13 +43,25 @@ describe('UnlockPopup', () => {
     expect(popup.emitted('unlock')).toHaveLength(1)
   })
 
-  it('offers only membership for a members-only episode', async () => {
-    const popup = mount(UnlockPopup, { props: { visible: true, episodeNo: 11, vipOnly: true } })
-    expect(popup.find('[data-test="unlock-confirm"]').exists()).toBe(false)
-    expect(popup.find('.unlock__balance').exists()).toBe(false)
-    await popup.get('.unlock__main--vip').trigger('click')
-    expect(popup.emitted('member')).toHaveLength(1)
-  })
+  it.each([
+    [
+      0,
+      'Members watch this episode free while their membership lasts',
+      'Join membership to watch this episode',
+    ],
+    [3, 'Members unlock this episode for 3 coins', 'Join membership'],
+  ])(
+    'offers only membership for a members-only episode of price %i, saying what it opens',
+    async (price, sub, button) => {
+      const popup = mount(UnlockPopup, { props: { visible: true, episodeNo: 11, vipOnly: true, price } })
+      expect(popup.find('[data-test="unlock-confirm"]').exists()).toBe(false)
+      expect(popup.find('.unlock__balance').exists()).toBe(false)
+      expect(popup.get('[data-test="unlock-sub"]').text()).toBe(sub)
+      expect(popup.get('.unlock__main--vip').text()).toBe(button)
+      await popup.get('.unlock__main--vip').trigger('click')
+      expect(popup.emitted('member')).toHaveLength(1)
+    },
+  )
 
   it('closes from the × and the mask, but not from a tap inside the card', async () => {
     const popup = mount(UnlockPopup, { props: coinPopup })

@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { HttpRequest } from '../../platform/types'
 import type { SyncReply } from '../../testing/memoryPlatform'
 import { createTestServices, mountPage, settle, signIn, type TestServices } from '../../testing/pageHarness'
-import DramaPage, { type PlayerControl } from './drama'
+import DramaPage from './drama'
+import type { PlayerControl } from './playerState'
 
 const ROUTE = 'pages/drama/drama'
 const FUTURE = '2999-01-01 00:00:00'
@@ -89,6 +90,22 @@ async function openDrama(query: Record<string, string> = { id: '1' }): Promise<S
   return { services, page: mounted.page, titles: mounted.titles }
 }
 
+/** A reply the test gives when it chooses: the request stays on its way until then. */
+function held(): { reply: Promise<SyncReply>; answer(data: unknown): void } {
+  let answer: (reply: SyncReply) => void = () => undefined
+  const reply = new Promise<SyncReply>((resolve) => (answer = resolve))
+  return { reply, answer: (data) => answer(envelope(data)) }
+}
+
+/** Purchase bodies as sent, without the language every body carries. */
+function purchases(): unknown[] {
+  return services.platform.http
+    .sent('POST', '/purchase/unlock')
+    .map((request) =>
+      Object.fromEntries(Object.entries(request.body as object).filter(([key]) => key !== 'lang')),
+    )
+}
+
 function playRequests(): number[] {
   return services.platform.http
     .sent('GET', '/episode/play')
@@ -121,8 +138,8 @@ describe('loading the drama', () => {
     expect(page.attrTags).toEqual(['12 episodes', 'Completed', 'Romance', 'Revenge'])
     expect(page.dramaCover).toBe('http://test.local/upload/d1.jpg')
     expect(playRequests()).toEqual([1])
-    expect(page.videoUrl).toBe('http://test.local/upload/ep1.mp4')
-    expect(page.autoPlay && page.isVideoPlaying).toBe(true)
+    expect(page.player.videoUrl).toBe('http://test.local/upload/ep1.mp4')
+    expect(page.player.autoPlay && page.player.isVideoPlaying).toBe(true)
     expect(page.coverPoster).toBe('')
     const history = services.platform.http.sent('POST', '/history/record')
     expect(history.map((request) => request.body)).toEqual([
@@ -133,7 +150,7 @@ describe('loading the drama', () => {
   it('plays a free first episode for a signed-out viewer without a history request', async () => {
     script()
     const { page } = await openDrama()
-    expect(page.videoUrl).toBe('http://test.local/upload/ep1.mp4')
+    expect(page.player.videoUrl).toBe('http://test.local/upload/ep1.mp4')
     expect(services.platform.http.sent('POST', '/history/record')).toHaveLength(0)
   })
 
@@ -144,10 +161,9 @@ describe('loading the drama', () => {
     const { page } = await openDrama()
     expect(playRequests()).toEqual([])
     expect(page.currentEpisode).toBe(3)
-    expect(page.currentEpPrice).toBe(5)
     expect(page.currentLocked).toBe(true)
     expect(page.coverPoster).toBe('http://test.local/upload/ep3.jpg')
-    expect(page.videoUrl).toBe('')
+    expect(page.player.videoUrl).toBe('')
   })
 
   it.each([[{}], [{ id: 'abc' }], [{ id: '0' }]])('makes no request for the query %j', async (query) => {
@@ -225,7 +241,7 @@ describe('guess list', () => {
     services.platform.http.ok('GET', '/drama/detail', detailReply({ guessList: [{ id: 8 }, { id: 9 }] }))
     await page.changeGuessBatch()
     expect(page.guessList.map((item) => item.id)).toEqual([8, 9])
-    expect(page.videoUrl).toBe('http://test.local/upload/ep1.mp4')
+    expect(page.player.videoUrl).toBe('http://test.local/upload/ep1.mp4')
     page.openGuess(page.guessList[0])
     await settle()
     expect(services.platform.host.urls('push')).toEqual(['/pages/drama/drama?id=8'])
@@ -286,7 +302,7 @@ describe('episode decision table', () => {
     page.selectEpisode(episode(page, 11))
     await settle()
     expect(services.platform.ui.texts()).toContain('Your membership has expired. Please renew.')
-    expect(page.unlockInfo.show).toBe(false)
+    expect(page.unlock.popup.show).toBe(false)
     vi.advanceTimersByTime(900)
     await settle()
     expect(services.platform.host.urls('push')).toEqual(['/pages/mine/member'])
@@ -299,12 +315,11 @@ describe('episode decision table', () => {
     expect(page.episodeMarks(episode(page, 11))).toEqual({ vipTag: true, lock: false })
     page.selectEpisode(episode(page, 11))
     await settle()
-    expect(page.unlockInfo).toEqual({ show: true, price: 0, balance: 0, no: 11, vipOnly: true })
-    expect(page.unlockResolve).toBeNull()
+    expect(page.unlock.popup).toEqual({ show: true, vipOnly: true, episodeNo: 11, price: 0, balance: 0 })
     expect(playRequests()).toEqual([1])
-    page.onUnlockMember()
+    page.unlock.joinMembership()
     await settle()
-    expect(page.unlockInfo.show).toBe(false)
+    expect(page.unlock.popup.show).toBe(false)
     expect(services.platform.host.urls('push')).toEqual(['/pages/mine/member'])
   })
 
@@ -316,7 +331,7 @@ describe('episode decision table', () => {
     page.selectEpisode(episode(page, 11))
     await settle()
     expect(playRequests()).toEqual([1, 11])
-    expect(page.videoUrl).toBe('http://test.local/upload/ep11.mp4')
+    expect(page.player.videoUrl).toBe('http://test.local/upload/ep11.mp4')
   })
 
   it('priced episode: the service says locked and the coin popup shows price and fresh balance', async () => {
@@ -326,8 +341,8 @@ describe('episode decision table', () => {
     page.selectEpisode(episode(page, 3))
     await settle()
     expect(playRequests()).toEqual([1, 3])
-    expect(page.unlockInfo).toEqual({ show: true, price: 5, balance: 60, no: 3, vipOnly: false })
-    expect(page.videoUrl).toBe('')
+    expect(page.unlock.popup).toEqual({ show: true, vipOnly: false, episodeNo: 3, price: 5, balance: 60 })
+    expect(page.player.videoUrl).toBe('')
   })
 
   it('free or unlocked episode: requested straight away, and a tap on the current playable one does nothing', async () => {
@@ -339,7 +354,7 @@ describe('episode decision table', () => {
     await settle()
     expect(playRequests()).toEqual([1, 4])
     expect(page.currentLocked).toBe(false)
-    expect(page.videoUrl).toBe('http://test.local/upload/ep4.mp4')
+    expect(page.player.videoUrl).toBe('http://test.local/upload/ep4.mp4')
   })
 
   it('a second tap on the current locked tile prompts again', async () => {
@@ -348,11 +363,11 @@ describe('episode decision table', () => {
     const { page } = await openDrama()
     page.selectEpisode(episode(page, 3))
     await settle()
-    page.onUnlockClose()
+    page.unlock.close()
     page.selectEpisode(episode(page, 3))
     await settle()
     expect(playRequests()).toEqual([1, 3, 3])
-    expect(page.unlockInfo.show).toBe(true)
+    expect(page.unlock.popup.show).toBe(true)
   })
 })
 
@@ -369,11 +384,11 @@ describe('coin unlock', () => {
     return setup.page
   }
 
-  it('confirming buys the episode once, even on a double tap, then plays it without a history entry', async () => {
+  it('confirming buys the episode once, even on a double tap, then plays it and enters it into the history', async () => {
     const page = await lockedEpisodeThree()
     services.platform.http.ok('POST', '/purchase/unlock', null)
-    void page.onUnlockConfirm()
-    void page.onUnlockConfirm()
+    void page.unlock.confirm()
+    void page.unlock.confirm()
     await settle(20)
     const purchases = services.platform.http.sent('POST', '/purchase/unlock')
     expect(purchases.map((request) => request.body)).toEqual([
@@ -386,35 +401,65 @@ describe('coin unlock', () => {
       duration: undefined,
     })
     expect(playRequests()).toEqual([1, 3, 3])
-    expect(page.videoUrl).toBe('http://test.local/upload/ep3.mp4')
+    expect(page.player.videoUrl).toBe('http://test.local/upload/ep3.mp4')
     expect(page.currentLocked).toBe(false)
     const history = services.platform.http.sent('POST', '/history/record')
-    expect(history.map((request) => (request.body as { episodeNo: number }).episodeNo)).toEqual([1])
+    expect(history.map((request) => (request.body as { episodeNo: number }).episodeNo)).toEqual([1, 3])
   })
 
-  it('refuses a second purchase while one is on its way', async () => {
-    const page = await lockedEpisodeThree()
-    let answer: (reply: SyncReply) => void = () => undefined
-    services.platform.http.on(
-      'POST',
-      '/purchase/unlock',
-      () => new Promise<SyncReply>((resolve) => (answer = resolve)),
-    )
-    const results: boolean[] = []
-    void page.doUnlock((ok) => results.push(ok))
-    void page.doUnlock((ok) => results.push(ok))
+  it('two quick taps on two locked episodes offer and buy only the second, at its own price', async () => {
+    signIn(services)
+    const detail = detailReply()
+    detail.episodes[4].coinPrice = 8
+    const me = held()
+    script({ detail, play: (no, attempt) => (attempt === 1 ? lockedReply() : envelope(openUrl(no))) })
+    services.platform.http.on('GET', '/auth/me', () => me.reply)
+    services.platform.http.ok('POST', '/purchase/unlock', { coin: 52, episodes: [5] })
+    const { page } = await openDrama()
+    // The balance check of the first tap is still on its way when the second tap comes.
+    page.selectEpisode(episode(page, 4))
     await settle()
-    expect(results).toEqual([false])
-    answer(envelope(null))
+    page.selectEpisode(episode(page, 5))
     await settle()
-    expect(results).toEqual([false, true])
-    expect(services.platform.http.sent('POST', '/purchase/unlock')).toHaveLength(1)
+    me.answer({ id: 1, coin: 60 })
+    await settle()
+    expect(page.unlock.popup).toEqual({ show: true, vipOnly: false, episodeNo: 5, price: 8, balance: 60 })
+    await page.unlock.confirm()
+    await settle()
+    expect(purchases()).toEqual([{ dramaId: 1, payType: 'coin', episodeNo: 5 }])
+    expect(page.unlockedEps).toEqual([5])
+    expect([page.currentEpisode, page.player.videoUrl]).toEqual([5, 'http://test.local/upload/ep5.mp4'])
+  })
+
+  it('a tap elsewhere while the popup is on its way ends the attempt: no popup, nothing bought', async () => {
+    signIn(services)
+    const me = held()
+    script({ play: (no) => (no === 3 ? lockedReply({ price: 5 }) : envelope(openUrl(no))) })
+    services.platform.http.on('GET', '/auth/me', () => me.reply)
+    const { page } = await openDrama()
+    page.selectEpisode(episode(page, 3))
+    await settle()
+    page.selectEpisode(episode(page, 2))
+    me.answer({ coin: 60 })
+    await settle()
+    expect(page.unlock.popup.show).toBe(false)
+    expect(purchases()).toEqual([])
+    expect([page.currentEpisode, page.player.videoUrl]).toEqual([2, 'http://test.local/upload/ep2.mp4'])
+  })
+
+  it('a purchase answer marks every episode it names as owned and leaves the coins it names known', async () => {
+    const page = await lockedEpisodeThree({ id: 1, coin: 60 })
+    services.platform.http.ok('POST', '/purchase/unlock', { charged: 5, coin: 55, episodes: [3, 7] })
+    await page.unlock.confirm()
+    await settle()
+    expect(page.unlockedEps).toEqual([3, 7])
+    expect(services.session.knownUser().coin).toBe(55)
   })
 
   it('too few coins: the popup says how many are missing and the dialog leads to the wallet', async () => {
     const page = await lockedEpisodeThree({ coin: 2 })
-    expect(page.unlockInfo).toMatchObject({ price: 5, balance: 2 })
-    const done = page.onUnlockConfirm()
+    expect(page.unlock.popup).toMatchObject({ price: 5, balance: 2 })
+    const done = page.unlock.confirm()
     await settle()
     expect(page.dialog.visible).toBe(true)
     expect(page.dialog.opts).toMatchObject({
@@ -434,7 +479,7 @@ describe('coin unlock', () => {
   it('a refused purchase shows the service message, keeps the lock and plays nothing', async () => {
     const page = await lockedEpisodeThree()
     services.platform.http.fail('POST', '/purchase/unlock', 3002, 'Insufficient coins')
-    await page.onUnlockConfirm()
+    await page.unlock.confirm()
     await settle()
     expect(services.platform.ui.texts().at(-1)).toBe('Insufficient coins')
     expect(page.unlockedEps).toEqual([])
@@ -445,16 +490,16 @@ describe('coin unlock', () => {
   it('a refusal without a message shows the unlock failure text', async () => {
     const page = await lockedEpisodeThree()
     services.platform.http.on('POST', '/purchase/unlock', { networkError: true })
-    await page.onUnlockConfirm()
+    await page.unlock.confirm()
     expect(services.platform.ui.texts().at(-1)).toBe('Unlock failed, please try again')
   })
 
   it('closing the popup ends the attempt without a purchase', async () => {
     const page = await lockedEpisodeThree()
-    page.onUnlockClose()
+    page.unlock.close()
     await settle()
-    expect(page.unlockInfo.show).toBe(false)
-    expect(page.unlockResolve).toBeNull()
+    expect(page.unlock.popup.show).toBe(false)
+    await page.unlock.confirm()
     expect(services.platform.http.sent('POST', '/purchase/unlock')).toHaveLength(0)
   })
 
@@ -466,7 +511,7 @@ describe('coin unlock', () => {
     const { page } = await openDrama()
     page.selectEpisode(episode(page, 3))
     await settle()
-    expect(page.unlockInfo).toMatchObject({ show: true, price: 5, balance: 7 })
+    expect(page.unlock.popup).toMatchObject({ show: true, price: 5, balance: 7 })
   })
 
   it('buys at once without a popup when the price works out to 0', async () => {
@@ -483,20 +528,20 @@ describe('coin unlock', () => {
     const { page } = await openDrama()
     page.selectEpisode(episode(page, 3))
     await settle(20)
-    expect(page.unlockInfo.show).toBe(false)
+    expect(page.unlock.popup.show).toBe(false)
     expect(services.platform.http.sent('POST', '/purchase/unlock')).toHaveLength(1)
-    expect(page.videoUrl).toBe('http://test.local/upload/ep3.mp4')
+    expect(page.player.videoUrl).toBe('http://test.local/upload/ep3.mp4')
   })
 
   it('keeps the episode unlocked when the address request after a purchase fails', async () => {
     const page = await lockedEpisodeThree()
     services.platform.http.ok('POST', '/purchase/unlock', null)
     services.platform.http.on('GET', '/episode/play', { networkError: true })
-    await page.onUnlockConfirm()
+    await page.unlock.confirm()
     await settle()
     expect(page.unlockedEps).toEqual([3])
     expect(page.currentLocked).toBe(false)
-    expect(page.videoUrl).toBe('')
+    expect(page.player.videoUrl).toBe('')
   })
 
   it.each([
@@ -508,7 +553,7 @@ describe('coin unlock', () => {
     script({ play: () => lockedReply({ needLogin: true }) })
     const { page } = await openDrama()
     expect(services.platform.ui.texts()).toEqual([text])
-    expect(page.videoUrl).toBe('')
+    expect(page.player.videoUrl).toBe('')
     vi.advanceTimersByTime(800)
     await settle()
     expect(services.platform.host.urls('push')).toEqual(['/pages/mine/login'])
@@ -518,11 +563,46 @@ describe('coin unlock', () => {
     signIn(services)
     script({ play: (_no, attempt) => lockedReply({ vipOnly: true, vipExpired: attempt > 1 }) })
     const { page } = await openDrama()
-    expect(page.unlockInfo).toMatchObject({ show: true, vipOnly: true, no: 1 })
-    page.onUnlockClose()
+    expect(page.unlock.popup).toMatchObject({ show: true, vipOnly: true, episodeNo: 1 })
+    page.unlock.close()
     void page.requestPlay(1)
     await settle()
     expect(services.platform.ui.texts()).toContain('Your membership has expired. Please renew.')
+  })
+})
+
+describe('honest offers and the account signed in', () => {
+  it('a non-member on a priced members-only episode is told what members still pay', async () => {
+    signIn(services)
+    const detail = detailReply()
+    detail.episodes[10].coinPrice = 3
+    script({ detail, me: { coin: 60 } })
+    const { page } = await openDrama()
+    page.selectEpisode(episode(page, 11))
+    await settle()
+    expect(page.unlock.popup).toEqual({ show: true, vipOnly: true, episodeNo: 11, price: 3, balance: 0 })
+  })
+
+  it('another account signing in ends the open popup and forgets the episodes the first one bought', async () => {
+    signIn(services)
+    script({
+      me: { id: 1, coin: 60 },
+      unlocked: { episodes: [4] },
+      play: (no) => (no === 3 ? lockedReply({ price: 5 }) : envelope(openUrl(no))),
+    })
+    const { page } = await openDrama()
+    expect(page.unlockedEps).toEqual([4])
+    page.selectEpisode(episode(page, 3))
+    await settle()
+    expect(page.unlock.popup.show).toBe(true)
+
+    services.platform.http.ok('GET', '/episode/unlocked', { allUnlocked: false, episodes: [] })
+    services.session.saveLogin({ token: 'second-token', id: 2 })
+    expect([page.unlock.popup.show, page.unlockedEps]).toEqual([false, []])
+    await settle()
+    expect(page.episodeMarks(episode(page, 4))).toEqual({ vipTag: false, lock: true })
+    await page.unlock.confirm()
+    expect(purchases()).toEqual([])
   })
 })
 
@@ -537,12 +617,12 @@ describe('player', () => {
     expect(page.currentLocked).toBe(false)
     await page.handleFullScreen()
     expect(playRequests()).toEqual([3])
-    expect(page.videoUrl).toBe('http://test.local/upload/ep3.mp4')
+    expect(page.player.videoUrl).toBe('http://test.local/upload/ep3.mp4')
     const player = fakePlayer()
-    page.attachPlayer(player)
+    page.player.attach(player)
     expect(player.calls).toEqual(['play', 'fullscreen'])
 
-    page.videoUrl = ''
+    page.player.videoUrl = ''
     page.handlePlay()
     await settle()
     expect(playRequests()).toEqual([3, 3])
@@ -552,11 +632,11 @@ describe('player', () => {
     script()
     const { page } = await openDrama()
     const player = fakePlayer()
-    page.attachPlayer(player)
-    page.onVideoPause()
+    page.player.attach(player)
+    page.player.onPaused()
     page.handlePlay()
     expect(player.calls).toEqual(['play'])
-    expect(page.isVideoPlaying).toBe(true)
+    expect(page.player.isVideoPlaying).toBe(true)
 
     page.selectEpisode(episode(page, 3))
     page.handlePlay()
@@ -568,12 +648,12 @@ describe('player', () => {
     script()
     const { page } = await openDrama()
     const player = fakePlayer()
-    page.attachPlayer(player)
+    page.player.attach(player)
     page.currentEpisode = 3
     page.onVideoPlay()
     expect(player.calls).toEqual(['pause'])
-    expect(page.isVideoPlaying).toBe(false)
-    expect(page.autoPlay).toBe(false)
+    expect(page.player.isVideoPlaying).toBe(false)
+    expect(page.player.autoPlay).toBe(false)
     expect(services.platform.ui.texts()).toEqual(['Please sign in to watch'])
   })
 
@@ -581,7 +661,7 @@ describe('player', () => {
     script()
     const { page } = await openDrama()
     const player = fakePlayer()
-    page.attachPlayer(player)
+    page.player.attach(player)
     page.onHide()
     expect(player.calls).toEqual(['pause'])
   })
@@ -591,9 +671,9 @@ describe('player', () => {
     const { page } = await openDrama()
     const older = fakePlayer()
     const newer = fakePlayer()
-    page.attachPlayer(older)
-    page.attachPlayer(newer)
-    page.detachPlayer(older)
+    page.player.attach(older)
+    page.player.attach(newer)
+    page.player.detach(older)
     page.handleFullScreen()
     expect(newer.calls).toEqual(['play', 'fullscreen'])
   })
@@ -604,16 +684,16 @@ describe('player', () => {
   ])('a player error toasts only when %s', async (_label, withUrl, toasts) => {
     script()
     const { page } = await openDrama()
-    if (!withUrl) page.videoUrl = ''
+    if (!withUrl) page.player.videoUrl = ''
     page.onVideoError()
-    expect(page.isVideoPlaying).toBe(false)
+    expect(page.player.isVideoPlaying).toBe(false)
     expect(services.platform.ui.texts()).toEqual(toasts)
   })
 
   it('an open reply without an address plays nothing and says so', async () => {
     script({ play: () => envelope({ locked: false }) })
     const { page } = await openDrama()
-    expect(page.videoUrl).toBe('')
+    expect(page.player.videoUrl).toBe('')
     expect(services.platform.ui.texts()).toEqual(['Video failed to load'])
   })
 
@@ -633,7 +713,7 @@ describe('player', () => {
     answerFirst(envelope(openUrl(2)))
     await settle()
     expect(page.currentEpisode).toBe(1)
-    expect(page.videoUrl).toBe('http://test.local/upload/ep1.mp4')
+    expect(page.player.videoUrl).toBe('http://test.local/upload/ep1.mp4')
   })
 })
 
@@ -687,11 +767,11 @@ describe('unread-message watch', () => {
     expect(unread()).toBe(1)
     page.selectEpisode(episode(page, 3))
     await settle(20)
-    expect(page.unlockInfo.show).toBe(true)
+    expect(page.unlock.popup.show).toBe(true)
     vi.advanceTimersByTime(30000)
     expect(unread()).toBe(1)
     page.onHide()
-    page.onUnlockClose()
+    page.unlock.close()
     vi.advanceTimersByTime(60000)
     expect(unread()).toBe(1)
   })

@@ -1,12 +1,11 @@
 import { markRaw } from 'vue'
 import type { Query } from '../../platform/types'
 import { PageModel } from '../../core/shell/pageModel'
-import type { Turn } from '../../core/shell/pageKit'
 import { MSG_DELAYED_FIRST_CHECK_MS, UnreadMessageWatch } from '../../core/unreadWatch'
 import { formatScore, normalizeDramas, resolveMediaUrl, splitTags, type DramaItem } from '../../core/drama'
-import { ServiceError } from '../../core/service/client'
-import type { EpisodePlayResult, RawDrama, UserRecord } from '../../core/service/types'
+import type { EpisodePlayResult, RawDrama } from '../../core/service/types'
 import { logError } from '../../core/log'
+import { isRecord, text } from '../../core/values'
 import { translate } from '../../localization/translate'
 import {
   epPrice,
@@ -20,44 +19,11 @@ import {
   type AccessContext,
   type EpisodeEntry,
 } from './access'
+import { EpisodePlayerState } from './playerState'
+import { UnlockFlow, unlockAttempt, withPrice, type UnlockAttempt } from './unlockFlow'
 
-/** What the page asks of the video element; the view registers one per episode player. */
-export interface PlayerControl {
-  play(): void
-  pause(): void
-  fullscreen(): void
-}
-
-export interface UnlockInfo {
-  show: boolean
-  price: number
-  balance: number
-  no: number
-  vipOnly: boolean
-}
-
-/** Completes an unlock attempt: true when the episode was unlocked. */
-export type UnlockCompletion = (unlocked: boolean) => void
-
-export const LOGIN_DELAY_MS = 800
-export const MEMBER_DELAY_MS = 900
 const GUESS_FALLBACK_SIZE = 6
-
 const LOGIN_PAGE = '/pages/mine/login'
-const MEMBER_PAGE = '/pages/mine/member'
-const WALLET_PAGE = '/pages/mine/wallet'
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
-
-function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value)
-}
-
-function closedUnlock(): UnlockInfo {
-  return { show: false, price: 0, balance: 0, no: 1, vipOnly: false }
-}
 
 function parseDramaId(value: string | undefined): number | null {
   if (value === undefined || value.trim() === '') return null
@@ -74,6 +40,10 @@ function attributeTags(drama: RawDrama): string[] {
   ].filter((tag) => tag !== '')
 }
 
+/**
+ * "pages/drama/drama": one drama, its episodes and the choice of the one to watch. The player and the unlock
+ * flow are modules of their own; this page decides which episode is current and whether it may play.
+ */
 export default class DramaPage extends PageModel {
   dramaId: number | null = null
   drama: RawDrama = {}
@@ -82,37 +52,37 @@ export default class DramaPage extends PageModel {
   guessList: DramaItem[] = []
   favorited = false
   currentEpisode = 1
-  currentEpPrice = 0
-  videoUrl = ''
   dramaCover = ''
-  isVideoPlaying = false
-  showControls = true
-  autoPlay = false
   isExpanded = false
   attrTags: string[] = []
   unlockedEps: number[] = []
   allUnlocked = false
   isVipMember = false
-  unlockInfo: UnlockInfo = closedUnlock()
-  unlockResolve: UnlockCompletion | null = null
   shareVisible = false
   /** The detail could not be loaded: the screen shows its empty state instead of a blank. */
   detailFailed = false
+  readonly player = new EpisodePlayerState()
+  readonly unlock: UnlockFlow = new UnlockFlow({
+    api: this.api,
+    session: this.session,
+    ui: this.ui,
+    dialog: this.dialog,
+    dramaId: () => this.dramaId,
+    open: (url) => this.open(url),
+    openLater: (url, delayMs) => this.later(delayMs, () => this.open(url)),
+    unlocked: (episodeNos) => this.markUnlocked(episodeNos),
+  })
   readonly watch = markRaw(
     new UnreadMessageWatch({
       api: this.api,
       session: this.session,
       dialog: this.dialog,
-      allowed: () => !this.unlockInfo.show,
+      allowed: () => !this.unlock.popup.show,
       firstCheckDelayMs: MSG_DELAYED_FIRST_CHECK_MS,
     }),
   )
 
   private hasDetail = false
-  private purchasing = false
-  /** Only the newest episode request may set the address: an older reply arriving late is dropped. */
-  private player: PlayerControl | null = null
-  private fullscreenOnStart = false
 
   get coinPrice(): number {
     return priceNumber(this.drama.coinPrice)
@@ -154,6 +124,11 @@ export default class DramaPage extends PageModel {
     return translate(Number(this.drama.serialStatus) === 1 ? 'series.finished' : 'series.serializing')
   }
 
+  /** Signed in, not a member now, but the stored record names an expiry: the membership lapsed. */
+  get vipExpired(): boolean {
+    return this.session.isLoggedIn() && !this.isVipMember && text(this.session.knownUser().vipExpire) !== ''
+  }
+
   private media(path: unknown): string {
     return resolveMediaUrl(path, this.ctx.config.baseUrl)
   }
@@ -176,13 +151,24 @@ export default class DramaPage extends PageModel {
   onHide(): void {
     this.watch.stopMsgWatch()
     // A page covered by another stays mounted; its video must not play on behind it.
-    this.player?.pause()
+    this.player.pause()
   }
 
   onUnload(): void {
     this.watch.stopMsgWatch()
-    this.unlockInfo.show = false
-    this.settleAttempt(false)
+    this.unlock.end()
+  }
+
+  /** Another account (or none) now: its membership and its bought episodes, nothing of the one before. */
+  onSessionChange(): void {
+    this.unlock.end()
+    // A tap or purchase of the previous account must not open anything for this one.
+    this.turn('episode')
+    this.unlockedEps = []
+    this.allUnlocked = false
+    void this.loadUnlocked()
+    void this.refreshUserVip()
+    if (this.currentLocked) this.player.clear()
   }
 
   reloadI18n(): void {
@@ -219,80 +205,89 @@ export default class DramaPage extends PageModel {
     const first = this.episodes[0]
     if (!first) return
     this.currentEpisode = first.num
-    this.currentEpPrice = epPrice(first, this.coinPrice)
-    if (isFreeEp(first, this.coinPrice) || (this.isVipMember && this.currentEpPrice <= 0)) {
+    if (isFreeEp(first, this.coinPrice) || (this.isVipMember && epPrice(first, this.coinPrice) <= 0)) {
       void this.requestPlay(first.num)
     } else {
-      this.clearVideo()
+      this.player.clear()
     }
   }
 
   async loadUnlocked(): Promise<void> {
     const id = this.dramaId
     if (id === null || !this.session.isLoggedIn()) return
+    const turn = this.turn('unlocked')
     try {
       const reply = await this.api.episodeUnlocked(id)
+      if (!turn.current) return
       if (reply?.allUnlocked === true) {
         this.allUnlocked = true
       } else if (Array.isArray(reply?.episodes)) {
-        const listed = reply.episodes.map(Number).filter((no) => Number.isFinite(no))
         // A purchase may have completed while the list was on its way.
-        this.unlockedEps = [...new Set([...listed, ...this.unlockedEps])]
+        this.markUnlocked(reply.episodes.map(Number).filter((no) => Number.isFinite(no)))
       }
     } catch {
       // Nothing unlocked is assumed; the play reply still decides.
     }
   }
 
-  /** The one place a playable address is fetched. */
-  async requestPlay(no: number): Promise<void> {
+  private markUnlocked(episodeNos: number[]): void {
+    this.unlockedEps = [...new Set([...this.unlockedEps, ...episodeNos])]
+  }
+
+  /** A new tap on episode `no`: every earlier tap that is still on its way ends with it. */
+  private attemptFor(no: number): UnlockAttempt {
+    const episode = this.episodes.find((entry) => entry.num === no)
+    return unlockAttempt(no, epPrice(episode, this.coinPrice), this.turn('episode'))
+  }
+
+  /** The one place a playable address is fetched; only the newest episode choice may set it. */
+  async requestPlay(no: number, attempt: UnlockAttempt = this.attemptFor(no)): Promise<void> {
     const id = this.dramaId
     if (id === null) return
-    const turn = this.turn('play')
     try {
       const reply = await this.api.episodePlay(id, no)
-      if (!turn.current) return
+      if (!attempt.turn.current) return
       if (reply?.locked) {
-        await this.onLockedReply(id, no, reply, turn)
+        await this.onLockedReply(id, reply, attempt)
         return
       }
-      this.applyPlay(reply)
-      // Only a signed-in viewer has a history; without a token the record could only be refused.
-      if (this.session.isLoggedIn()) this.api.historyRecord(id, no).catch(() => undefined)
+      this.playAndRecord(id, no, reply)
     } catch {
       // A failed play request leaves the player empty; Play asks again.
     }
   }
 
-  private async onLockedReply(id: number, no: number, reply: EpisodePlayResult, turn: Turn): Promise<void> {
-    this.clearVideo()
-    const price = priceNumber(reply.price)
-    if (price > 0) this.currentEpPrice = price
+  private async onLockedReply(id: number, reply: EpisodePlayResult, attempt: UnlockAttempt): Promise<void> {
+    this.player.clear()
     if (reply.needLogin) {
-      this.toast(translate(this.session.isLoggedIn() ? 'drama.loginExpired' : 'drama.loginRequired'))
-      this.openLater(LOGIN_PAGE, LOGIN_DELAY_MS)
+      this.unlock.askToSignIn(this.session.isLoggedIn())
       return
     }
     if (reply.vipOnly) {
-      if (reply.vipExpired) this.promptVipExpired()
-      else this.openVipOnlyDialog(no)
+      if (reply.vipExpired) this.unlock.askToRenew()
+      else this.unlock.membersOnly(withPrice(attempt, 0))
       return
     }
-    if (!(await this.tryUnlock()) || !turn.current) return
-    const again = await this.api.episodePlay(id, no)
-    if (turn.current) this.applyPlay(again)
+    // The service's price wins; without one, the drama-wide price stands for an episode that named none.
+    const fallback = attempt.price > 0 ? attempt.price : this.coinPrice
+    const priced = withPrice(attempt, priceNumber(reply.price) > 0 ? priceNumber(reply.price) : fallback)
+    if (!(await this.unlock.offer(priced)) || !attempt.turn.current) return
+    const again = await this.api.episodePlay(id, attempt.episodeNo)
+    if (attempt.turn.current && !again?.locked) this.playAndRecord(id, attempt.episodeNo, again)
+  }
+
+  /** Plays an open episode and, for a signed-in viewer, enters it into the history. */
+  private playAndRecord(id: number, no: number, reply: EpisodePlayResult | null | undefined): void {
+    this.applyPlay(reply)
+    // Without a token the record could only be refused.
+    if (this.session.isLoggedIn()) this.api.historyRecord(id, no).catch(() => undefined)
   }
 
   applyPlay(reply: EpisodePlayResult | null | undefined): void {
     const url = typeof reply?.url === 'string' && reply.url !== '' ? this.media(reply.url) : ''
-    this.videoUrl = url
-    if (url) {
-      this.autoPlay = true
-      this.isVideoPlaying = true
-    } else if (!reply?.locked) {
-      // The service let the episode play but sent nothing to play.
-      this.toast(translate('drama.videoError'))
-    }
+    this.player.load(url)
+    // The service let the episode play but sent nothing to play.
+    if (!url && !reply?.locked) this.toast(translate('drama.videoError'))
   }
 
   async refreshUserVip(): Promise<void> {
@@ -300,20 +295,16 @@ export default class DramaPage extends PageModel {
       this.isVipMember = false
       return
     }
+    const turn = this.turn('member')
     this.isVipMember = vipActive(this.session.knownUser().vipExpire)
     try {
       const user = await this.api.authMe()
-      if (!isRecord(user)) return
+      if (!isRecord(user) || !turn.current) return
       this.session.saveUserInfo(user)
       this.isVipMember = vipActive(user.vipExpire)
     } catch {
       // The stored record's answer stands.
     }
-  }
-
-  /** Signed in, not a member now, but the stored record names an expiry: the membership lapsed. */
-  get vipExpired(): boolean {
-    return this.session.isLoggedIn() && !this.isVipMember && text(this.session.knownUser().vipExpire) !== ''
   }
 
   async toggleFav(): Promise<void> {
@@ -382,32 +373,17 @@ export default class DramaPage extends PageModel {
     return this.ctx.platform.device.openUrl(url)
   }
 
-  attachPlayer(control: PlayerControl): void {
-    this.player = markRaw(control)
-    if (!this.fullscreenOnStart) return
-    this.fullscreenOnStart = false
-    control.play()
-    control.fullscreen()
-  }
-
-  detachPlayer(control: PlayerControl): void {
-    if (this.player === control) this.player = null
-  }
-
   handlePlay(): void {
     if (this.currentLocked) {
       this.promptCurrentUnlock()
       return
     }
     // An episode open only through a purchase has no address yet: fetch it now.
-    if (!this.videoUrl) {
+    if (!this.player.hasSource) {
       if (this.currentEp) void this.requestPlay(this.currentEpisode)
       return
     }
-    this.isVideoPlaying = true
-    this.autoPlay = true
-    this.showControls = true
-    this.player?.play()
+    this.player.play()
   }
 
   async handleFullScreen(): Promise<void> {
@@ -415,57 +391,44 @@ export default class DramaPage extends PageModel {
       this.promptCurrentUnlock()
       return
     }
-    if (!this.videoUrl) {
-      if (!this.currentEp) return
-      this.fullscreenOnStart = true
-      await this.requestPlay(this.currentEpisode)
-      if (!this.videoUrl) this.fullscreenOnStart = false
+    if (this.player.hasSource) {
+      this.player.fullscreen()
       return
     }
-    this.player?.play()
-    this.player?.fullscreen()
+    if (!this.currentEp) return
+    this.player.fullscreen()
+    await this.requestPlay(this.currentEpisode)
+    // Nothing came to play: full screen must not jump at the next episode's player.
+    if (!this.player.hasSource) this.player.clear()
   }
 
   onVideoPlay(): void {
     if (this.currentLocked) {
-      this.player?.pause()
-      this.isVideoPlaying = false
-      this.autoPlay = false
+      // The membership lapsed or the episode changed under a running player.
+      this.player.stop()
       this.promptCurrentUnlock()
       return
     }
-    this.isVideoPlaying = true
-  }
-
-  onVideoPause(): void {
-    this.isVideoPlaying = false
+    this.player.onPlaying()
   }
 
   onVideoError(): void {
-    this.isVideoPlaying = false
-    if (this.videoUrl) this.toast(translate('drama.videoError'))
+    if (this.player.onFailed()) this.toast(translate('drama.videoError'))
   }
 
   promptCurrentUnlock(): void {
-    void this.promptUnlock(this.currentEp)
+    const episode = this.currentEp
+    if (episode) void this.promptUnlock(episode)
   }
 
   private makeCurrent(episode: EpisodeEntry): void {
     this.currentEpisode = episode.num
-    this.currentEpPrice = epPrice(episode, this.coinPrice)
-    this.clearVideo()
-  }
-
-  private clearVideo(): void {
-    this.videoUrl = ''
-    this.isVideoPlaying = false
-    this.autoPlay = false
-    this.fullscreenOnStart = false
+    this.player.clear()
   }
 
   selectEpisode(episode: EpisodeEntry): void {
     if (isOpenEp(episode, this.access)) {
-      if (episode.num === this.currentEpisode && this.videoUrl) return
+      if (episode.num === this.currentEpisode && this.player.hasSource) return
       if (episode.num !== this.currentEpisode) this.makeCurrent(episode)
       void this.requestPlay(episode.num)
       return
@@ -475,124 +438,19 @@ export default class DramaPage extends PageModel {
     void this.promptUnlock(episode)
   }
 
-  async promptUnlock(episode: EpisodeEntry | undefined): Promise<void> {
-    if (!episode) return
+  /** The viewer reached a locked episode: the attempt is fixed now, whatever is tapped next. */
+  async promptUnlock(episode: EpisodeEntry): Promise<void> {
+    const attempt = this.attemptFor(episode.num)
     if (!this.session.isLoggedIn()) {
-      this.toast(translate('drama.loginRequired'))
-      this.openLater(LOGIN_PAGE, LOGIN_DELAY_MS)
+      this.unlock.askToSignIn(false)
       return
     }
     if (!this.isVipMember && episode.isVip) {
-      if (this.vipExpired) this.promptVipExpired()
-      else this.openVipOnlyDialog(episode.num)
+      if (this.vipExpired) this.unlock.askToRenew()
+      else this.unlock.membersOnly(attempt)
       return
     }
-    this.currentEpPrice = epPrice(episode, this.coinPrice)
     // The service is asked first every time; only its locked reply leads to the coin unlock.
-    await this.requestPlay(episode.num)
-  }
-
-  async tryUnlock(): Promise<boolean> {
-    const price = this.currentEpPrice > 0 ? this.currentEpPrice : Math.max(this.coinPrice, 0)
-    const balance = await this.freshBalance()
-    return new Promise<boolean>((resolve) => this.confirmUnlock(price, balance, resolve))
-  }
-
-  private async freshBalance(): Promise<number> {
-    try {
-      const user = await this.api.authMe()
-      if (isRecord(user)) {
-        this.session.saveUserInfo(user as UserRecord)
-        return priceNumber(user.coin)
-      }
-    } catch {
-      // Fall back to the stored record.
-    }
-    return priceNumber(this.session.knownUser().coin)
-  }
-
-  confirmUnlock(price: number, balance: number, complete: UnlockCompletion): void {
-    if (price <= 0) {
-      void this.doUnlock(complete)
-      return
-    }
-    this.settleAttempt(false)
-    this.unlockResolve = complete
-    this.unlockInfo = { show: true, price, balance, no: this.currentEpisode, vipOnly: false }
-  }
-
-  openVipOnlyDialog(no?: number): void {
-    this.settleAttempt(false)
-    this.unlockInfo = { show: true, price: 0, balance: 0, no: no || this.currentEpisode, vipOnly: true }
-  }
-
-  promptVipExpired(): void {
-    this.toast(translate('drama.vipExpired'))
-    this.openLater(MEMBER_PAGE, MEMBER_DELAY_MS)
-  }
-
-  onUnlockClose(): void {
-    this.unlockInfo.show = false
-    this.settleAttempt(false)
-  }
-
-  onUnlockMember(): void {
-    this.unlockInfo.show = false
-    this.settleAttempt(false)
-    this.open(MEMBER_PAGE)
-  }
-
-  async onUnlockConfirm(): Promise<void> {
-    const price = priceNumber(this.unlockInfo.price)
-    const balance = priceNumber(this.unlockInfo.balance)
-    const complete = this.unlockResolve
-    this.unlockResolve = null
-    this.unlockInfo.show = false
-    if (!complete) return
-    if (balance < price) {
-      const answer = await this.dialog.open({
-        title: translate('drama.coinShort'),
-        content: translate('drama.coinShortContent', { coin: price, balance }),
-        confirmText: translate('drama.getCoins'),
-        cancelText: translate('common.cancel'),
-      })
-      if (answer.confirm) this.open(WALLET_PAGE)
-      complete(false)
-      return
-    }
-    await this.doUnlock(complete)
-  }
-
-  /** Buys the current episode with coins. A purchase already on its way refuses a second one. */
-  async doUnlock(complete: UnlockCompletion): Promise<void> {
-    if (this.purchasing || this.dramaId === null) {
-      complete(false)
-      return
-    }
-    this.purchasing = true
-    const no = this.currentEpisode
-    try {
-      await this.api.purchaseUnlock(this.dramaId, no, 'coin')
-      if (!this.unlockedEps.includes(no)) this.unlockedEps.push(no)
-      this.ui.toast(translate('drama.unlockSuccess'), { icon: 'success' })
-      complete(true)
-    } catch (error) {
-      const message = error instanceof ServiceError ? error.msg : ''
-      this.toast(message || translate('drama.unlockFail'))
-      complete(false)
-    } finally {
-      this.purchasing = false
-    }
-  }
-
-  private settleAttempt(unlocked: boolean): void {
-    const complete = this.unlockResolve
-    this.unlockResolve = null
-    complete?.(unlocked)
-  }
-
-  /** Navigation after a toast; leaving the page cancels it. */
-  private openLater(url: string, delayMs: number): void {
-    this.later(delayMs, () => this.open(url))
+    await this.requestPlay(episode.num, attempt)
   }
 }

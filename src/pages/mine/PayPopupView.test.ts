@@ -77,4 +77,35 @@ describe('PayPopup', () => {
     expect((body().querySelector('[data-test="pay-account-name"]') as HTMLInputElement).value).toBe('')
     expect(services.platform.http.sent('GET', '/pay-channel/list')).toHaveLength(0)
   })
+
+  it('the bank form starts with the amount, copies the receiver name and card number, and says the receipt is required', async () => {
+    const bank = {
+      ...channels[0],
+      bankAccountNo: '6222 0000',
+      voucherRequired: 1,
+      icon: '/upload/seed/icons/bank.svg',
+    }
+    await open({ selectedChannel: bank })
+    const input = (test: string) => body().querySelector(`[data-test="${test}"]`) as HTMLInputElement
+    expect(input('pay-transfer-no').value).toBe('9.99')
+    ;(body().querySelector('[data-test="pay-receiver-name-copy"]') as HTMLElement).click()
+    await settle()
+    expect(services.platform.device.clipboard).toBe('Tavrel Ltd')
+    ;(body().querySelector('[data-test="pay-receiver-account-copy"]') as HTMLElement).click()
+    await settle()
+    expect(services.platform.device.clipboard).toBe('6222 0000')
+    expect(services.platform.ui.texts()).toEqual(['Account name copied', 'Card number copied'])
+    expect(body().querySelector('[data-test="pay-voucher-tip"]')?.textContent?.trim()).toBe(
+      'Required: upload a screenshot of your transfer. Orders without one are refused.',
+    )
+  })
+
+  it("shows a channel's own picture in the list", async () => {
+    services.platform.http.ok('GET', '/pay-channel/list', [
+      { ...channels[0], icon: '/upload/seed/icons/bank.svg' },
+    ])
+    await open()
+    const icon = body().querySelector('[data-test="pay-channel"] img') as HTMLImageElement
+    expect(icon.getAttribute('src')).toMatch(/\/upload\/seed\/icons\/bank\.svg$/)
+  })
 })

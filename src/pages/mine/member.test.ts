@@ -123,7 +123,7 @@ describe('MemberPage loading', () => {
     expect(page.currentPlan).toBe(0)
     expect(page.benefitsList).toEqual([
       'Free VIP episodes',
-      'Unlock all paid content',
+      'Every members-only episode (coin-priced episodes still cost coins)',
       'Exclusive member badge',
       'Early access to new dramas',
       'Ad-free viewing',
@@ -292,7 +292,7 @@ describe('MemberPage paying with coins', () => {
 
   it('asks first, then activates, shows the new expiry and coins and goes back after 800 ms', async () => {
     services.platform.http.ok('POST', '/vip/open-coin', { vipExpire: '2031-02-03 04:05:06', coin: 200 })
-    const page = await subscribed(0, { coin: 500 })
+    const page = await subscribed(0, { id: 1, coin: 500 })
     const paid = page.payWithCoin()
     await settle()
     expect(page.dialog.opts).toMatchObject({
@@ -314,6 +314,12 @@ describe('MemberPage paying with coins', () => {
     ])
     expect(page.vipExpire).toBe('2031-02-03 04:05')
     expect(page.myCoin).toBe(200)
+    // Other pages show the account as the service answered, before they ask again.
+    expect(services.session.knownUser()).toMatchObject({ coin: 200, vipExpire: '2031-02-03 04:05:06' })
+    // The payment is over: the popup closes, and nothing more is paid for this tap.
+    expect(page.payVisible).toBe(false)
+    await page.payWithCoin()
+    expect(page.dialog.visible).toBe(false)
     vi.advanceTimersByTime(799)
     expect(services.platform.host.urls('back')).toEqual([])
     vi.advanceTimersByTime(1)
@@ -371,10 +377,15 @@ describe('MemberPage paying with coins', () => {
 })
 
 describe('MemberPage paying with the balance', () => {
-  it('orders, pays the order and goes back after 800 ms', async () => {
-    services.platform.http.ok('POST', '/vip/order', { orderNo: 'V123' }).ok('POST', '/vip/pay', {})
-    const page = await subscribed(1, { balance: 30 })
-    await page.payWithBalance()
+  it('orders, pays the order, shows the expiry it answers and goes back after 800 ms', async () => {
+    services.platform.http
+      .ok('POST', '/vip/order', { orderNo: 'V123' })
+      .ok('POST', '/vip/pay', { orderNo: 'V123', balance: 5.01, vipExpire: '2031-05-06 07:08:09' })
+    const page = await subscribed(1, { id: 1, balance: 30 })
+    await Promise.all([page.payWithBalance(), page.payWithBalance()])
+    expect(services.platform.http.sent('POST', '/vip/order')).toHaveLength(1)
+    expect(page.vipExpire).toBe('2031-05-06 07:08')
+    expect(services.session.knownUser()).toMatchObject({ balance: 5.01, vipExpire: '2031-05-06 07:08:09' })
     expect(services.platform.http.sent('POST', '/vip/order')[0].body).toMatchObject({ planId: 'vip_quarter' })
     expect(services.platform.http.sent('POST', '/vip/pay')[0].body).toMatchObject({ orderNo: 'V123' })
     expect(services.platform.ui.loadingShown).toEqual(['Processing...'])
@@ -448,5 +459,18 @@ describe('MemberPage paying with the balance', () => {
     vi.advanceTimersByTime(800)
     await settle()
     expect(services.platform.host.urls('switchTab')).toEqual(['/pages/mine/mine'])
+  })
+})
+
+describe('MemberPage and the account', () => {
+  it('a second account signing in while the popup is open: the popup closes and the page shows that account', async () => {
+    const mounted = await openMember({ id: 1, coin: 500, vipExpire: '2030-01-01 00:00:00' })
+    mounted.page.subscribe(0)
+    services.platform.http.ok('GET', '/auth/me', { id: 2, coin: 7, vipExpire: null })
+    services.session.saveLogin({ token: 'second-token', id: 2 })
+    expect([mounted.page.payVisible, mounted.page.pendingPlan, mounted.page.myCoin]).toEqual([false, null, 0])
+    expect(mounted.page.vipExpire).toBe('')
+    await settle()
+    expect(mounted.page.myCoin).toBe(7)
   })
 })

@@ -4,6 +4,7 @@ import type { UserRecord } from '../../core/service/types'
 import { StorageKeys } from '../../core/storageKeys'
 import { isRecord, numberOr, text } from '../../core/values'
 import { logError } from '../../core/log'
+import { updateKnownUser } from '../../core/knownUser'
 import { translate, type MessageKey } from '../../localization/translate'
 import { formatPrice } from '../../localization/format'
 import { payPopupDeps } from './payPopup'
@@ -99,6 +100,15 @@ export default class MemberPage extends PageModel {
     void this.loadMe()
   }
 
+  /** Another account (or none) now: its coins and expiry, nothing of the one before, and no payment half open. */
+  onSessionChange(): void {
+    this.payVisible = false
+    this.pendingPlan = null
+    this.myCoin = 0
+    this.vipExpire = ''
+    this.onShow()
+  }
+
   /** Line under the payment popup's title: the plan being paid and its price. */
   get paySubtitle(): string {
     const plan = this.pendingPlan
@@ -119,9 +129,11 @@ export default class MemberPage extends PageModel {
 
   async loadMe(): Promise<void> {
     if (!this.session.isLoggedIn()) return
+    const turn = this.turn('me')
     try {
       const user = await this.api.authMe()
-      if (!isRecord(user)) return
+      if (!isRecord(user) || !turn.current) return
+      this.session.saveUserInfo(user)
       this.myCoin = numberOr(user.coin, 0)
       this.vipExpire = vipExpireText(user.vipExpire)
     } catch {
@@ -199,13 +211,11 @@ export default class MemberPage extends PageModel {
       confirmText: translate('member.coinPay'),
       cancelText: translate('member.cancelBtn'),
     })
-    if (!answer.confirm || this.paying) return
+    if (!answer.confirm || this.paying || this.pendingPlan !== plan) return
     await this.charge(
       async () => {
         const reply = await this.api.vipOpenCoin(plan.planId)
-        if (!isRecord(reply)) return
-        if (reply.vipExpire) this.vipExpire = vipExpireText(reply.vipExpire)
-        if (reply.coin !== undefined && reply.coin !== null) this.myCoin = numberOr(reply.coin, this.myCoin)
+        return isRecord(reply) ? { vipExpire: reply.vipExpire, coin: reply.coin } : {}
       },
       (error) => {
         if (serviceCode(error) === COIN_SHORT_CODE) this.toast(translate('member.coinShort'))
@@ -227,7 +237,8 @@ export default class MemberPage extends PageModel {
     await this.charge(
       async () => {
         const order = await this.api.vipOrder(plan.planId)
-        await this.api.vipPay(text(isRecord(order) ? order.orderNo : ''))
+        const paid = await this.api.vipPay(text(isRecord(order) ? order.orderNo : ''))
+        return isRecord(paid) ? { vipExpire: paid.vipExpire, balance: paid.balance } : {}
       },
       (error) => {
         if (serviceCode(error) === BALANCE_SHORT_CODE) void this.showNoBalance(balance ?? 0, plan.priceValue)
@@ -261,12 +272,17 @@ export default class MemberPage extends PageModel {
     return numberOr(user.balance, 0)
   }
 
-  /** Runs one payment under the loading indicator; a success activates the membership and leaves the page. */
-  private async charge(pay: () => Promise<void>, refused: (error: unknown) => void): Promise<void> {
+  /**
+   * Runs one payment under the loading indicator. A success shows the expiry and coins the service answered,
+   * closes the payment (nothing more can be paid for this tap) and leaves the page.
+   */
+  private async charge(pay: () => Promise<UserRecord>, refused: (error: unknown) => void): Promise<void> {
     this.paying = true
     this.ui.showLoading(translate('member.processing'))
     try {
-      await pay()
+      this.applyPurchase(await pay())
+      this.payVisible = false
+      this.pendingPlan = null
       this.ui.hideLoading()
       this.ui.toast(translate('member.success'), { icon: 'success' })
       this.later(LEAVE_DELAY_MS, () => void this.leave())
@@ -276,6 +292,19 @@ export default class MemberPage extends PageModel {
     } finally {
       this.paying = false
     }
+  }
+
+  /** What the service answered about the account after a purchase; absent values leave what was shown. */
+  private applyPurchase(answer: UserRecord): void {
+    const change: UserRecord = {}
+    if (answer.vipExpire) change.vipExpire = answer.vipExpire
+    for (const field of ['coin', 'balance'] as const) {
+      const value = Number(answer[field] ?? NaN)
+      if (Number.isFinite(value)) change[field] = value
+    }
+    if (change.vipExpire) this.vipExpire = vipExpireText(change.vipExpire)
+    if (change.coin !== undefined) this.myCoin = change.coin
+    updateKnownUser(this.session, change)
   }
 
   private async leave(): Promise<void> {

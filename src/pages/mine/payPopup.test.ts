@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { reactive } from 'vue'
 import type { PayChannel, RechargeResult } from '../../core/service/types'
+import type { SyncReply } from '../../testing/memoryPlatform'
 import { createTestServices, settle, signIn, type TestServices } from '../../testing/pageHarness'
 import { formatAmount, payPopupDeps, PayPopupModel, usdtAmountOf } from './payPopup'
 
@@ -189,12 +190,13 @@ describe('online payment', () => {
   it.each([
     [{ payLink: 'https://demo/pay/R1', gateway: true }, 'https://demo/pay/R1', 'credited automatically'],
     [{ gateway: false }, 'https://pay.example/card', 'credited after review'],
-  ])('files one order and copies the pay link (%o)', async (reply, link, tip) => {
+  ])('files one order, opens the pay link and copies it (%o)', async (reply, link, tip) => {
     services.platform.http.ok('POST', '/order/recharge', reply)
     const model = await opened()
     model.chooseChannel(online)
     await Promise.all([model.onlinePay(), model.onlinePay()])
     expect(orders()).toEqual([{ orderType: 'coin', planId: '2', payChannelId: 1, payType: 'online' }])
+    expect(services.platform.device.opened).toEqual([link])
     expect(services.platform.device.clipboard).toBe(link)
     const toasts = services.platform.ui.toasts
     expect(toasts.map((toast) => toast.text)[0]).toBe('Payment link copied')
@@ -205,14 +207,47 @@ describe('online payment', () => {
     expect(model.submitting).toBe(false)
   })
 
-  it('without a link copies nothing and still tells what happens next', async () => {
+  it('without a link opens and copies nothing, and says there is no payment page', async () => {
     services.platform.http.ok('POST', '/order/recharge', null)
     const model = await opened({ selectedChannel: { id: 7, name: 'Gate', channelType: 'online' } })
     await model.onlinePay()
-    expect(services.platform.device.clipboard).toBe('')
-    expect(services.platform.ui.texts()).toEqual(['Payment page opened. It will be credited after review.'])
+    expect([services.platform.device.clipboard, services.platform.device.opened]).toEqual(['', []])
+    expect(services.platform.ui.texts()).toEqual([
+      'This channel has no payment page. Please contact support.',
+    ])
     expect(events).toEqual(['done', 'close'])
   })
+
+  it.each([
+    ['cannot open it', true, false, ['Payment link copied']],
+    ['cannot copy it', false, true, []],
+  ])(
+    'when the device %s, the popup keeps the link on screen until the viewer is through',
+    async (_l, copies, opens, toasts) => {
+      services.platform.http.ok('POST', '/order/recharge', { orderNo: 'R7', payLink: 'https://demo/pay/R7' })
+      services.platform.device.copyWorks = copies
+      services.platform.device.openable = () => opens
+      const model = await opened({ selectedChannel: online })
+      await model.submit()
+      expect([model.mode, model.payLink, model.mainButtonText]).toEqual([
+        'link',
+        'https://demo/pay/R7',
+        'Open payment page',
+      ])
+      expect(services.platform.ui.texts()).toEqual(toasts)
+      expect(events).toEqual([])
+
+      services.platform.device.copyWorks = true
+      services.platform.device.openable = () => true
+      await model.copyPayLink()
+      await model.submit()
+      expect(services.platform.device.clipboard).toBe('https://demo/pay/R7')
+      expect(services.platform.device.opened.at(-1)).toBe('https://demo/pay/R7')
+      model.cancel()
+      expect(events).toEqual(['done', 'close'])
+      expect(replies).toEqual([{ orderNo: 'R7', payLink: 'https://demo/pay/R7' }])
+    },
+  )
 
   it('a refused order shows the service message and keeps the popup open', async () => {
     services.platform.http.fail('POST', '/order/recharge', 400, 'Package unavailable')
@@ -279,7 +314,10 @@ describe('transfers', () => {
         voucher: '/upload/u.png',
       },
     ])
-    expect(model.dialog.opts.title).toBe('Submitted')
+    expect(model.dialog.opts).toMatchObject({
+      title: 'Submitted',
+      content: 'Order submitted. It will be credited after review.\nOrder number: R9',
+    })
     expect(events).toEqual([])
     model.dialog.close(true)
     await Promise.all([first, second])
@@ -323,7 +361,7 @@ describe('transfers', () => {
         bankTransferNo: '0xhash',
         voucher: '',
       },
-      { orderType: 'coin', planId: '2', payChannelId: 4, payType: 'qr', bankTransferNo: '', voucher: '' },
+      { orderType: 'coin', planId: '2', payChannelId: 4, payType: 'qr', bankTransferNo: '9.99', voucher: '' },
     ])
   })
 
@@ -350,13 +388,89 @@ describe('transfers', () => {
     expect(services.platform.ui.texts()).toEqual(['Too large'])
   })
 
-  it('copies the USDT address with a toast, and does nothing without one', async () => {
-    const model = await opened()
+  it.each([
+    [usdt, 'usdtAddress', 'TXyz123', 'Address copied'],
+    [bank, 'bankAccountName', 'Tavrel Ltd', 'Account name copied'],
+    [bank, 'bankAccountNo', '6222 0000', 'Card number copied'],
+  ] as const)(
+    'copies the receiver detail %#, and does nothing without one',
+    async (channel, field, value, toast) => {
+      const model = await opened()
+      model.chooseChannel(channel)
+      await model.copyField(field)
+      expect(services.platform.device.clipboard).toBe(value)
+      model.chooseChannel({ ...channel, [field]: '' })
+      await model.copyField(field)
+      expect(services.platform.ui.texts()).toEqual([toast])
+    },
+  )
+
+  it('the bank and QR forms start with the amount to pay, converted when the channel converts', async () => {
+    const model = await opened({ amount: 10 })
+    model.chooseChannel(bank)
+    expect(model.form.bankTransferNo).toBe('10')
+    model.chooseChannel({ ...qr, rateEnabled: 1, rate: 7.2 })
+    expect(model.form.bankTransferNo).toBe('72.00')
     model.chooseChannel(usdt)
-    await model.copyUsdtAddress()
-    expect(services.platform.device.clipboard).toBe('TXyz123')
-    model.chooseChannel({ ...usdt, usdtAddress: '' })
-    await model.copyUsdtAddress()
-    expect(services.platform.ui.texts()).toEqual(['Address copied'])
+    expect(model.form.bankTransferNo).toBe('72.00')
+  })
+})
+
+describe('each opening starts clean', () => {
+  function later(): { reply: Promise<SyncReply>; answer(data: unknown): void } {
+    let answer: (reply: SyncReply) => void = () => undefined
+    const reply = new Promise<SyncReply>((resolve) => (answer = resolve))
+    return { reply, answer: (data) => answer({ envelope: { code: 200, msg: '', data } }) }
+  }
+
+  it('an order answered after the popup closed raises nothing, and the next opening can file again', async () => {
+    const order = later()
+    services.platform.http.on('POST', '/order/recharge', () => order.reply)
+    const model = await opened({ selectedChannel: online })
+    void model.submit()
+    await settle()
+    expect(model.submitting).toBe(true)
+    model.cancel()
+    model.closed()
+    await model.prepare()
+    expect([model.submitting, model.mode]).toEqual([false, 'confirm'])
+    order.answer({ orderNo: 'R1', payLink: 'https://demo/pay/R1', gateway: true })
+    await settle()
+    expect(events).toEqual(['close'])
+    expect([services.platform.device.opened, services.platform.ui.texts()]).toEqual([[], []])
+  })
+
+  it('a transfer confirmed after the popup closed raises no done', async () => {
+    services.platform.http.ok('POST', '/order/recharge', { orderNo: 'R2' })
+    const model = await opened({ selectedChannel: qr })
+    const filed = model.submit()
+    await settle()
+    expect(model.dialog.visible).toBe(true)
+    model.closed()
+    await filed
+    expect([model.dialog.visible, events]).toEqual([false, []])
+  })
+
+  it('an upload answered after the popup closed leaves the next form empty and the indicator to the new opening', async () => {
+    const upload = later()
+    services.platform.http.onUpload(upload.reply)
+    services.platform.device.pickedImage = picked
+    const model = await opened({ selectedChannel: bank })
+    model.setField('bankAccountName', 'Ann')
+    const picking = model.chooseVoucher()
+    await settle()
+    expect(services.platform.ui.loading).toBe('Loading...')
+    model.closed()
+    expect(services.platform.ui.loading).toBeNull()
+    await model.prepare()
+    upload.answer({ url: '/upload/u/late.png' })
+    await picking
+    expect(model.form).toEqual({
+      bankAccountName: '',
+      bankAccountNo: '',
+      bankTransferNo: '9.99',
+      voucher: '',
+    })
+    expect(model.uploading).toBe(false)
   })
 })

@@ -1,17 +1,21 @@
 import { markRaw } from 'vue'
 import type { Device, PageHost, Ui } from '../../platform/types'
 import type { AppServices } from '../../core/shell/services'
-import type { Api, RechargeBody } from '../../core/service/endpoints'
-import type { Id, PayChannel, RechargeResult } from '../../core/service/types'
+import type { Api } from '../../core/service/endpoints'
+import type { Id, PayChannel, RechargeBody, RechargeResult } from '../../core/service/types'
 import { AppDialogModel } from '../../core/components/appDialog'
-import { resolveMediaUrl } from '../../core/drama'
+import { PageKit, type Turn } from '../../core/shell/pageKit'
+import { mediaAddress } from '../../core/drama'
 import { logError } from '../../core/log'
 import { numberOr, text } from '../../core/values'
 import { translate, type MessageKey } from '../../localization/translate'
 
 export type PayOrderType = 'vip' | 'coin'
-export type PayMode = 'list' | 'confirm' | 'bank' | 'qr' | 'usdt'
+/** "link": the order is filed but its pay link could not be opened or copied, so the popup shows it. */
+export type PayMode = 'list' | 'confirm' | 'bank' | 'qr' | 'usdt' | 'link'
 type TransferType = 'bank' | 'usdt' | 'qr'
+/** The receiver details a transfer form offers to copy. */
+export type CopyableField = 'usdtAddress' | 'bankAccountName' | 'bankAccountNo'
 
 /** What the popup needs from the app: it is not a page, so its owner hands these over. */
 export interface PayPopupDeps {
@@ -48,9 +52,26 @@ export interface PayForm {
   voucher: string
 }
 
+/** The popup's own state, as every opening starts it. */
+interface PayState {
+  channels: PayChannel[]
+  channel: PayChannel | null
+  mode: PayMode
+  submitting: boolean
+  uploading: boolean
+  form: PayForm
+  /** The filed order's pay link while the popup shows it ("link" mode). */
+  payLink: string
+}
+
 const CUSTOMER_SERVICE_PAGE = '/pages/mine/customerService'
 const RESULT_TOAST_MS = 2500
 const TRANSFER_MODES: readonly string[] = ['bank', 'usdt', 'qr']
+const COPIED_KEYS: Record<CopyableField, MessageKey> = {
+  usdtAddress: 'pay.usdtCopied',
+  bankAccountName: 'pay.nameCopied',
+  bankAccountNo: 'pay.accountCopied',
+}
 
 /**
  * The services of a page, narrowed to what the payment popup uses; raw so a reactive page leaves it alone.
@@ -63,6 +84,18 @@ export function payPopupDeps(services: AppServices): PayPopupDeps {
 
 function emptyForm(): PayForm {
   return { bankAccountName: '', bankAccountNo: '', bankTransferNo: '', voucher: '' }
+}
+
+function freshState(): PayState {
+  return {
+    channels: [],
+    channel: null,
+    mode: 'list',
+    submitting: false,
+    uploading: false,
+    form: emptyForm(),
+    payLink: '',
+  }
 }
 
 /** A whole number without decimals, any other with exactly two; empty or unreadable counts as 0. */
@@ -85,6 +118,11 @@ export function channelTypeOf(channel: PayChannel | null | undefined): string {
   return text(channel?.channelType)
 }
 
+/** Orders of these channels wait for an operator's review before anything is credited. */
+export function isTransferChannel(channel: PayChannel | null | undefined): boolean {
+  return TRANSFER_MODES.includes(channelTypeOf(channel))
+}
+
 /** The tag shown after a channel's name in the list; online channels have none. */
 export function channelTagKey(channel: PayChannel): MessageKey | null {
   switch (channelTypeOf(channel)) {
@@ -102,15 +140,17 @@ export function channelTagKey(channel: PayChannel): MessageKey | null {
 }
 
 function modeOf(channel: PayChannel): PayMode {
-  const type = channelTypeOf(channel)
-  return TRANSFER_MODES.includes(type) ? (type as TransferType) : 'confirm'
+  return isTransferChannel(channel) ? (channelTypeOf(channel) as TransferType) : 'confirm'
 }
 
 /**
  * State and actions of the payment popup: the channel list, the online order and the three transfer forms.
  * It files a recharge order; whether money arrived is for the service to decide.
+ *
+ * Each opening is a turn of its own: an upload, an order or a dialog still on its way when the popup closes
+ * belongs to that opening, and its late answer changes nothing and raises no event.
  */
-export class PayPopupModel implements PayPopupInputs {
+export class PayPopupModel implements PayPopupInputs, PayState {
   orderType: PayOrderType = 'vip'
   planId: string | number = ''
   subtitle = ''
@@ -124,13 +164,17 @@ export class PayPopupModel implements PayPopupInputs {
   channel: PayChannel | null = null
   mode: PayMode = 'list'
   submitting = false
+  uploading = false
   form: PayForm = emptyForm()
+  payLink = ''
   readonly dialog = new AppDialogModel()
 
   private readonly deps: PayPopupDeps
   private readonly events: PayPopupEvents
-  /** Counts openings, so a channel list that arrives after the popup was reopened with a channel is dropped. */
-  private opening = 0
+  private readonly kit = markRaw(new PageKit(() => 'shown'))
+  private opening: Turn = markRaw(this.kit.turn('opening'))
+  /** The filed online order whose link the popup shows; raised as `done` when the viewer is through. */
+  private filed: RechargeResult | null = null
 
   constructor(deps: PayPopupDeps, events: PayPopupEvents) {
     this.deps = markRaw(deps)
@@ -168,6 +212,11 @@ export class PayPopupModel implements PayPopupInputs {
     return amount > 0 && rate > 0 ? (amount * rate).toFixed(2) : ''
   }
 
+  /** What the receiver must get, in the currency the channel is paid in. */
+  get payableAmount(): string {
+    return this.conversionShown && this.convertedAmount ? this.convertedAmount : this.amountText
+  }
+
   get usdtAmount(): string {
     return usdtAmountOf(this.amount, this.channel?.usdtRate)
   }
@@ -177,42 +226,40 @@ export class PayPopupModel implements PayPopupInputs {
     return this.orderType === 'vip' && this.coinPrice > 0
   }
 
+  get mainButtonText(): string {
+    if (this.mode === 'confirm') return translate('common.confirm') + ' $' + this.amountText
+    if (this.mode === 'link') return translate('pay.linkOpen')
+    return translate('pay.submit')
+  }
+
+  get voucherImage(): string {
+    return this.form.voucher ? this.mediaUrl(this.form.voucher) : ''
+  }
+
   /** A field of the chosen channel as text ("" when absent). */
   field(name: string): string {
     return text(this.channel?.[name])
   }
 
+  /** The address of a picture the service names; "" when it names none, so nothing is drawn. */
   mediaUrl(path: unknown): string {
-    return resolveMediaUrl(path)
-  }
-
-  iconLetter(channel: PayChannel): string {
-    return text(channel.name).charAt(0) || '?'
-  }
-
-  tagOf(channel: PayChannel): string {
-    const key = channelTagKey(channel)
-    return key ? translate(key) : ''
+    return mediaAddress(path)
   }
 
   setField(name: keyof PayForm, value: string): void {
     this.form[name] = value
   }
 
-  /** Runs each time the popup becomes visible: a fresh form, then the preselected channel or the list. */
+  /** Runs each time the popup becomes visible: everything back to its defaults, then the channel or the list. */
   async prepare(): Promise<void> {
-    const opening = ++this.opening
-    this.form = emptyForm()
+    const opening = this.startOpening()
+    Object.assign(this, freshState())
     const preset = this.selectedChannel
     if (preset) {
-      this.channel = preset
-      this.mode = modeOf(preset)
       if (channelTypeOf(preset) === 'balance') this.payByBalance(preset)
+      else this.enter(preset)
       return
     }
-    this.mode = 'list'
-    this.channel = null
-    this.channels = []
     let channels: PayChannel[] = []
     try {
       const reply = await this.deps.api.payChannelList()
@@ -220,24 +267,37 @@ export class PayPopupModel implements PayPopupInputs {
     } catch (error) {
       logError('at pages/mine/payPopup:221', '支付渠道加载失败', error)
     }
-    if (opening === this.opening) this.channels = channels
+    if (opening.current) this.channels = channels
+  }
+
+  /** Runs when the popup is hidden: what this opening started is let go. */
+  closed(): void {
+    this.startOpening()
+    this.dialog.close(false)
+    if (this.uploading) this.deps.ui.hideLoading()
+    this.uploading = false
+    this.submitting = false
   }
 
   chooseChannel(channel: PayChannel): void {
     this.deps.api.reportPayIntent(this.orderType, text(channel.name))
-    this.channel = channel
     if (channelTypeOf(channel) === 'balance') {
+      this.channel = channel
       this.payByBalance(channel)
       return
     }
-    this.mode = modeOf(channel)
+    this.enter(channel)
   }
 
   chooseCoin(): void {
     this.events.coin()
   }
 
+  /** Cancel, or "Got it" under a pay link: a filed order is reported before the popup goes. */
   cancel(): void {
+    const filed = this.filed
+    this.filed = null
+    if (filed) this.events.done(filed)
     this.events.close()
   }
 
@@ -247,14 +307,40 @@ export class PayPopupModel implements PayPopupInputs {
 
   async onlinePay(): Promise<void> {
     if (this.submitting) return
+    const opening = this.opening
     const channel = this.channel
-    const reply = await this.fileOrder({ ...this.orderBase(), payType: 'online' })
+    const reply = await this.fileOrder(opening, { ...this.orderBase(), payType: 'online' })
     if (!reply) return
     const link = text(reply.payLink) || text(channel?.link)
-    if (link && (await this.deps.device.copyText(link))) this.toast(translate('member.payCopied'))
-    this.toast(translate(reply.gateway ? 'pay.gatewayTip' : 'pay.onlineTip'), RESULT_TOAST_MS)
-    this.events.done(reply)
-    this.events.close()
+    if (!link) {
+      this.toast(translate('pay.noPayLink'), RESULT_TOAST_MS)
+      this.finish(reply)
+      return
+    }
+    // Copied first: the page that opens takes the focus, and a page without focus may not write the clipboard.
+    const copied = await this.deps.device.copyText(link)
+    const opened = await this.deps.device.openUrl(link)
+    if (!opening.current) return
+    if (copied) this.toast(translate('member.payCopied'))
+    if (copied && opened) {
+      this.toast(translate(reply.gateway ? 'pay.gatewayTip' : 'pay.onlineTip'), RESULT_TOAST_MS)
+      this.finish(reply)
+      return
+    }
+    // The link must not be lost: the popup keeps it on screen to copy or open by hand.
+    this.filed = reply
+    this.payLink = link
+    this.mode = 'link'
+  }
+
+  /** "Open payment page" under a link that did not open by itself; a tap of the viewer's own may. */
+  async openPayLink(): Promise<void> {
+    if (this.payLink && !(await this.deps.device.openUrl(this.payLink))) this.toast(translate('pay.linkTip'))
+  }
+
+  async copyPayLink(): Promise<void> {
+    if (this.payLink && (await this.deps.device.copyText(this.payLink)))
+      this.toast(translate('member.payCopied'))
   }
 
   async submitBank(): Promise<void> {
@@ -310,15 +396,18 @@ export class PayPopupModel implements PayPopupInputs {
     })
   }
 
-  /** The main button of the current transfer form. */
+  /** The main button of the current mode. */
   submit(): Promise<void> {
     if (this.mode === 'bank') return this.submitBank()
     if (this.mode === 'usdt') return this.submitUsdt()
     if (this.mode === 'qr') return this.submitQr()
+    if (this.mode === 'link') return this.openPayLink()
     return this.onlinePay()
   }
 
   async chooseVoucher(): Promise<void> {
+    if (this.uploading) return
+    const opening = this.opening
     let file
     try {
       file = await this.deps.device.pickImage()
@@ -326,23 +415,40 @@ export class PayPopupModel implements PayPopupInputs {
       logError('at pages/mine/payPopup:326', '选择图片失败', error)
       return
     }
-    if (!file) return
+    if (!file || !opening.current) return
+    this.uploading = true
     this.deps.ui.showLoading(translate('common.loading'))
     try {
       const url = await this.deps.api.uploadImage(file)
-      if (url) this.form.voucher = url
+      if (url && opening.current) this.form.voucher = url
     } catch (error) {
       // The service client has shown why; the earlier voucher stays.
       logError('at pages/mine/payPopup:336', '凭证上传失败', error)
     } finally {
-      this.deps.ui.hideLoading()
+      // A closed popup has hidden the indicator already, and a newer opening may be showing its own.
+      if (opening.current) {
+        this.uploading = false
+        this.deps.ui.hideLoading()
+      }
     }
   }
 
-  async copyUsdtAddress(): Promise<void> {
-    const address = this.field('usdtAddress')
-    if (!address) return
-    if (await this.deps.device.copyText(address)) this.toast(translate('pay.usdtCopied'))
+  async copyField(name: CopyableField): Promise<void> {
+    const value = this.field(name)
+    if (value && (await this.deps.device.copyText(value))) this.toast(translate(COPIED_KEYS[name]))
+  }
+
+  private startOpening(): Turn {
+    this.opening = markRaw(this.kit.turn('opening'))
+    this.filed = null
+    return this.opening
+  }
+
+  /** Opens the channel's form; a transfer's amount field starts with what the receiver must get. */
+  private enter(channel: PayChannel): void {
+    this.channel = channel
+    this.mode = modeOf(channel)
+    if (this.mode === 'bank' || this.mode === 'qr') this.form.bankTransferNo = this.payableAmount
   }
 
   private payByBalance(channel: PayChannel): void {
@@ -350,40 +456,46 @@ export class PayPopupModel implements PayPopupInputs {
     this.events.close()
   }
 
-  private orderBase(): Pick<RechargeBody, 'orderType' | 'planId' | 'payChannelId'> {
-    const id = this.channel?.id
-    return {
-      orderType: this.orderType,
-      planId: text(this.planId),
-      // The service reads a missing channel as null; the body type only names real ids.
-      payChannelId: (id ?? null) as Id,
-    }
+  private finish(reply: RechargeResult): void {
+    this.events.done(reply)
+    this.events.close()
   }
 
-  /** One order request at a time; resolves with the reply, or null when the service refused or could not answer. */
-  private async fileOrder(body: RechargeBody): Promise<RechargeResult | null> {
+  private orderBase(): { orderType: PayOrderType; planId: string; payChannelId: Id | null } {
+    return { orderType: this.orderType, planId: text(this.planId), payChannelId: this.channel?.id ?? null }
+  }
+
+  /**
+   * One order request at a time; resolves with the reply, or null when the service refused, could not answer, or
+   * the popup closed meanwhile (the filed order is the service's to show in the account's orders).
+   */
+  private async fileOrder(opening: Turn, body: RechargeBody): Promise<RechargeResult | null> {
     this.submitting = true
     try {
-      return (await this.deps.api.orderRecharge(body)) ?? {}
+      const reply = (await this.deps.api.orderRecharge(body)) ?? {}
+      return opening.current ? reply : null
     } catch (error) {
       logError('at pages/mine/payPopup:369', '充值下单失败', error)
       return null
     } finally {
-      this.submitting = false
+      if (opening.current) this.submitting = false
     }
   }
 
   private async submitTransfer(body: RechargeBody): Promise<void> {
-    const reply = await this.fileOrder(body)
+    const opening = this.opening
+    const reply = await this.fileOrder(opening, body)
     if (!reply) return
+    const orderNo = text(reply.orderNo)
     await this.dialog.open({
       title: translate('pay.submittedTitle'),
-      content: translate('pay.submittedTip'),
+      content:
+        translate('pay.submittedTip') +
+        (orderNo ? '\n' + translate('pay.submittedOrderNo', { orderNo }) : ''),
       showCancel: false,
       confirmText: translate('notice.know'),
     })
-    this.events.done(reply)
-    this.events.close()
+    if (opening.current) this.finish(reply)
   }
 
   /** A required voucher must be uploaded first; the dialog says so. */

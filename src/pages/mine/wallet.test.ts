@@ -19,10 +19,11 @@ beforeEach(async () => {
   services = await createTestServices('en')
   signIn(services)
   services.platform.http
-    .ok('GET', '/auth/me', { coin: 1234 })
+    .ok('GET', '/auth/me', { id: 1, coin: 1234 })
     .ok('GET', '/coin-plan/list', plans)
     .ok('GET', '/pay-channel/list', channels)
     .ok('POST', '/client-event/pay-intent', null)
+    .ok('GET', '/order/list', { records: [] })
 })
 
 async function openWallet(): Promise<WalletPage> {
@@ -69,10 +70,29 @@ describe('WalletPage', () => {
     expect(page.payButtonText).toBe('Pay now  $20')
   })
 
-  it('falls back to the cached coins when the account cannot be read', async () => {
-    services.session.saveUserInfo({ coin: 60 })
+  it('falls back to the cached coins when the account cannot be read, and keeps a fresh record for other pages', async () => {
+    services.session.saveUserInfo({ id: 1, coin: 60 })
     services.platform.http.on('GET', '/auth/me', { networkError: true })
     expect((await openWallet()).balance).toBe(60)
+    services.platform.http.ok('GET', '/auth/me', { id: 1, coin: 75 })
+    await openWallet()
+    expect(services.session.knownUser().coin).toBe(75)
+  })
+
+  it('never shows the coins of an account signed in before, not even when the service cannot be read', async () => {
+    services.session.saveUserInfo({ id: 1, coin: 900 })
+    const mounted = mountPage(WalletPage, services, 'pages/mine/wallet')
+    const page = mounted.open()
+    await settle()
+    expect(page.balance).toBe(1234)
+
+    services.platform.http.on('GET', '/auth/me', { networkError: true })
+    // The second account's sign-in reaches the open page at once.
+    services.session.saveLogin({ token: 'second-token', id: 2, coin: 15 })
+    expect(page.balance).toBe(15)
+    await settle()
+    expect(page.balance).toBe(15)
+    expect(page.payVisible).toBe(false)
   })
 
   it('a single package moves the choice to it', async () => {
@@ -143,11 +163,64 @@ describe('WalletPage', () => {
 
   it.each([
     ['online', 'Credited after payment'],
-    ['usdt', 'Credited after payment'],
-    ['bank', 'Bank transfer'],
+    ['usdt', 'USDT transfer · Credited after review'],
+    ['qr', 'QR scan · Credited after review'],
+    ['bank', 'Bank transfer · Credited after review'],
     ['balance', 'Balance'],
   ])('a %s channel is described as %s', async (channelType, desc) => {
     const page = await openWallet()
     expect(page.channelDesc({ channelType })).toBe(desc)
+  })
+})
+
+describe('recharge orders', () => {
+  const records = [
+    { orderNo: 'R4', item: '500 coins', amount: 4.99, payType: 'online', status: 'pending' },
+    { orderNo: 'R3', item: 'Monthly', amount: 9.99, payType: 'bank', status: 'pending' },
+    { orderNo: 'R2', item: '1100 coins', amount: 9.99, payType: 'usdt', status: 'credited' },
+    {
+      orderNo: 'R1',
+      item: '',
+      amount: 20,
+      payType: 'qr',
+      status: 'rejected',
+      rejectReason: 'No such transfer',
+    },
+    { item: 'no number' },
+    null,
+  ]
+
+  it('lists the latest orders with where each stands', async () => {
+    services.platform.http.ok('GET', '/order/list', { records })
+    const page = await openWallet()
+    expect(services.platform.http.sent('GET', '/order/list')[0].query).toMatchObject({ page: 1, size: 5 })
+    expect(
+      page.orders.map((order) => [order.orderNo, page.orderLine(order), page.orderState(order)]),
+    ).toEqual([
+      ['R4', '500 coins · $4.99', 'Awaiting payment'],
+      ['R3', 'Monthly · $9.99', 'Pending review'],
+      ['R2', '1100 coins · $9.99', 'Credited'],
+      ['R1', '$20', 'Rejected'],
+    ])
+    expect(page.orders[3].reason).toBe('No such transfer')
+    expect(page.orderMeta(page.orders[0])).toBe('Order R4')
+  })
+
+  it('reloads the orders when the payment popup closes, so an order filed there shows at once', async () => {
+    const page = await openWallet()
+    expect(page.orders).toEqual([])
+    services.platform.http.ok('GET', '/order/list', { records: [records[1]] })
+    page.handlePay()
+    page.closePay()
+    await settle()
+    expect(page.orders.map((order) => order.orderNo)).toEqual(['R3'])
+  })
+
+  it('asks for no orders while signed out', async () => {
+    services.session.clearLogin()
+    const page = await openWallet()
+    expect(page.orders).toEqual([])
+    expect(services.platform.http.sent('GET', '/order/list')).toHaveLength(0)
+    expect(services.platform.host.navigations).toEqual([])
   })
 })

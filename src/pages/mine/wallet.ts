@@ -2,10 +2,12 @@ import type { CoinPlan, Id, PayChannel } from '../../core/service/types'
 import type { Turn } from '../../core/shell/pageKit'
 import { PageModel } from '../../core/shell/pageModel'
 import { logError } from '../../core/log'
-import { numberOr, text } from '../../core/values'
+import { mediaAddress } from '../../core/drama'
+import { isRecord, numberOr, text } from '../../core/values'
 import { translate } from '../../localization/translate'
-import { formatCoins, formatPrice } from '../../localization/format'
-import { payPopupDeps } from './payPopup'
+import { formatCoins, formatDate, formatPrice } from '../../localization/format'
+import { channelTagKey, isTransferChannel, payPopupDeps } from './payPopup'
+import { ORDER_STATE_KEYS, toWalletOrders, type WalletOrder } from './walletOrders'
 
 export interface CoinPackage {
   /** The package id the service sells it under; fallback packages have none and cannot be bought. */
@@ -27,6 +29,8 @@ export const FALLBACK_PACKAGES: readonly CoinPackage[] = [
 
 /** The second package is the one most viewers pick. */
 const PRESELECTED_INDEX = 1
+/** The wallet lists the latest orders, enough to follow what was just paid. */
+const RECENT_ORDERS = 5
 
 export function toCoinPackage(plan: CoinPlan): CoinPackage {
   const base = numberOr(plan.coinBase, 0)
@@ -44,6 +48,8 @@ export default class WalletPage extends PageModel {
   payChannels: PayChannel[] = []
   selectedChannel: PayChannel | null = null
   payVisible = false
+  /** The account's latest recharge orders, so a filed order is seen waiting, credited or refused. */
+  orders: WalletOrder[] = []
   readonly payDeps = payPopupDeps(this.ctx)
 
   onLoad(): void {
@@ -55,6 +61,14 @@ export default class WalletPage extends PageModel {
   }
 
   onShow(): void {
+    void this.load()
+  }
+
+  /** Another account (or none) now: nothing of the one before stays on screen, not even for a moment. */
+  onSessionChange(): void {
+    this.payVisible = false
+    this.balance = numberOr(this.session.knownUser().coin, 0)
+    this.orders = []
     void this.load()
   }
 
@@ -89,11 +103,32 @@ export default class WalletPage extends PageModel {
       : translate('wallet.pkgBase', { base })
   }
 
+  /** What happens after paying through the channel: transfers wait for a review, online payments do not. */
   channelDesc(channel: PayChannel): string {
-    const type = text(channel.channelType)
-    if (type === 'bank') return translate('pay.bankTag')
-    if (type === 'balance') return translate('pay.balanceTag')
-    return translate('wallet.payArrive')
+    const tag = channelTagKey(channel)
+    if (isTransferChannel(channel) && tag) return translate(tag) + ' · ' + translate('wallet.payReview')
+    return translate(tag ?? 'wallet.payArrive')
+  }
+
+  channelIcon(channel: PayChannel): string {
+    return mediaAddress(channel.icon)
+  }
+
+  orderState(order: WalletOrder): string {
+    return translate(ORDER_STATE_KEYS[order.state])
+  }
+
+  orderLine(order: WalletOrder): string {
+    return [order.item, formatPrice(order.amount)].filter(Boolean).join(' · ')
+  }
+
+  orderMeta(order: WalletOrder): string {
+    return [
+      translate('wallet.orderNo', { orderNo: order.orderNo }),
+      formatDate(order.createTime, { time: true }),
+    ]
+      .filter(Boolean)
+      .join(' · ')
   }
 
   isSelectedChannel(channel: PayChannel): boolean {
@@ -104,7 +139,7 @@ export default class WalletPage extends PageModel {
     const turn = this.turn('load')
     await this.loadBalance(turn)
     if (!turn.current) return
-    await Promise.all([this.loadPackages(turn), this.loadChannels(turn)])
+    await Promise.all([this.loadPackages(turn), this.loadChannels(turn), this.loadOrders()])
   }
 
   selectPackage(index: number): void {
@@ -124,8 +159,10 @@ export default class WalletPage extends PageModel {
     this.payVisible = true
   }
 
+  /** The popup is gone: an order it filed, even one answered after it closed, shows in the list. */
   closePay(): void {
     this.payVisible = false
+    void this.loadOrders()
   }
 
   /** Coins cannot be bought with the account balance. */
@@ -133,15 +170,33 @@ export default class WalletPage extends PageModel {
     this.toast(translate('wallet.channelSoon'))
   }
 
+  /** The coins of the account signed in now; the known record of that account stands in when the service fails. */
   private async loadBalance(turn: Turn): Promise<void> {
     let coin: number
     try {
       const user = await this.api.authMe()
+      if (isRecord(user) && turn.current) this.session.saveUserInfo(user)
       coin = numberOr(user?.coin, 0)
     } catch {
-      coin = numberOr(this.session.userInfo().coin, 0)
+      coin = numberOr(this.session.knownUser().coin, 0)
     }
     if (turn.current) this.balance = coin
+  }
+
+  /** Only an account has orders: signed out, asking would only lead to the sign-in page. */
+  async loadOrders(): Promise<void> {
+    const turn = this.turn('orders')
+    if (!this.session.isLoggedIn()) {
+      this.orders = []
+      return
+    }
+    try {
+      const reply = await this.api.orderList(1, RECENT_ORDERS)
+      if (turn.current) this.orders = toWalletOrders(reply?.records)
+    } catch (error) {
+      // The service client has said why; the list keeps what it showed.
+      logError('at pages/mine/wallet:190', '充值订单加载失败', error)
+    }
   }
 
   private async loadPackages(turn: Turn): Promise<void> {
