@@ -200,8 +200,29 @@ describe('loading the drama', () => {
 
     services.platform.http.on('GET', '/drama/detail', { networkError: true })
     const { page } = await openDrama()
-    expect(page.detailFailed).toBe(true)
+    expect([page.detailFailed, page.detailMissing]).toEqual([true, true])
     expect(error).toHaveBeenCalledWith('at pages/drama/drama:370', '详情加载失败', expect.anything())
+  })
+
+  it('loads a failed detail again on retry and starts its first episode', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    script()
+    services.platform.http.on('GET', '/drama/detail', { networkError: true })
+    const { page } = await openDrama()
+    expect([page.detailMissing, page.episodes]).toEqual([true, []])
+    script()
+    page.retry()
+    await settle()
+    expect([page.detailFailed, page.detailMissing, page.dramaTitle]).toEqual([false, false, 'Midnight Heir'])
+    expect(page.episodes).toHaveLength(12)
+    expect(playRequests()).toEqual([1])
+  })
+
+  it('plays nothing and says so when the service sends a video address the app may not load', async () => {
+    script({ play: () => envelope({ url: 'javascript:alert(1)' }) })
+    const { page } = await openDrama()
+    expect(page.player.videoUrl).toBe('')
+    expect(services.platform.ui.texts()).toContain('Video failed to load')
   })
 
   it('reads episodes with missing numbers and mistyped prices without breaking', async () => {

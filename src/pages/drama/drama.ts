@@ -2,7 +2,14 @@ import { markRaw } from 'vue'
 import type { Query } from '../../platform/types'
 import { PageModel } from '../../core/shell/pageModel'
 import { MSG_DELAYED_FIRST_CHECK_MS, UnreadMessageWatch } from '../../core/unreadWatch'
-import { formatScore, normalizeDramas, resolveMediaUrl, splitTags, type DramaItem } from '../../core/drama'
+import {
+  formatScore,
+  mediaAddress,
+  normalizeDramas,
+  resolveMediaUrl,
+  splitTags,
+  type DramaItem,
+} from '../../core/drama'
 import type { EpisodePlayResult, RawDrama } from '../../core/service/types'
 import { logError } from '../../core/log'
 import { isRecord, text } from '../../core/values'
@@ -59,7 +66,7 @@ export default class DramaPage extends PageModel {
   allUnlocked = false
   isVipMember = false
   shareVisible = false
-  /** The detail could not be loaded: the screen shows its empty state instead of a blank. */
+  /** The detail could not be loaded: the screen offers a retry instead of an empty drama. */
   detailFailed = false
   readonly player = new EpisodePlayerState()
   readonly unlock: UnlockFlow = new UnlockFlow({
@@ -177,9 +184,19 @@ export default class DramaPage extends PageModel {
     this.setTitleText(this.dramaTitle || translate('drama.episodes'))
   }
 
+  /** Nothing of the drama to show, because its detail failed: the page shows the failure and a retry. */
+  get detailMissing(): boolean {
+    return this.detailFailed && !this.hasDetail
+  }
+
+  retry(): void {
+    void this.loadDetail()
+  }
+
   async loadDetail(): Promise<void> {
     const id = this.dramaId
     if (id === null) return
+    this.detailFailed = false
     try {
       const reply = await this.api.dramaDetail(id)
       const drama: RawDrama = isRecord(reply?.drama) ? reply.drama : {}
@@ -284,7 +301,8 @@ export default class DramaPage extends PageModel {
   }
 
   applyPlay(reply: EpisodePlayResult | null | undefined): void {
-    const url = typeof reply?.url === 'string' && reply.url !== '' ? this.media(reply.url) : ''
+    // A video address the app may not load counts as none.
+    const url = mediaAddress(reply?.url, this.ctx.config.baseUrl)
     this.player.load(url)
     // The service let the episode play but sent nothing to play.
     if (!url && !reply?.locked) this.toast(translate('drama.videoError'))
