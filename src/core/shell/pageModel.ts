@@ -35,8 +35,6 @@ export interface PageHooks {
  */
 export abstract class PageModel {
   protected readonly ctx: PageContext
-  /** Text direction of every page: always empty, no page switches to right-to-left layout. */
-  readonly dir = ''
   /** Where the page is in its life; the lifecycle keeps it current. */
   phase: PagePhase = 'loading'
   /** The page's own dialog; it opens only while the page is on top. */
