@@ -42,9 +42,22 @@ describe("numbers and prices in the viewer's locale", () => {
     ['fr', 1100.5, '1 100,50 $US'],
     ['ja', 9.99, '$9.99'],
     ['en', 'x', '$0'],
+    ['ar', 9.99, '\u200f9.99 \u2066US$\u2069'],
   ])('%s writes the price %j as %s', (language, value, shown) => {
     expect(plain(formatPrice(value, 'USD', language))).toBe(shown)
   })
+
+  it.each([
+    ['CNY', 'de', '71,93 CN¥'],
+    ['cny', 'en', 'CN¥71.93'],
+    ['RMB coins', 'en', '71.93 RMB coins'],
+    ['', 'en', '71.93'],
+  ])(
+    'writes an amount in %j as %s writes it, or beside a currency text Intl does not know',
+    (currency, language, shown) => {
+      expect(plain(formatPrice(71.93, currency, language))).toBe(shown)
+    },
+  )
 })
 
 describe("dates in the locale's order", () => {

@@ -1,4 +1,5 @@
 import { activeLanguage } from './activeLanguage'
+import { textDirectionOf } from './direction'
 
 /**
  * The locale that Intl formats an app language in. Arabic keeps Latin digits: codes, inputs, episode numbers and
@@ -59,6 +60,9 @@ export function formatCoins(value: unknown, language: string = activeLanguage.va
   return formatNumber(Math.trunc(finiteNumber(value) ?? 0), {}, language)
 }
 
+/** A currency code Intl accepts; a channel's own currency text may be anything. */
+const VALID_CURRENCY = /^[A-Za-z]{3}$/
+
 /**
  * A price as the locale writes it (US$ 9,99 in Portuguese, 9,99 $ in German). Whole amounts show no cents, as
  * plans and packages priced at 10 read "$10".
@@ -70,15 +74,16 @@ export function formatPrice(
 ): string {
   const amount = finiteNumber(value) ?? 0
   const digits = Number.isInteger(amount) ? 0 : 2
-  const options: Intl.NumberFormatOptions = {
-    style: 'currency',
-    currency,
-    minimumFractionDigits: digits,
-    maximumFractionDigits: 2,
-  }
-  return cached('number', language, options, (locale) => new Intl.NumberFormat(locale, options)).format(
-    amount,
-  )
+  const number: Intl.NumberFormatOptions = { minimumFractionDigits: digits, maximumFractionDigits: 2 }
+  if (!VALID_CURRENCY.test(currency)) return `${formatNumber(amount, number, language)} ${currency}`.trim()
+  const options: Intl.NumberFormatOptions = { ...number, style: 'currency', currency: currency.toUpperCase() }
+  const formatter = cached('number', language, options, (locale) => new Intl.NumberFormat(locale, options))
+  // A Latin currency sign such as "US$" inside right-to-left text would be reordered to "$US": keep it left to right.
+  const rightToLeft = textDirectionOf(language) === 'rtl'
+  return formatter
+    .formatToParts(amount)
+    .map((part) => (rightToLeft && part.type === 'currency' ? `\u2066${part.value}\u2069` : part.value))
+    .join('')
 }
 
 const DATE_ONLY = /^\d{4}-\d{2}-\d{2}$/

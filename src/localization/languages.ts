@@ -1,5 +1,6 @@
 import type { Platform } from '../platform/types'
 import { catalogCodeOf, ensureCatalogs } from './catalogRegistry'
+import { textDirectionOf } from './direction'
 import { activeLanguage, DEFAULT_LANGUAGE, translate } from './translate'
 
 /** Where the chosen language is kept between starts. */
@@ -36,15 +37,6 @@ export function currentLanguage(): string {
 /** The platform's locale code for an app language ("zh" is "zh-Hans" to the platform). */
 export function platformLocaleOf(code: string): string {
   return code === 'zh' ? 'zh-Hans' : code
-}
-
-export type TextDirection = 'ltr' | 'rtl'
-
-/** Languages written right to left: the whole layout mirrors for them. */
-const RIGHT_TO_LEFT: ReadonlySet<string> = new Set(['ar'])
-
-export function textDirectionOf(code: string): TextDirection {
-  return RIGHT_TO_LEFT.has(code) ? 'rtl' : 'ltr'
 }
 
 /** First language: the stored choice, else the first browser language that matches an offered one, else "zh". */
