@@ -80,14 +80,34 @@ export async function serveUploads(
   })
 }
 
+/** Files the build names by their content: a new build gives them new names, so they never change. */
+const HASHED_FILE = /[\\/]assets[\\/][^\\/]+-[\w-]{8}\.[a-z0-9]+(?:\.br|\.gz)?$/i
+
+/**
+ * Hashed files are kept for a year without asking again; everything else (the page, the service worker, the
+ * manifest, pictures under stable names) is checked with the server on every use, so a new build shows at once.
+ * The build leaves a brotli and a gzip copy beside each text file, picked by the browser's Accept-Encoding.
+ */
+function appFileHeaders(response: { setHeader(name: string, value: string): unknown }, file: string): void {
+  response.setHeader(
+    'Cache-Control',
+    HASHED_FILE.test(file) ? 'public, max-age=31536000, immutable' : 'no-cache',
+  )
+  response.setHeader('Vary', 'Accept-Encoding')
+}
+
 /** The built client at `/`; without a build, `/` says how to make one. */
 export async function serveApp(app: FastifyInstance, staticDir: string | null): Promise<void> {
   if (staticDir && fs.existsSync(path.join(staticDir, 'index.html'))) {
     await app.register(fastifyStatic, {
       root: staticDir,
       prefix: '/',
-      index: 'index.html',
+      index: ['index.html'],
       decorateReply: false,
+      // Only a build that left its compressed copies is served through them (the index page needs its own).
+      preCompressed: fs.existsSync(path.join(staticDir, 'index.html.br')),
+      cacheControl: false,
+      setHeaders: appFileHeaders,
     })
     return
   }
