@@ -27,6 +27,8 @@ export interface DramaItem {
   categoryId?: unknown
   isOriginal?: boolean
   isHot?: boolean
+  /** When the drama joined the catalogue, as the service wrote it; "" when unknown. */
+  createTime?: string
 }
 
 /** Load state of a card's cover image; a page keeps them in a map keyed as it chooses. */
@@ -123,6 +125,7 @@ export function normalizeDrama(record: RawDrama | null | undefined): DramaItem {
     categoryId: record.categoryId,
     isOriginal: isOne(record.isOriginal),
     isHot: isOne(record.isHot),
+    createTime: textOf(record.createTime),
   }
 }
 

@@ -9,6 +9,11 @@ export function text(value: unknown): string {
   return value === undefined || value === null ? '' : String(value)
 }
 
+/** A yes-or-no field of the service: true, 1, "1" and "true" read as yes, anything else as no. */
+export function isYes(value: unknown): boolean {
+  return value === true || value === 1 || value === '1' || value === 'true'
+}
+
 /** The value read as a finite number, else `fallback`. */
 export function numberOr(value: unknown, fallback: number): number {
   const number = typeof value === 'number' ? value : Number(value)

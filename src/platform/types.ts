@@ -95,6 +95,8 @@ export interface HttpTransport {
 export interface Device {
   copyText(text: string): Promise<boolean>
   pickImage(): Promise<PickedFile | null>
+  /** Frees what a picked file's preview address holds, once nothing shows that preview any more. */
+  releasePicked(file: PickedFile): void
   saveImage(url: string): Promise<boolean>
   /** Opens an app scheme or web address; resolves false when it could not (the app stayed in front). */
   openUrl(url: string): Promise<boolean>

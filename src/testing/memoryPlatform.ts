@@ -228,6 +228,13 @@ export class MemoryDevice implements Device {
     return this.pickedImage
   }
 
+  /** Preview addresses the app let go of, in order. */
+  released: string[] = []
+
+  releasePicked(file: PickedFile): void {
+    this.released.push(file.previewUrl)
+  }
+
   async saveImage(url: string): Promise<boolean> {
     this.savedImages.push(url)
     return true

@@ -14,6 +14,7 @@ function board(state: Partial<RankBoardModel>): RankBoardModel {
     tabs: ['Trending'],
     currentTab: 0,
     rankList: [],
+    listType: 'hot',
     loading: false,
     loadFailed: false,
     selectTab: vi.fn(),
@@ -46,5 +47,29 @@ describe('RankBoard', () => {
     expect(view.get('[data-test="load-failed"]').text()).toContain("Couldn't load. Please try again.")
     await view.get('[data-test="load-failed"] button').trigger('click')
     expect(model.retry).toHaveBeenCalledOnce()
+  })
+
+  it('titles the hero after the chosen board', () => {
+    const view = mount(RankBoard, {
+      props: { board: board({ tabs: ['Trending', 'Most Favorited', 'Newest'], currentTab: 1 }) },
+    })
+    expect(view.get('h1, h2').text()).toBe('Most Favorited')
+  })
+
+  const row = { id: 1, heatValue: 1234, favoriteCount: 5600, createTime: '2030-05-06 08:00:00' }
+  it.each([
+    ['hot', 'Heat ↑ 1,234'],
+    ['favorite', 'Favorites 5,600'],
+    ['new', 'Added 05/06/2030'],
+  ] as const)('names the figure the %s board is ordered by', (listType, figure) => {
+    const view = mount(RankBoard, { props: { board: board({ listType, rankList: [row] }) } })
+    expect(view.get('[data-test="rank-figure"]').text()).toBe(figure)
+  })
+
+  it('shows no figure line for a row without its date on the newest board', () => {
+    const view = mount(RankBoard, {
+      props: { board: board({ listType: 'new', rankList: [{ id: 1, heatValue: 3 }] }) },
+    })
+    expect(view.find('[data-test="rank-figure"]').exists()).toBe(false)
   })
 })

@@ -176,9 +176,28 @@ describe('ServiceClient uploads', () => {
 
   it('the avatar variant accepts only a reply with a URL and shows no toast of its own', async () => {
     services.platform.http.onUpload({ envelope: { code: 200, data: {} } })
-    await expect(services.client.uploadAvatar(file)).resolves.toBeNull()
+    await expect(services.client.uploadAvatar(file)).resolves.toEqual({ url: '', message: '' })
     expect(services.platform.http.uploads[0].url).toBe('http://test.local/api/file/upload')
     expect(services.platform.http.uploads[0].headers).toEqual({ Authorization: 'Bearer ' })
     expect(services.platform.ui.toasts).toEqual([])
+  })
+
+  it.each([
+    [
+      'an accepted file',
+      { envelope: { code: 200, data: { url: '/upload/a.png' } } },
+      { url: '/upload/a.png', message: '' },
+    ],
+    [
+      'a refusal',
+      { envelope: { code: 413, msg: 'Image too large' } },
+      { url: '', message: 'Image too large' },
+    ],
+    ['a refusal without a reason', { envelope: { code: 500 } }, { url: '', message: '' }],
+    ['an unreadable reply', { raw: '<html>' }, { url: '', message: '' }],
+    ['no reply', { networkError: true as const }, { url: '', message: '' }],
+  ])('the avatar variant reports %s', async (_case, reply, outcome) => {
+    services.platform.http.onUpload(reply)
+    await expect(services.client.uploadAvatar(file)).resolves.toEqual(outcome)
   })
 })

@@ -35,6 +35,12 @@ export class ServiceError extends Error {
   }
 }
 
+/** What an avatar upload came to: the stored file's address, or the service's reason for refusing it. */
+export interface AvatarUpload {
+  url: string
+  message: string
+}
+
 export interface CallOptions {
   silent?: boolean
   header?: Record<string, string>
@@ -182,10 +188,10 @@ export class ServiceClient {
   }
 
   /**
-   * The avatar variant: no type query, and the page shows its own toasts. Completes with the URL only when the
-   * service accepted the file and named its address; otherwise with null.
+   * The avatar variant: no type query, and the page shows its own toasts. `url` is set only when the service
+   * accepted the file and named its address; otherwise `message` holds the service's reason ("" for none).
    */
-  async uploadAvatar(file: PickedFile): Promise<string | null> {
+  async uploadAvatar(file: PickedFile): Promise<AvatarUpload> {
     try {
       const reply = await this.platform.http.upload({
         url: this.url('/file/upload'),
@@ -196,9 +202,10 @@ export class ServiceClient {
       })
       const envelope = parseEnvelope(reply.body)
       const url = (envelope?.data as { url?: unknown } | null | undefined)?.url
-      return envelope?.code === 200 && typeof url === 'string' && url ? url : null
+      if (envelope?.code === 200 && typeof url === 'string' && url) return { url, message: '' }
+      return { url: '', message: envelope?.code === 200 ? '' : new ServiceError(envelope).msg }
     } catch {
-      return null
+      return { url: '', message: '' }
     }
   }
 }

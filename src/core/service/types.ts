@@ -46,6 +46,8 @@ export interface RawDrama {
   categoryId?: unknown
   isOriginal?: unknown
   isHot?: unknown
+  /** When the drama joined the catalogue. */
+  createTime?: unknown
 }
 
 export interface RawBanner {

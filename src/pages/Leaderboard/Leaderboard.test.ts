@@ -108,6 +108,44 @@ describe('LeaderboardPage', () => {
     expect(rankTypes()).toEqual(['hot', 'hot', 'hot'])
   })
 
+  it('names the order of the rows on screen only once the chosen tab’s answer arrived', async () => {
+    const pending: ((reply: SyncReply) => void)[] = []
+    services.platform.http.on(
+      'GET',
+      '/drama/rank',
+      () => new Promise<SyncReply>((resolve) => pending.push(resolve)),
+    )
+    const page = mountPage(LeaderboardPage, services, ROUTE).open()
+    pending[0](ok([{ id: 1, createTime: '2030-05-06 08:00:00' }]))
+    await settle()
+    page.selectTab(2)
+    expect([page.currentTab, page.listType]).toEqual([2, 'hot'])
+    pending[1](ok([{ id: 2, createTime: '2030-05-07 08:00:00' }]))
+    await settle()
+    expect(page.listType).toBe('new')
+    expect(page.rankList[0].createTime).toBe('2030-05-07 08:00:00')
+  })
+
+  it('loads the chosen ranking again on a pull, leaving an unchanged one as it is on screen', async () => {
+    services.platform.http.ok('GET', '/drama/rank', [{ id: 1, heat: 5 }])
+    const mounted = mountPage(LeaderboardPage, services, ROUTE)
+    const page = mounted.open()
+    await settle()
+    const shown = page.rankList
+    await page.onPullDownRefresh()
+    expect(page.rankList).toBe(shown)
+    services.platform.http.ok('GET', '/drama/rank', [{ id: 2, heat: 9 }])
+    await page.onPullDownRefresh()
+    expect(page.rankList.map((row) => row.id)).toEqual([2])
+    vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    services.platform.http.on('GET', '/drama/rank', { networkError: true })
+    await page.onPullDownRefresh()
+    expect(page.rankList.map((row) => row.id)).toEqual([2])
+    expect(services.platform.ui.texts()).toEqual(["Couldn't load. Please try again."])
+    expect(rankTypes()).toEqual(['hot', 'hot', 'hot', 'hot'])
+    expect(mounted.frameCalls.refreshStops).toBe(3)
+  })
+
   it('reloads the current tab after a language change, not at the first show', async () => {
     services.platform.http.ok('GET', '/drama/rank', [])
     const mounted = mountPage(LeaderboardPage, services, ROUTE)

@@ -1,7 +1,8 @@
 import { markRaw } from 'vue'
 import { PageModel, type PageContext } from '../../core/shell/pageModel'
 import { dramaHeat, normalizeDramas, type DramaItem } from '../../core/drama'
-import { rankTypeOf, type RankTab } from '../../core/components/rankBoard'
+import { rankTypeOf, type RankTab, type RankType } from '../../core/components/rankBoard'
+import { keepUnchanged } from '../../core/listReload'
 import { UnreadMessageWatch } from '../../core/unreadWatch'
 import { logError } from '../../core/log'
 import { currentLanguage } from '../../localization/languages'
@@ -21,6 +22,7 @@ export default class LeaderboardPage extends PageModel {
   tabs: string[] = []
   currentTab = 0
   rankList: LeaderboardRow[] = []
+  listType: RankType = 'hot'
   loading = false
   loadFailed = false
   /** Language of the last tab texts. */
@@ -69,15 +71,26 @@ export default class LeaderboardPage extends PageModel {
     void this.fetch()
   }
 
+  /** A pull loads the chosen ranking again; an unchanged one stays on screen as it is. */
+  async onPullDownRefresh(): Promise<void> {
+    await this.fetch()
+    this.ctx.frame.stopPullDownRefresh()
+    // Rows still on screen hide the failure state, so the viewer is told.
+    if (this.loadFailed && this.rankList.length) this.toast(this.t('common.loadFailed'))
+  }
+
   async fetch(): Promise<void> {
     // A tab chosen while an older ranking is on its way must not be overwritten by it.
     const turn = this.turn('rank')
     this.loading = true
     this.loadFailed = false
     try {
-      const records = await this.api.dramaRank(rankTypeOf(TABS, this.currentTab))
+      const type = rankTypeOf(TABS, this.currentTab)
+      const records = await this.api.dramaRank(type)
       if (!turn.current) return
-      this.rankList = normalizeDramas(records).map((item) => ({ ...item, heatValue: dramaHeat(item) }))
+      const rows = normalizeDramas(records).map((item) => ({ ...item, heatValue: dramaHeat(item) }))
+      this.rankList = keepUnchanged(this.rankList, rows)
+      this.listType = type
     } catch (error) {
       if (!turn.current) return
       this.loadFailed = true

@@ -132,6 +132,45 @@ describe('HomePage loading', () => {
   })
 })
 
+describe('HomePage pull to refresh', () => {
+  it('asks again for the feed and the ads, leaving unchanged sections as they are on screen', async () => {
+    scriptHome()
+    const { page, frameCalls } = openHome()
+    await settle(30)
+    const featured = page.jingxuanList
+    const western = page.westernList
+    services.platform.http.ok('GET', '/drama/home', {
+      jingxuanList: [{ id: 1, title: 'Featured one' }],
+      shangxinList: [{ id: 9, title: 'Just in' }],
+    })
+    const before = services.platform.http.requests.length
+    await page.onPullDownRefresh()
+    const paths = services.platform.http.requests
+      .slice(before)
+      .map((request) => services.platform.http.pathOf(request.url))
+    expect(paths).toEqual(expect.arrayContaining(['/drama/home', '/ad-banner/list', '/drama/list']))
+    expect(paths).not.toContain('/notice/list')
+    expect(page.jingxuanList).toBe(featured)
+    expect(page.westernList).toBe(western)
+    expect(page.shangxinList.map((item) => item.id)).toEqual([9])
+    expect(page.bannerList).toEqual([])
+    expect(frameCalls.refreshStops).toBe(1)
+  })
+
+  it('stops the pull when the feed cannot be reached, keeping what it showed and saying so', async () => {
+    scriptHome()
+    const { page, frameCalls } = openHome()
+    await settle(30)
+    services.platform.http.on('GET', '/drama/home', { networkError: true })
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    await page.onPullDownRefresh()
+    expect(logged).toHaveBeenCalledWith('at pages/index/index:696', '首页加载失败', expect.anything())
+    expect(page.jingxuanList.map((item) => item.title)).toEqual(['Featured one'])
+    expect(frameCalls.refreshStops).toBe(1)
+    expect(services.platform.ui.texts()).toEqual(["Couldn't load. Please try again."])
+  })
+})
+
 describe('HomePage notices', () => {
   it('walks the queue 1/3, 2/3, 3/3, stores every closed key and then checks messages', async () => {
     signIn(services)

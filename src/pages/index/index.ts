@@ -11,6 +11,7 @@ import type { AdBanner, Notice, RawBanner, SiteNotice } from '../../core/service
 import { StorageKeys } from '../../core/storageKeys'
 import { MSG_DELAYED_FIRST_CHECK_MS, UnreadMessageWatch } from '../../core/unreadWatch'
 import { logError } from '../../core/log'
+import { keepUnchanged } from '../../core/listReload'
 import { currentLanguage } from '../../localization/languages'
 import {
   bannerDramaId,
@@ -96,6 +97,13 @@ export default class HomePage extends PageModel {
     this.msgWatch.stopMsgWatch()
   }
 
+  /** A pull asks again for the feed; sections that came back the same stay as they are on screen. */
+  async onPullDownRefresh(): Promise<void> {
+    const [loaded] = await Promise.all([this.loadHome(), this.loadAds()])
+    this.ctx.frame.stopPullDownRefresh()
+    if (!loaded) this.toast(this.t('common.loadFailed'))
+  }
+
   reloadI18n(language: string): void {
     const first = !this.dataLang
     this.dataLang = language
@@ -111,21 +119,27 @@ export default class HomePage extends PageModel {
 
   // ---- loaders ----
 
-  async loadHome(): Promise<void> {
+  /** The feed and its region sections; false when the feed could not be loaded (the sections on screen stay). */
+  async loadHome(): Promise<boolean> {
     const turn = this.turn('home')
     try {
       const home = await this.api.dramaHome()
-      if (!turn.current) return
-      this.bannerList = recordsOf<RawBanner>(home?.bannerList).map(buildBanner)
-      this.jingxuanList = normalizeDramas(home?.jingxuanList)
-      this.shangxinList = normalizeDramas(home?.shangxinList)
+      // A newer load owns the feed and its outcome.
+      if (!turn.current) return true
+      this.bannerList = keepUnchanged(
+        this.bannerList,
+        recordsOf<RawBanner>(home?.bannerList).map(buildBanner),
+      )
+      this.jingxuanList = keepUnchanged(this.jingxuanList, normalizeDramas(home?.jingxuanList))
+      this.shangxinList = keepUnchanged(this.shangxinList, normalizeDramas(home?.shangxinList))
       if (this.currentIndex >= this.bannerList.length) this.currentIndex = 0
     } catch (error) {
-      if (turn.current) logError('at pages/index/index:696', '首页加载失败', error)
-      return
+      if (!turn.current) return true
+      logError('at pages/index/index:696', '首页加载失败', error)
+      return false
     }
-    void this.loadWestern()
-    void this.loadTopic()
+    await Promise.all([this.loadWestern(), this.loadTopic()])
+    return true
   }
 
   loadWestern(): Promise<void> {
@@ -141,7 +155,7 @@ export default class HomePage extends PageModel {
     const turn = this.turn('ads')
     try {
       const ads = await this.api.adBannerList('home_middle')
-      if (turn.current) this.adList = recordsOf<AdBanner>(ads).map(buildAd)
+      if (turn.current) this.adList = keepUnchanged(this.adList, recordsOf<AdBanner>(ads).map(buildAd))
     } catch {
       if (turn.current) this.adList = []
     }
@@ -349,11 +363,11 @@ export default class HomePage extends PageModel {
 
   private setRegion(kind: RegionKind, list: DramaItem[], title: string, origin: string): void {
     if (kind === 'western') {
-      this.westernList = list
+      this.westernList = keepUnchanged(this.westernList, list)
       this.westernTitle = title
       this.westernOrigin = origin
     } else {
-      this.topicList = list
+      this.topicList = keepUnchanged(this.topicList, list)
       this.topicTitle = title
       this.topicOrigin = origin
     }

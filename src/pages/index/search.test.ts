@@ -85,6 +85,26 @@ describe('SearchPage', () => {
     expect(services.platform.ui.texts()).toEqual(['No related dramas found'])
   })
 
+  it.each([
+    ['51 characters', 'x'.repeat(51), false],
+    ['50 characters and blanks around them', '  ' + 'y'.repeat(50) + ' ', true],
+  ])('searches a keyword of %s only within the service’s limit', async (_label, typed, searched) => {
+    services.platform.storage.set('searchHistory', ['ceo'])
+    const page = await openSearch()
+    page.setKeyword(typed)
+    await page.handleSearch()
+    const sent = services.platform.http.sent('GET', '/drama/search')
+    expect(sent).toHaveLength(searched ? 1 : 0)
+    expect(stored()).toEqual(searched ? [typed.trim(), 'ceo'] : ['ceo'])
+    expect(services.platform.ui.texts()).toEqual(searched ? [] : ['Keyword too long: please shorten it'])
+    expect(page.keyword).toBe(typed)
+  })
+
+  it('drops stored keywords the service would refuse', async () => {
+    services.platform.storage.set('searchHistory', ['z'.repeat(60), 'love'])
+    expect((await openSearch()).historyList).toEqual(['love'])
+  })
+
   it('keeps the list when the search fails, with the history already stored', async () => {
     services.platform.http.fail('GET', '/drama/search', 500, 'down')
     const page = await openSearch()

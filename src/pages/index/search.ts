@@ -3,12 +3,15 @@ import { normalizeDramas, type DramaItem } from '../../core/drama'
 import { StorageKeys } from '../../core/storageKeys'
 
 export const MAX_HISTORY = 10
+/** The longest keyword the service searches for (in UTF-16 units, as it counts them). */
+export const KEYWORD_MAX_LENGTH = 50
 const SEARCH_SIZE = 20
 const RECOMMEND_SIZE = 6
 
 /** "pages/index/search": keyword search with a local history and a few popular dramas before a search. */
 export default class SearchPage extends PageModel {
   keyword = ''
+  readonly keywordMaxLength = KEYWORD_MAX_LENGTH
   historyList: string[] = []
   guessList: DramaItem[] = []
   /** Whether `guessList` holds search results rather than recommendations. */
@@ -32,6 +35,11 @@ export default class SearchPage extends PageModel {
     const keyword = this.keyword.trim()
     if (!keyword) {
       this.toast(this.t('search.emptyKeyword'))
+      return
+    }
+    // The service refuses it: neither asked for nor kept, so the history holds only keywords that can be searched.
+    if (keyword.length > KEYWORD_MAX_LENGTH) {
+      this.toast(this.t('search.tooLong'))
       return
     }
     this.historyList = [keyword, ...this.historyList.filter((entry) => entry !== keyword)].slice(
@@ -111,7 +119,10 @@ export default class SearchPage extends PageModel {
     const stored = this.storage.get(StorageKeys.searchHistory)
     if (!Array.isArray(stored)) return []
     return stored
-      .filter((entry): entry is string => typeof entry === 'string' && entry !== '')
+      .filter(
+        (entry): entry is string =>
+          typeof entry === 'string' && entry !== '' && entry.length <= KEYWORD_MAX_LENGTH,
+      )
       .slice(0, MAX_HISTORY)
   }
 }

@@ -7,7 +7,7 @@ const ROUTE = 'pages/mine/checkIn'
 const WEEK = [10, 10, 15, 15, 20, 20, 30].map((points, i) => ({ dayIndex: i + 1, status: 1, points }))
 const services = servicesPerTest(ROUTE, { below: ['pages/mine/mine'] })
 
-function scriptStatus(continuousDays: number, todaySigned = false, rewards: unknown[] = WEEK) {
+function scriptStatus(continuousDays: number, todaySigned: unknown = false, rewards: unknown[] = WEEK) {
   services().platform.http.ok('GET', '/auth/sign-status', { continuousDays, todaySigned, rewards })
 }
 
@@ -44,6 +44,20 @@ describe('CheckInPage status', () => {
     expect(page.avatarSrc).toBe('http://test.local/upload/u/a.png')
     expect(page.todaySigned).toBe(true)
     expect(services().session.userInfo()).toMatchObject({ id: 5, nickname: 'Mia' })
+  })
+
+  it.each([
+    [true, true],
+    [1, true],
+    ['1', true],
+    [0, false],
+    [null, false],
+  ])('reads a todaySigned of %j as checked in today: %j', async (flag, done) => {
+    scriptStatus(2, flag)
+    const { page } = await openSignedIn()
+    expect(page.todaySigned).toBe(done)
+    await page.handleSign()
+    expect(services().platform.http.sent('POST', '/auth/sign')).toHaveLength(done ? 0 : 1)
   })
 
   it('keeps the last known values when both silent loads fail', async () => {
@@ -156,11 +170,15 @@ describe('CheckInPage check-in', () => {
     expect(page).toMatchObject({ todaySigned: false, signDays: 1, progress: 14, signing: false })
   })
 
-  it('signed out, both buttons lead to the sign-in page', async () => {
+  it('signed out, both buttons lead to the sign-in page, then to what was asked for', async () => {
     const { page } = mountPage(CheckInPage, services(), ROUTE)
     await page.handleSign()
+    await settle()
     await page.handleOpenExchange()
-    expect(services().platform.host.urls('push')).toEqual(['/pages/mine/login', '/pages/mine/login'])
+    expect(services().platform.host.urls('push')).toEqual([
+      '/pages/mine/login?redirect=' + encodeURIComponent('/pages/mine/checkIn'),
+      '/pages/mine/login?redirect=' + encodeURIComponent('/pages/mine/exchange'),
+    ])
     expect(services().platform.http.requests).toEqual([])
   })
 

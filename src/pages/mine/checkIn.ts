@@ -1,13 +1,13 @@
 import { PageModel, type PageContext } from '../../core/shell/pageModel'
 import { avatarAddress } from '../../core/avatar'
 import type { SignStatus, UserRecord } from '../../core/service/types'
-import { isRecord, numberOr, text } from '../../core/values'
+import { isRecord, isYes, numberOr, text } from '../../core/values'
+import { openTapped } from '../../core/shell/openTapped'
 import { translate } from '../../localization/translate'
 
 export const STREAK_DAYS = 7
 /** Reward shown for each day of a week when the service lists none. */
 export const DEFAULT_DAY_POINTS = 10
-const LOGIN_PAGE = '/pages/mine/login'
 const EXCHANGE_PAGE = '/pages/mine/exchange'
 
 export interface RewardEntry {
@@ -114,7 +114,8 @@ export default class CheckInPage extends PageModel {
 
   private applyStatus(status: SignStatus): void {
     this.signDays = Math.max(0, numberOr(status.continuousDays, 0))
-    this.todaySigned = status.todaySigned === true
+    // Services send the flag as true or as 1.
+    this.todaySigned = isYes(status.todaySigned)
     const rewards = Array.isArray(status.rewards) ? status.rewards : []
     if (JSON.stringify(rewards) !== JSON.stringify(this.rewards)) {
       this.rewards = rewards
@@ -124,7 +125,7 @@ export default class CheckInPage extends PageModel {
   }
 
   async handleSign(): Promise<void> {
-    if (!this.session.isLoggedIn()) return this.go(LOGIN_PAGE)
+    if (!this.requireLogin(this.pageUrl)) return
     if (this.todaySigned) {
       this.toast(this.t('check.alreadyToday'))
       return
@@ -146,15 +147,7 @@ export default class CheckInPage extends PageModel {
   }
 
   /** The header's "exchange points" button: earned points are spent on the exchange page. */
-  handleOpenExchange(): Promise<void> {
-    return this.go(this.session.isLoggedIn() ? EXCHANGE_PAGE : LOGIN_PAGE)
-  }
-
-  private async go(url: string): Promise<void> {
-    try {
-      await this.host.push(url)
-    } catch {
-      this.toast(this.t('common.pageNotOpen'))
-    }
+  async handleOpenExchange(): Promise<void> {
+    if (this.requireLogin(EXCHANGE_PAGE)) await openTapped(this.host, this.ui, EXCHANGE_PAGE)
   }
 }

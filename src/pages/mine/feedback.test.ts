@@ -3,6 +3,7 @@ import FeedbackPage, { LEAVE_DELAY_MS, MAX_IMAGES } from './feedback'
 import { createTestServices, mountPage, settle, signIn, type TestServices } from '../../testing/pageHarness'
 
 const ROUTE = 'pages/mine/feedback'
+const LOGIN_AND_BACK = '/pages/mine/login?redirect=' + encodeURIComponent('/pages/mine/feedback')
 let services: TestServices
 
 beforeEach(async () => {
@@ -44,7 +45,7 @@ describe('FeedbackPage submission', () => {
     page.setContent('Video stops')
     await page.submit()
     expect(ui().texts()).toEqual(['Please sign in to send feedback'])
-    expect(host().urls('push')).toEqual(['/pages/mine/login'])
+    expect(host().urls('push')).toEqual([LOGIN_AND_BACK])
     expect(http().requests).toEqual([])
     expect(page.form.content).toBe('Video stops')
   })
@@ -55,7 +56,7 @@ describe('FeedbackPage submission', () => {
     services.platform.device.pickedImage = picked('shot.png')
     http().onUpload({ envelope: { code: 200, msg: '', data: { url: '/upload/u/shot.png' } } })
     const page = open()
-    page.selectTag('fb.tag2')
+    page.selectTag('payment')
     page.setContent('  Paid but no coins  ')
     page.setRegion(' Spain ')
     page.setContact(' me@example.com ')
@@ -63,7 +64,7 @@ describe('FeedbackPage submission', () => {
     await page.submit()
     expect(http().sent('POST', '/feedback')[0].body).toEqual({
       lang: 'en',
-      tag: 'Payment',
+      tag: 'payment',
       content: 'Paid but no coins',
       region: 'Spain',
       contact: 'me@example.com',
@@ -77,6 +78,7 @@ describe('FeedbackPage submission', () => {
       duration: undefined,
     })
     expect(page.form).toEqual({ tag: '', content: '', region: '', contact: '', images: [] })
+    expect(services.platform.device.released).toEqual(['blob:shot.png'])
     await vi.advanceTimersByTimeAsync(LEAVE_DELAY_MS - 1)
     expect(host().urls('back')).toEqual([])
     await vi.advanceTimersByTimeAsync(1)
@@ -123,6 +125,21 @@ describe('FeedbackPage screenshots', () => {
     expect(page.form.images).toEqual([])
     expect(ui().texts()).toEqual(['Upload failed'])
     expect([page.uploading, ui().loading]).toEqual([false, null])
+    expect(services.platform.device.released).toEqual(['blob:a.png'])
+  })
+
+  it('lets go of a thumbnail’s picture when it is removed, and of the rest when the page closes', async () => {
+    const mounted = mountPage(FeedbackPage, services, ROUTE)
+    const page = mounted.open()
+    for (const name of ['a.png', 'b.png', 'c.png']) {
+      services.platform.device.pickedImage = picked(name)
+      await page.addImage()
+    }
+    page.removeImage(1)
+    expect(services.platform.device.released).toEqual(['blob:b.png'])
+    expect(page.form.images.map((image) => page.previewOf(image))).toEqual(['blob:a.png', 'blob:c.png'])
+    mounted.lifecycle.unload()
+    expect(services.platform.device.released).toEqual(['blob:b.png', 'blob:a.png', 'blob:c.png'])
   })
 
   it(`takes at most ${MAX_IMAGES}, and a removed one makes room again`, async () => {
@@ -152,6 +169,6 @@ describe('FeedbackPage screenshots', () => {
     await page.addImage()
     await settle()
     expect(http().uploads).toEqual([])
-    expect(host().urls('push')).toEqual(['/pages/mine/login'])
+    expect(host().urls('push')).toEqual([LOGIN_AND_BACK])
   })
 })

@@ -1,15 +1,22 @@
 import { PageModel } from '../../core/shell/pageModel'
 import type { MessageKey } from '../../localization/translate'
+import type { PickedFile } from '../../platform/types'
 
-export const FEEDBACK_TAGS: readonly MessageKey[] = [
-  'fb.tag1',
-  'fb.tag2',
-  'fb.tag3',
-  'fb.tag4',
-  'fb.tag5',
-  'fb.tag6',
-  'fb.tag7',
-  'fb.tag8',
+/** A topic of feedback: the code the service files it under (the same in every language) and its label. */
+export interface FeedbackTopic {
+  code: string
+  label: MessageKey
+}
+
+export const FEEDBACK_TOPICS: readonly FeedbackTopic[] = [
+  { code: 'playback', label: 'fb.tag1' },
+  { code: 'payment', label: 'fb.tag2' },
+  { code: 'coins', label: 'fb.tag3' },
+  { code: 'membership', label: 'fb.tag4' },
+  { code: 'account', label: 'fb.tag5' },
+  { code: 'content', label: 'fb.tag6' },
+  { code: 'suggestion', label: 'fb.tag7' },
+  { code: 'other', label: 'fb.tag8' },
 ]
 export const MAX_IMAGES = 4
 export const CONTENT_MAX_LENGTH = 500
@@ -17,18 +24,17 @@ export const REGION_MAX_LENGTH = 50
 export const CONTACT_MAX_LENGTH = 100
 /** Time to read the thank-you toast before the page closes. */
 export const LEAVE_DELAY_MS = 1500
-const LOGIN_PATH = '/pages/mine/login'
 
 export interface FeedbackImage {
   /** The address the service gave the upload. */
   url: string
-  /** A local address of the picked file, shown as the thumbnail. */
-  preview: string
+  /** The picked file, whose local address is shown as the thumbnail. */
+  file: PickedFile
 }
 
 export interface FeedbackForm {
-  /** The chosen topic's key; "" for none. */
-  tag: MessageKey | ''
+  /** The chosen topic's code; "" for none. */
+  tag: string
   content: string
   region: string
   contact: string
@@ -46,7 +52,7 @@ export default class FeedbackPage extends PageModel {
   submitting = false
   /** The last submission failed; cleared when the viewer tries again. */
   failed = false
-  readonly tags = FEEDBACK_TAGS
+  readonly topics = FEEDBACK_TOPICS
   readonly maxImages = MAX_IMAGES
   readonly contentMaxLength = CONTENT_MAX_LENGTH
   readonly regionMaxLength = REGION_MAX_LENGTH
@@ -64,8 +70,12 @@ export default class FeedbackPage extends PageModel {
     this.setTitle('mine.feedback')
   }
 
-  selectTag(tag: MessageKey): void {
-    this.form.tag = this.form.tag === tag ? '' : tag
+  onUnload(): void {
+    this.releaseImages(this.form.images)
+  }
+
+  selectTag(code: string): void {
+    this.form.tag = this.form.tag === code ? '' : code
   }
 
   setContent(value: string): void {
@@ -87,28 +97,39 @@ export default class FeedbackPage extends PageModel {
     if (!file) return
     this.uploading = true
     this.ui.showLoading(this.t('setting.uploading'))
+    let url = ''
     try {
-      const url = await this.api.uploadImage(file)
+      url = await this.api.uploadImage(file)
       this.ui.hideLoading()
-      if (url) this.form.images.push({ url, preview: file.previewUrl })
-      else this.toast(this.t('setting.uploadFailed'))
+      if (!url) this.toast(this.t('setting.uploadFailed'))
     } catch {
       // The service client has said why the upload failed.
       this.ui.hideLoading()
     } finally {
       this.uploading = false
     }
+    if (url) this.form.images.push({ url, file })
+    else this.ctx.platform.device.releasePicked(file)
   }
 
   removeImage(index: number): void {
-    this.form.images.splice(index, 1)
+    this.releaseImages(this.form.images.splice(index, 1))
+  }
+
+  previewOf(image: FeedbackImage): string {
+    return image.file.previewUrl
   }
 
   previewImage(index: number): void {
     this.ui.previewImages(
-      this.form.images.map((image) => image.preview),
+      this.form.images.map((image) => this.previewOf(image)),
       index,
     )
+  }
+
+  /** Thumbnails no longer shown let go of the picture they hold. */
+  private releaseImages(images: readonly FeedbackImage[]): void {
+    for (const image of images) this.ctx.platform.device.releasePicked(image.file)
   }
 
   async submit(): Promise<void> {
@@ -124,7 +145,7 @@ export default class FeedbackPage extends PageModel {
     this.ui.showLoading(this.t('fb.submitting'))
     try {
       await this.api.feedbackSubmit({
-        tag: this.form.tag ? this.t(this.form.tag) : '',
+        tag: this.form.tag,
         content,
         region: this.form.region.trim(),
         contact: this.form.contact.trim(),
@@ -132,6 +153,7 @@ export default class FeedbackPage extends PageModel {
       })
       this.ui.hideLoading()
       this.ui.toast(this.t('fb.success'), { icon: 'success' })
+      this.releaseImages(this.form.images)
       this.form = emptyForm()
       this.later(LEAVE_DELAY_MS, () => void this.leave())
     } catch {
@@ -144,9 +166,9 @@ export default class FeedbackPage extends PageModel {
   }
 
   /** Signing in returns to this page, so what the viewer wrote is still here afterwards. */
-  private async askToSignIn(): Promise<void> {
+  private askToSignIn(): void {
     this.toast(this.t('fb.needLogin'))
-    await this.host.push(LOGIN_PATH).catch(() => this.toast(this.t('common.pageNotOpen')))
+    this.requireLogin(this.pageUrl)
   }
 
   private async leave(): Promise<void> {

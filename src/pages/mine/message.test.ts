@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import MessagePage, { LOGIN_URL, messageTimeText } from './message'
+import MessagePage, { messageTimeText } from './message'
 import { createTestServices, mountPage, settle, signIn, type TestServices } from '../../testing/pageHarness'
 import type { SyncReply } from '../../testing/memoryPlatform'
 import type { HttpRequest } from '../../platform/types'
@@ -166,31 +166,29 @@ describe('MessagePage lists', () => {
   })
 })
 
+const LOGIN_URL = '/pages/mine/login?redirect=%2Fpages%2Fmine%2Fmessage'
+
 describe('MessagePage tabs', () => {
   it('sends a signed-out viewer to sign in from the private tab and keeps the notices', async () => {
     scriptPages('/notice/list', 3)
     const page = await openMessages()
     page.selectTab(1)
     await settle()
-    expect(LOGIN_URL).toBe('/pages/mine/login?redirect=%2Fpages%2Fmine%2Fmessage')
     expect(services.platform.host.urls('push')).toEqual([LOGIN_URL])
     expect(page.currentTab).toBe(0)
     expect(page.list).toHaveLength(3)
     expect(services.platform.http.sent('GET', '/message/list')).toEqual([])
   })
 
-  it('goes back when sign-in cannot open, and says so when there is nowhere to go', async () => {
+  it('stays on the notices when sign-in cannot open', async () => {
+    scriptPages('/notice/list', 3)
     services.platform.host.available.delete('pages/mine/login')
     const page = await openMessages()
     page.selectTab(1)
     await settle()
-    expect(services.platform.host.urls('back')).toEqual([])
-    expect(services.platform.ui.texts()).toEqual(['This page is not available yet'])
-
-    services.platform.host.entries.push({ route: ROUTE, query: {} })
-    page.selectTab(1)
-    await settle()
-    expect(services.platform.host.urls('back')).toEqual(['1'])
+    expect(services.platform.host.navigations).toEqual([])
+    expect([page.currentTab, page.list.length]).toEqual([0, 3])
+    expect(services.platform.http.sent('GET', '/message/list')).toEqual([])
   })
 
   it('loads the private messages of a signed-in viewer, page 1 again on each switch', async () => {
@@ -269,6 +267,19 @@ describe('MessagePage entries', () => {
     await settle()
     expect(page.dialog.visible).toBe(true)
     expect(services.platform.http.sent('PUT', '/message/read/7')).toHaveLength(1)
+  })
+
+  it('sends one read for a double tap on an unread message', async () => {
+    const page = await openPrivateTab([{ id: 7, title: 'Coins', isRead: 0 }])
+    services.platform.http.on('PUT', '/message/read/7', async () => {
+      await new Promise((resolve) => setTimeout(resolve, 5))
+      return { envelope: { code: 200, msg: '', data: null } }
+    })
+    void page.onItemClick(page.list[0])
+    void page.onItemClick(page.list[0])
+    await new Promise((resolve) => setTimeout(resolve, 20))
+    expect(services.platform.http.sent('PUT', '/message/read/7')).toHaveLength(1)
+    expect(page.list[0]).toMatchObject({ hasDot: false, isRead: true })
   })
 
   it('still opens a message whose marking fails, which then stays unread', async () => {

@@ -8,7 +8,6 @@ import { translate } from '../../localization/translate'
 export const MESSAGE_PAGE_SIZE = 10
 export const NOTICE_TAB = 0
 export const PRIVATE_TAB = 1
-export const LOGIN_URL = '/pages/mine/login?redirect=' + encodeURIComponent('/pages/mine/message')
 
 export interface MessageEntry {
   id: Id | undefined
@@ -102,10 +101,7 @@ export default class MessagePage extends PageModel {
   }
 
   selectTab(index: number): void {
-    if (index === PRIVATE_TAB && !this.session.isLoggedIn()) {
-      void this.goToLogin()
-      return
-    }
+    if (index === PRIVATE_TAB && !this.requireLogin(this.pageUrl)) return
     if (index === this.currentTab) return
     this.currentTab = index
     void this.loadList(true)
@@ -158,17 +154,17 @@ export default class MessagePage extends PageModel {
       await this.openNotice(entry)
       return
     }
-    if (!this.session.isLoggedIn()) {
-      await this.goToLogin()
-      return
-    }
+    if (!this.requireLogin(this.pageUrl)) return
     if (!entry.isRead && entry.id !== undefined) {
+      // Marked at once, so a second tap while the first is on its way sends no second read.
+      entry.isRead = true
+      entry.hasDot = false
       try {
         await this.api.messageRead(entry.id)
-        entry.isRead = true
-        entry.hasDot = false
       } catch {
         // The service client has said why; the message stays unread and still opens.
+        entry.isRead = false
+        entry.hasDot = true
       }
     }
     await this.dialog.open({
@@ -184,14 +180,6 @@ export default class MessagePage extends PageModel {
       await this.host.push('/pages/mine/noticeDetail?id=' + encodeURIComponent(text(entry.id)))
     } catch {
       this.toast(translate('common.pageNotOpen'))
-    }
-  }
-
-  private async goToLogin(): Promise<void> {
-    try {
-      await this.host.push(LOGIN_URL)
-    } catch {
-      await this.host.back().catch(() => this.toast(translate('common.pageNotOpen')))
     }
   }
 }

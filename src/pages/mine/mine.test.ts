@@ -32,7 +32,8 @@ const toasts = () => services.platform.ui.texts()
 
 describe('MinePage account header', () => {
   it.each([
-    ['an e-mail', { email: ' viewer@demo.test ', nickname: 'Vee' }, 'viewer@demo.test', true],
+    ['a nickname set on the settings page', { email: 'viewer@demo.test', nickname: ' Vee ' }, 'Vee', false],
+    ['only an e-mail', { email: ' viewer@demo.test ', nickname: '  ' }, 'viewer@demo.test', true],
     ['a blank e-mail and a nickname', { email: '   ', nickname: 'Vee' }, 'Vee', false],
     ['neither', { email: '', nickname: '' }, 'Guest', false],
   ])('shows the name of a user with %s', async (_case, record, name, isEmail) => {
@@ -41,6 +42,25 @@ describe('MinePage account header', () => {
     const page = await openPage()
     expect(page.displayName).toBe(name)
     expect(page.nameIsEmail).toBe(isEmail)
+  })
+
+  const future = '2030-05-06 08:00:00'
+  it.each([
+    ['a member', { vipExpire: future, points: 1250 }, 'VIP until 05/06/2030', '1,250'],
+    ['a lapsed member', { vipExpire: '2001-01-01 00:00:00', points: 3 }, '', '3'],
+    ['a viewer without points', { vipExpire: null }, '', '0'],
+    ['an unreadable expiry', { vipExpire: 'soon', points: 'x' }, '', '0'],
+  ])('shows %s the membership and the points of the account', async (_case, record, vip, points) => {
+    signIn(services)
+    http().ok('GET', '/auth/me', { ...VIEWER, ...record })
+    const page = await openPage()
+    expect([page.vipUntilText, page.pointsText]).toEqual([vip, points])
+  })
+
+  it('shows neither membership nor points when signed out', async () => {
+    services.session.saveUserInfo({ ...VIEWER, vipExpire: future, points: 9 })
+    const page = await openPage()
+    expect([page.vipUntilText, page.pointsText]).toEqual(['', ''])
   })
 
   it('shows the fetched account, keeps it under userInfo and puts the balance on the coin entry', async () => {

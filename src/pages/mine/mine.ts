@@ -1,5 +1,7 @@
 import { markRaw } from 'vue'
 import { PageModel, type PageContext } from '../../core/shell/pageModel'
+import { openTapped } from '../../core/shell/openTapped'
+import { LOGIN_PAGE } from '../../core/shell/routes'
 import { UnreadMessageWatch } from '../../core/unreadWatch'
 import { mediaAddress } from '../../core/drama'
 import { avatarAddress } from '../../core/avatar'
@@ -8,10 +10,11 @@ import { logError } from '../../core/log'
 import type { UserRecord } from '../../core/service/types'
 import { isRecord, numberOr, splitLabels, text } from '../../core/values'
 import { currentLanguage } from '../../localization/languages'
+import { formatDate, formatNumber } from '../../localization/format'
+import { vipActive } from '../drama/access'
 import type { MessageKey } from '../../localization/translate'
 
 export const LOGOUT_LEAVE_DELAY_MS = 400
-const LOGIN_PAGE = '/pages/mine/login'
 const WALLET_PAGE = '/pages/mine/wallet'
 const TEAM_ENTRY_PAGE = '/pages/mine/teamEntry'
 const HOME_TAB = '/pages/index/index'
@@ -137,8 +140,20 @@ export default class MinePage extends PageModel {
       : this.commonFunctions.filter((entry) => entry.action !== 'logout')
   }
 
+  /** The name the viewer chose on the settings page; the e-mail until there is one. */
   get displayName(): string {
-    return text(this.user.email).trim() || text(this.user.nickname).trim() || this.tx.guest
+    return text(this.user.nickname).trim() || text(this.user.email).trim() || this.tx.guest
+  }
+
+  /** "VIP until …" while the membership runs; "" for everyone else. */
+  get vipUntilText(): string {
+    if (!vipActive(this.user.vipExpire)) return ''
+    return this.t('mine.vipUntil', { date: formatDate(this.user.vipExpire) })
+  }
+
+  /** The point balance of a signed-in viewer; "" when signed out. */
+  get pointsText(): string {
+    return this.loggedIn ? formatNumber(numberOr(this.user.points, 0)) : ''
   }
 
   /** E-mail addresses are long: they get a smaller type. */
@@ -302,32 +317,12 @@ export default class MinePage extends PageModel {
       this.toast(this.t('mine.comingSoon'))
       return
     }
-    if (!this.session.isLoggedIn()) await this.go(this.loginFor(target))
-    else await this.go(target)
+    if (this.requireLogin(target)) await openTapped(this.host, this.ui, target)
   }
 
   /** Opens a page, sending a signed-out viewer to sign in first where the page needs an account. */
   private async navigate(path: string): Promise<void> {
-    await this.go(SIGN_IN_PATHS.has(path) && !this.session.isLoggedIn() ? this.loginFor(path) : path)
-  }
-
-  private loginFor(target: string): string {
-    return LOGIN_PAGE + '?redirect=' + encodeURIComponent(target)
-  }
-
-  /** Push, else the tab of that path; when the host has neither, the viewer is told instead of nothing happening. */
-  private async go(url: string): Promise<void> {
-    try {
-      await this.host.push(url)
-      return
-    } catch {
-      // Not a pushable page: it may be a tab.
-    }
-    try {
-      await this.host.switchTab(url)
-    } catch {
-      this.toast(this.t('common.pageNotOpen'))
-    }
+    if (!SIGN_IN_PATHS.has(path) || this.requireLogin(path)) await openTapped(this.host, this.ui, path)
   }
 
   async logout(): Promise<void> {

@@ -2,6 +2,7 @@ import type { Api } from '../../core/service/endpoints'
 import type { Page, RawDrama } from '../../core/service/types'
 import { PageModel } from '../../core/shell/pageModel'
 import { normalizeDrama, recordsOf, type DramaItem } from '../../core/drama'
+import { fetchPagesAgain, keepUnchanged } from '../../core/listReload'
 import { numberOr } from '../../core/values'
 import type { MessageKey } from '../../localization/translate'
 
@@ -15,11 +16,6 @@ export interface PersonalDramaEntry extends DramaItem {
 
 /** The page's requests in flight: a reload, the next page, or none. */
 export type PersonalListLoad = 'reload' | 'more' | ''
-
-/** Same dramas in the same order with the same texts: a reload that finds this changes nothing on screen. */
-function sameEntries(a: readonly PersonalDramaEntry[], b: readonly PersonalDramaEntry[]): boolean {
-  return a.length === b.length && JSON.stringify(a) === JSON.stringify(b)
-}
 
 /** Appends entries, leaving out dramas already listed (a list that changed between two pages repeats them). */
 function withoutRepeats(entries: readonly PersonalDramaEntry[]): PersonalDramaEntry[] {
@@ -92,12 +88,12 @@ export abstract class PersonalDramaListPage extends PageModel {
     const pages = Math.max(1, this.pagesLoaded)
     this.loading = 'reload'
     try {
-      const replies = await Promise.all(
-        Array.from({ length: pages }, (_, index) => this.fetchPage(this.api, index + 1, PERSONAL_PAGE_SIZE)),
+      const replies = await fetchPagesAgain(pages, (page) =>
+        this.fetchPage(this.api, page, PERSONAL_PAGE_SIZE),
       )
       if (!turn.current) return
       const entries = withoutRepeats(replies.flatMap((reply) => this.entriesOf(reply)))
-      if (!sameEntries(entries, this.dramaList)) this.dramaList = entries
+      this.dramaList = keepUnchanged(this.dramaList, entries)
       this.pagesLoaded = pages
       this.finished = this.ends(replies[replies.length - 1], entries.length)
       this.failed = false

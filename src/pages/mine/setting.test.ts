@@ -158,20 +158,27 @@ describe('SettingPage avatar', () => {
       { text: 'Avatar updated', icon: 'success', duration: undefined },
     ])
     expect(row(page, 'avatar').value).toBe('http://test.local/upload/u/n.png')
+    expect(services().platform.device.released).toEqual([picked.previewUrl])
   })
 
   it.each([
-    ['a refusal', { envelope: { code: 413, msg: 'Too large', data: null } }],
-    ['a reply without an address', { envelope: { code: 200, msg: '', data: {} } }],
-    ['an unreadable reply', { raw: '<html>' }],
-    ['no reply', { networkError: true as const }],
-  ])('tells the viewer the upload failed after %s', async (_label, reply) => {
+    [
+      'a refusal, in the service’s words',
+      { envelope: { code: 413, msg: 'Too large', data: null } },
+      'Too large',
+    ],
+    ['a refusal without a reason', { envelope: { code: 500, msg: '', data: null } }, 'Upload failed'],
+    ['a reply without an address', { envelope: { code: 200, msg: '', data: {} } }, 'Upload failed'],
+    ['an unreadable reply', { raw: '<html>' }, 'Upload failed'],
+    ['no reply', { networkError: true as const }, 'Upload failed'],
+  ])('tells the viewer the upload failed after %s', async (_label, reply, toast) => {
     const { page } = await member()
     services().platform.http.onUpload(reply)
     await page.changeAvatar()
     expect(services().platform.ui.loading).toBeNull()
-    expect(services().platform.ui.texts()).toEqual(['Upload failed'])
+    expect(services().platform.ui.texts()).toEqual([toast])
     expect(services().platform.http.sent('PUT', '/auth/profile')).toHaveLength(0)
+    expect(services().platform.device.released).toEqual([picked.previewUrl])
   })
 
   it('hides the indicator when the service refuses the new avatar', async () => {

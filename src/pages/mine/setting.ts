@@ -1,4 +1,5 @@
 import { PageModel } from '../../core/shell/pageModel'
+import { openTapped } from '../../core/shell/openTapped'
 import type { UserRecord } from '../../core/service/types'
 import { isRecord, text } from '../../core/values'
 import type { MessageKey } from '../../localization/translate'
@@ -113,7 +114,7 @@ export default class SettingPage extends PageModel {
   async tapRow(row: SettingRow): Promise<void> {
     if (row.action === 'avatar') return this.changeAvatar()
     if (row.action === 'nickname') return this.editNickname()
-    if (row.action === 'faq') return this.go(HELP_PAGE)
+    if (row.action === 'faq') return openTapped(this.host, this.ui, HELP_PAGE)
     this.toast(this.t('mine.comingSoon'))
   }
 
@@ -126,20 +127,18 @@ export default class SettingPage extends PageModel {
 
   /** Members choose a new picture; everyone else is first led to an account or a membership. */
   async changeAvatar(): Promise<void> {
-    if (!this.session.isLoggedIn()) return this.go(REGISTER_PAGE)
-    if (!vipActive(this.user.vipExpire)) return this.go(MEMBER_PAGE)
-    const file = await this.ctx.platform.device.pickImage().catch(() => null)
+    if (!this.session.isLoggedIn()) return openTapped(this.host, this.ui, REGISTER_PAGE)
+    if (!vipActive(this.user.vipExpire)) return openTapped(this.host, this.ui, MEMBER_PAGE)
+    const device = this.ctx.platform.device
+    const file = await device.pickImage().catch(() => null)
     if (!file) return
     this.ui.showLoading(this.t('setting.uploading'))
-    let url: string | null
-    try {
-      url = await this.ctx.client.uploadAvatar(file)
-    } catch {
-      url = null
-    }
+    const { url, message } = await this.ctx.client.uploadAvatar(file).catch(() => ({ url: '', message: '' }))
+    // The page shows the stored avatar, never the local preview.
+    device.releasePicked(file)
     if (!url) {
       this.ui.hideLoading()
-      this.toast(this.t('setting.uploadFailed'))
+      this.toast(message || this.t('setting.uploadFailed'))
       return
     }
     try {
@@ -155,7 +154,7 @@ export default class SettingPage extends PageModel {
   }
 
   async editNickname(): Promise<void> {
-    if (!this.session.isLoggedIn()) return this.go(REGISTER_PAGE)
+    if (!this.session.isLoggedIn()) return openTapped(this.host, this.ui, REGISTER_PAGE)
     const current = text(this.user.nickname).trim()
     const pending = this.dialog.open({
       title: this.t('setting.editNickname'),
@@ -176,9 +175,5 @@ export default class SettingPage extends PageModel {
     }
     this.ui.toast(this.t('setting.saved'), { icon: 'success' })
     await this.build()
-  }
-
-  private async go(url: string): Promise<void> {
-    await this.host.push(url).catch(() => this.toast(this.t('common.pageNotOpen')))
   }
 }

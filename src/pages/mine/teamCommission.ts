@@ -5,7 +5,6 @@ import { isRecord, numberOr, text } from '../../core/values'
 import { avatarAddress } from '../../core/avatar'
 
 const PAGE_SIZE = 20
-const LOGIN_PAGE = '/pages/mine/login?redirect=' + encodeURIComponent('/pages/mine/teamCommission')
 const DAY_OF_YEAR = /(\d{4})-(\d{2})-(\d{2})/
 
 export interface TeamMemberRow {
@@ -44,10 +43,7 @@ export default class TeamCommissionPage extends PageModel {
 
   onLoad(): void {
     this.setTitle('teamProfit.title')
-    if (!this.session.isLoggedIn()) {
-      this.host.replace(LOGIN_PAGE).catch(() => this.host.back().catch(() => undefined))
-      return
-    }
+    if (!this.requireLogin()) return
     void this.loadSummary()
     void this.loadMembers(true)
   }

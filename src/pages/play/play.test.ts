@@ -20,7 +20,17 @@ function rankTypes(): unknown[] {
 describe('PlayRankPage', () => {
   it('titles itself when created and loads trending rows with only the fields it shows', async () => {
     services.platform.http.ok('GET', '/drama/rank', [
-      { id: 3, title: 'C', tags: 'x,y', score: 7.25, cover: 'c.png', playCount: 150, description: 'long' },
+      {
+        id: 3,
+        title: 'C',
+        tags: 'x,y',
+        score: 7.25,
+        cover: 'c.png',
+        playCount: 150,
+        favoriteCount: 4,
+        createTime: '2026-01-02 10:00:00',
+        description: 'long',
+      },
     ])
     const mounted = mountPage(PlayRankPage, services, ROUTE)
     expect(mounted.titles).toEqual(['Ranking'])
@@ -28,7 +38,16 @@ describe('PlayRankPage', () => {
     await settle()
     expect(page.tabs).toEqual(['Trending', 'New Releases', 'Most Followed'])
     expect(page.rankList).toEqual([
-      { id: 3, title: 'C', tagsText: 'x y', scoreText: '7.3', cover: '/static/main/c.png', heatValue: 2 },
+      {
+        id: 3,
+        title: 'C',
+        tagsText: 'x y',
+        scoreText: '7.3',
+        cover: '/static/main/c.png',
+        heatValue: 2,
+        favoriteCount: 4,
+        createTime: '2026-01-02 10:00:00',
+      },
     ])
   })
 

@@ -1,6 +1,6 @@
 import { PageModel, type PageContext } from '../../core/shell/pageModel'
 import { dramaHeat, normalizeDramas } from '../../core/drama'
-import { rankTypeOf, type RankRow, type RankTab } from '../../core/components/rankBoard'
+import { rankTypeOf, type RankRow, type RankTab, type RankType } from '../../core/components/rankBoard'
 import { logError } from '../../core/log'
 
 const TABS: readonly RankTab[] = [
@@ -14,6 +14,7 @@ export default class PlayRankPage extends PageModel {
   tabs: string[] = []
   currentTab = 0
   rankList: RankRow[] = []
+  listType: RankType = 'hot'
   loading = false
   loadFailed = false
 
@@ -51,8 +52,10 @@ export default class PlayRankPage extends PageModel {
     this.loading = true
     this.loadFailed = false
     try {
-      const records = await this.api.dramaRank(rankTypeOf(TABS, this.currentTab))
+      const type = rankTypeOf(TABS, this.currentTab)
+      const records = await this.api.dramaRank(type)
       if (!turn.current) return
+      this.listType = type
       this.rankList = normalizeDramas(records).map((item) => ({
         id: item.id,
         title: item.title,
@@ -60,6 +63,8 @@ export default class PlayRankPage extends PageModel {
         scoreText: item.scoreText,
         cover: item.cover,
         heatValue: dramaHeat(item),
+        favoriteCount: item.favoriteCount,
+        createTime: item.createTime,
       }))
     } catch (error) {
       if (!turn.current) return

@@ -227,6 +227,35 @@ describe('SeriesPage', () => {
     })
   })
 
+  it('asks again for the pages on screen on a pull, and leaves an unchanged list as it is', async () => {
+    scriptRows()
+    scriptList(57)
+    const mounted = mountPage(SeriesPage, services, ROUTE)
+    const page = mounted.open()
+    await settle()
+    page.pick(0, 1)
+    await settle()
+    mounted.lifecycle.reachBottom()
+    await settle()
+    const shown = page.dramaList
+    await page.onPullDownRefresh()
+    expect(page.dramaList).toBe(shown)
+    expect(listQueries().slice(-2)).toEqual([
+      { categoryId: 5, sort: '', page: 1, size: 18 },
+      { categoryId: 5, sort: '', page: 2, size: 18 },
+    ])
+    expect(page.page).toBe(3)
+    expect(mounted.frameCalls.refreshStops).toBe(1)
+
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    services.platform.http.on('GET', '/drama/list', { networkError: true })
+    await page.onPullDownRefresh()
+    expect(page.dramaList).toBe(shown)
+    expect(logged).toHaveBeenCalledWith('at pages/series/series:240', '片库加载失败', expect.anything())
+    expect(services.platform.ui.texts()).toEqual(["Couldn't load. Please try again."])
+    expect(mounted.frameCalls.refreshStops).toBe(2)
+  })
+
   it('rebuilds rows and list after a language change, keeping filters that still exist', async () => {
     scriptRows()
     scriptList()

@@ -6,6 +6,7 @@ import type { Category, Id, RegionTag } from '../../core/service/types'
 import { StorageKeys } from '../../core/storageKeys'
 import { UnreadMessageWatch } from '../../core/unreadWatch'
 import { logError } from '../../core/log'
+import { fetchPagesAgain, keepUnchanged } from '../../core/listReload'
 import { currentLanguage } from '../../localization/languages'
 import { translate } from '../../localization/translate'
 
@@ -74,6 +75,13 @@ export default class SeriesPage extends PageModel {
 
   onReachBottom(): void {
     void this.fetch()
+  }
+
+  /** A pull asks again for the pages on screen; an unchanged list stays as it is, scroll position included. */
+  async onPullDownRefresh(): Promise<void> {
+    const loaded = await this.reloadShown()
+    this.ctx.frame.stopPullDownRefresh()
+    if (!loaded) this.toast(translate('common.loadFailed'))
   }
 
   /** The first show only confirms the language the page was loaded in; a later change rebuilds everything. */
@@ -183,6 +191,34 @@ export default class SeriesPage extends PageModel {
     this.page = 1
     this.dramaList = []
     void this.request()
+  }
+
+  /** Pages 1 to the last one shown, for the filters as they are; false when they could not be loaded. */
+  private async reloadShown(): Promise<boolean> {
+    const turn = this.turn('list')
+    const pages = Math.max(1, this.page - 1)
+    const filters = this.filters()
+    this.loading = true
+    try {
+      const replies = await fetchPagesAgain(pages, (page) =>
+        this.api.dramaList({ ...filters, page, size: this.pageSize }),
+      )
+      if (!turn.current) return true
+      this.dramaList = keepUnchanged(
+        this.dramaList,
+        replies.flatMap((reply) => normalizeDramas(reply?.records)),
+      )
+      this.total = Number(replies[replies.length - 1]?.total) || 0
+      this.page = pages + 1
+      this.loadFailed = false
+      return true
+    } catch (error) {
+      if (!turn.current) return true
+      logError('at pages/series/series:240', '片库加载失败', error)
+      return false
+    } finally {
+      if (turn.current) this.loading = false
+    }
   }
 
   private regionIndex(origin: string): number {

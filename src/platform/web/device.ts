@@ -123,6 +123,10 @@ export class BrowserDevice implements Device {
     return { name: name || 'image.jpg', blob, previewUrl: URL.createObjectURL(blob) }
   }
 
+  releasePicked(file: PickedFile): void {
+    if (file.previewUrl.startsWith('blob:')) URL.revokeObjectURL(file.previewUrl)
+  }
+
   async saveImage(url: string): Promise<boolean> {
     try {
       const blob = await blobOf(url)

@@ -1,0 +1,34 @@
+// @vitest-environment happy-dom
+import { describe, expect, it } from 'vitest'
+import { mount } from '@vue/test-utils'
+import TeamCommissionView from './teamCommission.vue'
+import TeamCommissionPage from './teamCommission'
+import { createTestServices, mountPage, settle, signIn } from '../../testing/pageHarness'
+
+describe('teamCommission view', () => {
+  it('keys every member row apart, also those the service names without an id', async () => {
+    const services = await createTestServices('en')
+    signIn(services)
+    services.platform.http
+      .ok('GET', '/team-profit/summary', {})
+      .ok('GET', '/team-profit/members', { records: [{ userId: 3, account: 'c@x' }, { account: 'd@x' }] })
+    const { page } = mountPage(TeamCommissionPage, services, 'pages/mine/teamCommission')
+    page.onLoad()
+    await settle()
+    const warnings: string[] = []
+    const view = mount(TeamCommissionView, {
+      props: { vm: page },
+      global: { config: { warnHandler: (message) => void warnings.push(message) } },
+    })
+    services.platform.http.ok('GET', '/team-profit/members', {
+      records: [{ account: 'a@x' }, { account: 'b@x' }, { userId: 3, account: 'c@x' }],
+    })
+    await page.loadMembers(true)
+    await settle()
+    const accounts = view
+      .findAll('[data-test="team-member"]')
+      .map((row) => row.get('.member__account').text())
+    expect(accounts).toEqual(['a@x', 'b@x', 'c@x'])
+    expect(warnings.filter((message) => message.includes('Duplicate keys'))).toEqual([])
+  })
+})
