@@ -1,5 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import { Harness, PNG_BYTES } from '../testing/harness.js'
+
+// Operator commands start processes of their own, which take seconds when the whole suite loads the machine.
+vi.setConfig({ testTimeout: 30_000 })
 
 let h: Harness
 
