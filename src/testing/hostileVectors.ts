@@ -4,7 +4,7 @@
  * screen, and names that clobber the page. Shared by the sanitiser's unit tests and the browser suite, which
  * plants them in the demo service.
  *
- * Anything that runs sets `window.__hostile`, opens a dialog or logs "HOSTILE"; anything that escapes its box
+ * Anything that runs sets `window.__hostile` or opens a dialog; anything that escapes its box
  * covers the screen with a fixed or oversized element.
  */
 

@@ -38,11 +38,13 @@ describe('SafeHtml', () => {
     expect(view.get('.empty').text()).toBe('Nothing here')
   })
 
-  it('follows new markup and shows nothing before the sanitiser has answered', async () => {
+  it('keeps an empty, busy box until the sanitiser has answered, then follows new markup', async () => {
     const view = mountHtml('<p>first</p>')
-    expect(view.find('[data-test="markup"]').exists()).toBe(false)
+    expect(view.get('[data-test="markup"]').attributes('aria-busy')).toBe('true')
+    expect(view.get('[data-test="markup"]').text()).toBe('')
     expect(view.find('.empty').exists()).toBe(false)
     await flushPromises()
+    expect(view.get('[data-test="markup"]').attributes('aria-busy')).toBeUndefined()
     await view.setProps({ html: '<p>second</p>' })
     await flushPromises()
     expect(view.get('[data-test="markup"]').text()).toBe('second')
