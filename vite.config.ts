@@ -1,21 +1,17 @@
-import { defineConfig, type Plugin } from 'vite'
+import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
-
-/** The icon font ships inline; drop the stylesheet's second source on a third-party CDN so phones never call it. */
-function inlineIconFontOnly(): Plugin {
-  return {
-    name: 'inline-icon-font-only',
-    transform(code, id) {
-      if (!id.includes('vant') || !id.endsWith('.css')) return null
-      return code.replace(/,\s*url\(\/\/at\.alicdn\.com\/[^)]*\)\s*format\("woff"\)/g, '')
-    },
-  }
-}
+import { iconFontOnDemand } from './buildPlugins/iconFont'
+import { precompress } from './buildPlugins/precompress'
+import { installableApp } from './buildPlugins/pwa'
+import { startScript } from './buildPlugins/startScript'
 
 export default defineConfig({
-  plugins: [vue(), inlineIconFontOnly()],
+  plugins: [vue(), startScript('src/boot.ts'), iconFontOnDemand(), installableApp(), precompress()],
+  // Every component uses script setup; Vue's options-object support would only add weight to the entry.
+  define: { __VUE_OPTIONS_API__: false },
   server: {
     proxy: { '/api': 'http://127.0.0.1:8787', '/upload': 'http://127.0.0.1:8787' },
   },
-  build: { target: 'es2020', chunkSizeWarningLimit: 800 },
+  // The browsers the app targets preload modules themselves.
+  build: { target: 'es2020', chunkSizeWarningLimit: 800, modulePreload: { polyfill: false } },
 })

@@ -47,9 +47,13 @@ async function waitForService(): Promise<void> {
 }
 
 const staticDir = mkdtempSync(join(tmpdir(), 'tavrel-bench-dist-'))
-execFileSync('npx', ['vite', 'build', '--outDir', staticDir, '--emptyOutDir', '--logLevel', 'warn'], {
-  stdio: 'inherit',
-})
+execFileSync(
+  'npx',
+  ['vite', 'build', '--outDir', staticDir, '--emptyOutDir', '--bypass-lock', '--logLevel', 'warn'],
+  {
+    stdio: 'inherit',
+  },
+)
 const service = spawn('npx', ['tsx', 'bench/serve.ts'], {
   env: {
     ...process.env,
@@ -65,7 +69,9 @@ const browser = await chromium.launch({ executablePath: chromiumPath() })
 try {
   await waitForService()
   const loads: Record<string, LoadSample[]> = Object.fromEntries(TARGETS.map((target) => [target.name, []]))
-  const gestures: Record<string, number[]> = Object.fromEntries(Object.keys(GESTURES).map((name) => [name, []]))
+  const gestures: Record<string, number[]> = Object.fromEntries(
+    Object.keys(GESTURES).map((name) => [name, []]),
+  )
   for (let run = 0; run < RUNS; run++) {
     process.stdout.write(`run ${run + 1} of ${RUNS}\n`)
     // The pages take turns within each run, so a slow moment of the machine falls on all of them alike.
@@ -94,7 +100,10 @@ try {
       ]),
     ),
     interactions: Object.fromEntries(
-      Object.entries(gestures).map(([name, samples]) => [name, { medianMs: median(samples), samplesMs: samples }]),
+      Object.entries(gestures).map(([name, samples]) => [
+        name,
+        { medianMs: median(samples), samplesMs: samples },
+      ]),
     ),
     heapCycles,
     languages,

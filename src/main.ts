@@ -10,6 +10,7 @@ import { ROUTE_TABLE } from './core/shell/routes'
 import { isPageBuilt, loadPage } from './pages/registry'
 import { startLanguage } from './localization/languages'
 import { translateIn } from './localization/translate'
+import { registerServiceWorker } from './platform/web/serviceWorker'
 
 async function main(): Promise<void> {
   const platform = createWebPlatform({
@@ -37,6 +38,7 @@ async function main(): Promise<void> {
   )
   await nextTick()
   requestAnimationFrame(() => document.getElementById('splash')?.remove())
+  if (import.meta.env.PROD) registerServiceWorker()
 }
 
 void main().catch((error: unknown) => {

@@ -1,7 +1,7 @@
 import { ref } from 'vue'
+import { DEFAULT_LANGUAGE } from './firstLanguage'
 
-/** The language used whenever the active one has no catalog. */
-export const DEFAULT_LANGUAGE = 'zh'
+export { DEFAULT_LANGUAGE }
 
 /** The active language. Reactive, so views that translate or format re-render when it changes. */
 export const activeLanguage = ref<string>(DEFAULT_LANGUAGE)

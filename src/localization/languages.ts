@@ -1,29 +1,10 @@
 import type { Platform } from '../platform/types'
 import { catalogCodeOf, ensureCatalogs } from './catalogRegistry'
+import { DEFAULT_LANGUAGE, initialLanguage, LANGUAGE_STORAGE_KEY } from './firstLanguage'
 import { textDirectionOf } from './direction'
-import { activeLanguage, DEFAULT_LANGUAGE, translate } from './translate'
+import { activeLanguage, translate } from './translate'
 
-/** Where the chosen language is kept between starts. */
-export const LANGUAGE_STORAGE_KEY = 'app_lang'
-
-export interface LanguageOption {
-  code: string
-  label: string
-}
-
-/** Languages offered on the language page, in display order ("zh-Hant" has a catalog but is not offered). */
-export const LANGS: readonly LanguageOption[] = [
-  { code: 'en', label: 'English' },
-  { code: 'zh', label: '中文' },
-  { code: 'es', label: 'Español' },
-  { code: 'ar', label: 'العربية' },
-  { code: 'fr', label: 'Français' },
-  { code: 'pt', label: 'Português' },
-  { code: 'ru', label: 'Русский' },
-  { code: 'ja', label: '日本語' },
-  { code: 'de', label: 'Deutsch' },
-  { code: 'id', label: 'Bahasa Indonesia' },
-]
+export { initialLanguage, LANGS, LANGUAGE_STORAGE_KEY, type LanguageOption } from './firstLanguage'
 
 type LanguagePlatform = Pick<Platform, 'host' | 'storage' | 'device'>
 
@@ -37,19 +18,6 @@ export function currentLanguage(): string {
 /** The platform's locale code for an app language ("zh" is "zh-Hans" to the platform). */
 export function platformLocaleOf(code: string): string {
   return code === 'zh' ? 'zh-Hans' : code
-}
-
-/** First language: the stored choice, else the first browser language that matches an offered one, else "zh". */
-export function initialLanguage(stored: unknown, preferred: readonly string[]): string {
-  if (typeof stored === 'string' && stored) return catalogCodeOf(stored) ? stored : DEFAULT_LANGUAGE
-  for (const tag of preferred) {
-    const lower = tag.toLowerCase()
-    if (lower === 'zh' || lower.startsWith('zh-')) return 'zh'
-    const primary = lower.split('-')[0]
-    const offered = LANGS.find((lang) => lang.code === primary)
-    if (offered) return offered.code
-  }
-  return DEFAULT_LANGUAGE
 }
 
 function applyLocale(code: string): void {

@@ -1,31 +1,30 @@
-import type { Component } from 'vue'
-import type { PageModelClass } from '../core/shell/pageModel'
+import { findRoute } from '../core/shell/routes'
+import HomePage from './index/index'
+import HomeView from './index/index.vue'
+import type { PageModule } from './pageFiles'
 
-export interface PageModule {
-  Model: PageModelClass
-  View: Component
-}
+export type { PageModule }
 
-// A page exists once its model and view files exist: "pages/drama/drama" is ./drama/drama.ts + ./drama/drama.vue.
-const views = import.meta.glob<{ default: Component }>('./*/*.vue')
-const models = import.meta.glob<{ default: PageModelClass }>(['./*/*.ts', '!./*/*.test.ts'])
+const HOME_ROUTE = 'pages/index/index'
+const HOME: PageModule = { Model: HomePage, View: HomeView }
 
-function filesOf(route: string): { view: string; model: string } | undefined {
-  const match = /^pages\/([^/]+)\/([^/]+)$/.exec(route)
-  if (!match) return undefined
-  const base = `./${match[1]}/${match[2]}`
-  return { view: base + '.vue', model: base + '.ts' }
-}
+// Every start needs the home page, so it comes with the entry. The list of the other pages' files (and of the
+// files each one preloads) is fetched beside it as soon as the entry runs, instead of riding in the entry.
+let pageFiles: typeof import('./pageFiles') | undefined
+const pageFilesArriving = import('./pageFiles').then((files) => (pageFiles = files))
 
+/**
+ * Whether a route's page exists. Until the list has arrived (the first moments of a start), every route of the
+ * table counts as built: opening one whose files are missing then fails while loading, which callers meet
+ * exactly as a refusal.
+ */
 export function isPageBuilt(route: string): boolean {
-  const files = filesOf(route)
-  return files !== undefined && files.view in views && files.model in models
+  if (route === HOME_ROUTE) return true
+  return pageFiles ? pageFiles.hasPageFiles(route) : findRoute(route) !== undefined
 }
 
-/** Loads a page's model class and view (each page is its own chunk). */
+/** Loads a page's model class and view (each page but home is its own chunk). */
 export async function loadPage(route: string): Promise<PageModule> {
-  const files = filesOf(route)
-  if (!files || !isPageBuilt(route)) throw new Error('page not built: ' + route)
-  const [model, view] = await Promise.all([models[files.model](), views[files.view]()])
-  return { Model: model.default, View: view.default }
+  if (route === HOME_ROUTE) return HOME
+  return (await pageFilesArriving).loadPageFiles(route)
 }

@@ -11,7 +11,7 @@ const hlsState = vi.hoisted(() => ({
   }[],
 }))
 
-vi.mock('hls.js', () => {
+vi.mock('hls.js/light', () => {
   class FakeHls {
     static Events = { ERROR: 'hlsError' }
     static isSupported = () => hlsState.supported

@@ -18,7 +18,7 @@ export async function attachVideoSource(
     video.src = url
     return () => undefined
   }
-  const { default: Hls } = await import('hls.js')
+  const { default: Hls } = await import('hls.js/light')
   if (!Hls.isSupported()) {
     // Nothing can play this here; the element reports the failure itself.
     video.src = url
