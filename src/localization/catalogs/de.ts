@@ -69,6 +69,7 @@ export const de = {
     loading: 'Wird geladen...',
     noData: 'Keine Daten',
     networkError: 'Netzwerkfehler, bitte erneut versuchen',
+    offline: 'Keine Internetverbindung. Bitte verbinden, um Serien zu laden.',
     sessionExpired: 'Sitzung abgelaufen, bitte melden Sie sich erneut an',
     requestFailed: 'Anfrage fehlgeschlagen, bitte versuchen Sie es später erneut',
     retryLater: 'Bitte versuchen Sie es später erneut',

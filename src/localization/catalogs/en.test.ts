@@ -25,9 +25,9 @@ const PLACEHOLDERS = new Set([
 ])
 
 describe('English catalog', () => {
-  it('has the 40 namespaces and 606 keys, every one a non-empty text', () => {
+  it('has the 40 namespaces and 607 keys, every one a non-empty text', () => {
     expect(Object.keys(en)).toHaveLength(40)
-    expect(entries).toHaveLength(606)
+    expect(entries).toHaveLength(607)
     const blank = entries.filter(([, text]) => typeof text !== 'string' || text.trim() === '')
     expect(blank).toEqual([])
   })

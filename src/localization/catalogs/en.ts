@@ -69,6 +69,7 @@ export const en = {
     loading: 'Loading...',
     noData: 'No data',
     networkError: 'Network error, please retry',
+    offline: "You're offline. Connect to the internet to load dramas.",
     sessionExpired: 'Session expired, please sign in again',
     requestFailed: 'Request failed, please try again later',
     retryLater: 'Please try again later',

@@ -68,6 +68,7 @@ export const es = {
     loading: 'Cargando...',
     noData: 'Sin datos',
     networkError: 'Error de red, vuelve a intentarlo',
+    offline: 'Estás sin conexión. Conéctate a internet para cargar los dramas.',
     sessionExpired: 'La sesión expiró, vuelve a iniciar sesión',
     requestFailed: 'La solicitud falló, inténtalo de nuevo más tarde',
     retryLater: 'Inténtalo de nuevo más tarde',

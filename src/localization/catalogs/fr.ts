@@ -69,6 +69,7 @@ export const fr = {
     loading: 'Chargement...',
     noData: 'Aucune donnée',
     networkError: 'Erreur réseau, veuillez réessayer',
+    offline: 'Vous êtes hors ligne. Connectez-vous à Internet pour charger les séries.',
     sessionExpired: 'Session expirée, veuillez vous reconnecter',
     requestFailed: 'La requête a échoué, veuillez réessayer plus tard',
     retryLater: 'Veuillez réessayer plus tard',

@@ -68,6 +68,7 @@ export const id = {
     loading: 'Memuat...',
     noData: 'Tidak ada data',
     networkError: 'Kesalahan jaringan, silakan coba lagi',
+    offline: 'Anda sedang offline. Sambungkan ke internet untuk memuat drama.',
     sessionExpired: 'Sesi berakhir, silakan masuk lagi',
     requestFailed: 'Permintaan gagal, silakan coba lagi nanti',
     retryLater: 'Silakan coba lagi nanti',

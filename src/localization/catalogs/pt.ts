@@ -67,6 +67,7 @@ export const pt = {
     loading: 'Carregando...',
     noData: 'Sem dados',
     networkError: 'Erro de rede, tente novamente',
+    offline: 'Você está offline. Conecte-se à internet para carregar as séries.',
     sessionExpired: 'Sua sessão expirou, entre novamente',
     requestFailed: 'Falha na solicitação, tente novamente mais tarde',
     retryLater: 'Tente novamente mais tarde',

@@ -67,6 +67,7 @@ export const zhHant = {
     loading: '載入中...',
     noData: '暫無資料',
     networkError: '網路錯誤，請重試',
+    offline: '目前處於離線狀態，請連接網路後載入短劇。',
     sessionExpired: '登入已過期，請重新登入',
     requestFailed: '請求失敗，請稍後再試',
     retryLater: '請稍後再試',

@@ -67,6 +67,7 @@ export const zh = {
     loading: '加载中...',
     noData: '暂无数据',
     networkError: '网络错误，请重试',
+    offline: '当前处于离线状态，请连接网络后加载短剧。',
     sessionExpired: '登录已过期，请重新登录',
     requestFailed: '请求失败，请稍后重试',
     retryLater: '请稍后重试',
