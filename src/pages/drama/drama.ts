@@ -77,7 +77,6 @@ export default class DramaPage extends PageModel {
     dramaId: () => this.dramaId,
     open: (url) => this.open(url),
     openLater: (url, delayMs) => this.later(delayMs, () => this.open(url)),
-    unlocked: (episodeNos) => this.markUnlocked(episodeNos),
   })
   readonly watch = markRaw(
     new UnreadMessageWatch({
@@ -288,7 +287,10 @@ export default class DramaPage extends PageModel {
     // The service's price wins; without one, the drama-wide price stands for an episode that named none.
     const fallback = attempt.price > 0 ? attempt.price : this.coinPrice
     const priced = withPrice(attempt, priceNumber(reply.price) > 0 ? priceNumber(reply.price) : fallback)
-    if (!(await this.unlock.offer(priced)) || !attempt.turn.current) return
+    const outcome = await this.unlock.offer(priced)
+    // Bought is bought, even when the viewer has tapped on since: the tile loses its lock at once.
+    this.markUnlocked(outcome.owned)
+    if (!outcome.play || !attempt.turn.current) return
     const again = await this.api.episodePlay(id, attempt.episodeNo)
     if (attempt.turn.current && !again?.locked) this.playAndRecord(id, attempt.episodeNo, again)
   }

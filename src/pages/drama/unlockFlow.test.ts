@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
+import { reactive, watch } from 'vue'
 import type { SyncReply } from '../../testing/memoryPlatform'
 import { createTestServices, settle, signIn, type TestServices } from '../../testing/pageHarness'
 import { AppDialogModel } from '../../core/components/appDialog'
@@ -10,7 +11,6 @@ function liveTurn(): { current: boolean } {
 }
 
 let services: TestServices
-let unlocked: number[][]
 let opened: string[]
 
 function flowOwner() {
@@ -22,7 +22,6 @@ function flowOwner() {
     dramaId: () => 1,
     open: (url: string) => opened.push(url),
     openLater: (url: string) => opened.push(url),
-    unlocked: (episodeNos: number[]) => unlocked.push(episodeNos),
   }
 }
 
@@ -45,7 +44,6 @@ beforeEach(async () => {
   services = await createTestServices('en')
   signIn(services, { id: 1 })
   services.platform.http.ok('GET', '/auth/me', { id: 1, coin: 60 })
-  unlocked = []
   opened = []
 })
 
@@ -70,9 +68,8 @@ describe('UnlockFlow', () => {
     await settle()
     expect(unlock.popup).toEqual({ show: true, vipOnly: false, episodeNo: 5, price: 8, balance: 60 })
     await unlock.confirm()
-    expect(await result).toBe(true)
+    expect(await result).toEqual({ owned: [5, 4], play: true })
     expect(bought()).toEqual([5])
-    expect(unlocked).toEqual([[5, 4]])
     expect(services.session.knownUser().coin).toBe(52)
   })
 
@@ -84,7 +81,7 @@ describe('UnlockFlow', () => {
     const first = unlock.offer(unlockAttempt(4, 5, staleBeforePopup))
     staleBeforePopup.current = false
     me.answer({ coin: 60 })
-    expect(await first).toBe(false)
+    expect(await first).toEqual({ owned: [], play: false })
     expect(unlock.popup.show).toBe(false)
 
     services.platform.http.ok('GET', '/auth/me', { coin: 60 })
@@ -93,7 +90,7 @@ describe('UnlockFlow', () => {
     await settle()
     staleInPopup.current = false
     await unlock.confirm()
-    expect(await second).toBe(false)
+    expect((await second).play).toBe(false)
     expect(bought()).toEqual([])
   })
 
@@ -104,9 +101,9 @@ describe('UnlockFlow', () => {
     await settle()
     const second = unlock.offer(unlockAttempt(4, 5, liveTurn()))
     await settle()
-    expect(await first).toBe(false)
+    expect((await first).play).toBe(false)
     await Promise.all([unlock.confirm(), unlock.confirm()])
-    expect(await second).toBe(true)
+    expect(await second).toEqual({ owned: [4], play: true })
     expect(bought()).toEqual([4])
   })
 
@@ -116,13 +113,13 @@ describe('UnlockFlow', () => {
     const unlock = flow()
     const first = unlock.offer(unlockAttempt(3, 0, liveTurn()))
     await settle()
-    expect(await unlock.offer(unlockAttempt(4, 0, liveTurn()))).toBe(false)
+    expect((await unlock.offer(unlockAttempt(4, 0, liveTurn()))).play).toBe(false)
     purchase.answer({})
-    expect(await first).toBe(true)
+    expect((await first).play).toBe(true)
     expect(bought()).toEqual([3])
   })
 
-  it('a purchase answered after another account signed in counts for neither page nor account', async () => {
+  it('a purchase answered after another account signed in shows nothing of it for the new account', async () => {
     const purchase = held()
     services.platform.http.on('POST', '/purchase/unlock', () => purchase.reply)
     const unlock = flow()
@@ -130,8 +127,7 @@ describe('UnlockFlow', () => {
     await settle()
     services.session.saveLogin({ token: 'second-token', id: 2, coin: 9 })
     purchase.answer({ coin: 55, episodes: [3] })
-    await result
-    expect(unlocked).toEqual([])
+    expect(await result).toEqual({ owned: [], play: false })
     expect(services.session.knownUser().coin).toBe(9)
   })
 
@@ -146,7 +142,23 @@ describe('UnlockFlow', () => {
     expect(dialog.opts.content).toBe('Need 5 coins, balance 2')
     dialog.close(true)
     await confirmed
-    expect([await result, opened, bought()]).toEqual([false, ['/pages/mine/wallet'], []])
+    expect([(await result).play, opened, bought()]).toEqual([false, ['/pages/mine/wallet'], []])
+  })
+
+  it('opens the shortage dialog so the view notices, though the flow was built from the plain page', async () => {
+    services.platform.http.ok('GET', '/auth/me', { coin: 0 })
+    const page = { dialog: new AppDialogModel() }
+    const unlock = new UnlockFlow({ ...flowOwner(), dialog: page.dialog })
+    const shown: boolean[] = []
+    watch(
+      () => reactive(page).dialog.visible,
+      (visible) => shown.push(visible),
+      { flush: 'sync' },
+    )
+    void unlock.offer(unlockAttempt(3, 5, liveTurn()))
+    await settle()
+    void unlock.confirm()
+    expect(shown).toEqual([true])
   })
 
   it('ending the flow (leaving, another account) closes the popup and ends the attempt', async () => {
@@ -154,6 +166,6 @@ describe('UnlockFlow', () => {
     const result = unlock.offer(unlockAttempt(3, 5, liveTurn()))
     await settle()
     unlock.end()
-    expect([await result, unlock.popup.show]).toEqual([false, false])
+    expect([(await result).play, unlock.popup.show]).toEqual([false, false])
   })
 })

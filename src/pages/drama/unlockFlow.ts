@@ -1,4 +1,4 @@
-import { markRaw } from 'vue'
+import { markRaw, reactive } from 'vue'
 import type { Ui } from '../../platform/types'
 import type { Turn } from '../../core/shell/pageKit'
 import type { Api } from '../../core/service/endpoints'
@@ -61,15 +61,23 @@ export interface UnlockFlowOwner {
   open(url: string): void
   /** Opens a page after a toast has been read, unless the screen goes away first. */
   openLater(url: string, delayMs: number): void
-  /** A purchase went through: these episodes (the bought one among them) are the viewer's now. */
-  unlocked(episodeNos: number[]): void
 }
+
+/** How an offer ended: the episodes the viewer owns now, and whether the attempt's episode is to be played. */
+export interface UnlockOutcome {
+  /** Empty unless a purchase went through for the account still signed in; the bought episode comes first. */
+  owned: number[]
+  /** Bought, and still the viewer's newest tap. */
+  play: boolean
+}
+
+const NOTHING_BOUGHT: UnlockOutcome = Object.freeze({ owned: [], play: false })
 
 interface PendingOffer {
   attempt: UnlockAttempt
   /** The balance the popup showed: the shortage is judged on what the viewer saw. */
   balance: number
-  complete(unlocked: boolean): void
+  complete(outcome: UnlockOutcome): void
 }
 
 /**
@@ -85,7 +93,8 @@ export class UnlockFlow {
   private purchasing = false
 
   constructor(owner: UnlockFlowOwner) {
-    this.owner = markRaw(owner)
+    // The screen builds its flow before the host makes it reactive: the dialog must be the proxy its view renders.
+    this.owner = markRaw({ ...owner, dialog: reactive(owner.dialog) as AppDialogModel })
   }
 
   /** The viewer must sign in first; `expired` when a stored session was refused. */
@@ -102,20 +111,20 @@ export class UnlockFlow {
 
   /** The members-only popup; for a priced members' episode it says that members still pay its coins. */
   membersOnly(attempt: UnlockAttempt): void {
-    this.settle(false)
+    this.settle()
     this.popup = { show: true, vipOnly: true, episodeNo: attempt.episodeNo, price: attempt.price, balance: 0 }
   }
 
   /**
-   * Offers the coin unlock of `attempt` with a fresh balance; completes with true once the episode is bought for
-   * it. An episode whose price works out to 0 is bought at once, without a popup.
+   * Offers the coin unlock of `attempt` with a fresh balance. An episode whose price works out to 0 is bought at
+   * once, without a popup.
    */
-  async offer(attempt: UnlockAttempt): Promise<boolean> {
+  async offer(attempt: UnlockAttempt): Promise<UnlockOutcome> {
     const balance = await this.freshBalance()
-    if (!attempt.turn.current) return false
+    if (!attempt.turn.current) return NOTHING_BOUGHT
     if (attempt.price <= 0) return this.purchase(attempt)
-    this.settle(false)
-    return new Promise<boolean>((complete) => {
+    this.settle()
+    return new Promise<UnlockOutcome>((complete) => {
       this.pending = markRaw({ attempt, balance, complete })
       this.popup = { show: true, vipOnly: false, episodeNo: attempt.episodeNo, price: attempt.price, balance }
     })
@@ -124,7 +133,7 @@ export class UnlockFlow {
   /** The close control or the mask: the attempt ends unbought. */
   close(): void {
     this.popup.show = false
-    this.settle(false)
+    this.settle()
   }
 
   /** The members-only popup's button. */
@@ -141,7 +150,7 @@ export class UnlockFlow {
     if (!pending) return
     const { attempt, balance, complete } = pending
     if (!attempt.turn.current) {
-      complete(false)
+      complete(NOTHING_BOUGHT)
       return
     }
     if (balance < attempt.price) {
@@ -152,7 +161,7 @@ export class UnlockFlow {
         cancelText: translate('common.cancel'),
       })
       if (answer.confirm) this.owner.open(WALLET_PAGE)
-      complete(false)
+      complete(NOTHING_BOUGHT)
       return
     }
     complete(await this.purchase(attempt))
@@ -167,25 +176,24 @@ export class UnlockFlow {
    * Buys the attempt's episode with coins. A purchase already on its way refuses a second one; a purchase that
    * went through counts for the account that made it even when the viewer has tapped on since.
    */
-  private async purchase(attempt: UnlockAttempt): Promise<boolean> {
+  private async purchase(attempt: UnlockAttempt): Promise<UnlockOutcome> {
     const dramaId = this.owner.dramaId()
-    if (this.purchasing || dramaId === null || !attempt.turn.current) return false
+    if (this.purchasing || dramaId === null || !attempt.turn.current) return NOTHING_BOUGHT
     this.purchasing = true
     const account = this.owner.session.token()
     try {
       const reply = await this.owner.api.purchaseUnlock(dramaId, attempt.episodeNo, 'coin')
-      if (this.owner.session.token() === account) {
-        const owned = Array.isArray(reply?.episodes) ? reply.episodes.map(Number) : []
-        const episodes = [attempt.episodeNo, ...owned.filter((no) => Number.isInteger(no) && no > 0)]
-        this.owner.unlocked([...new Set(episodes)])
-        if (typeof reply?.coin === 'number') updateKnownUser(this.owner.session, { coin: reply.coin })
-      }
       this.owner.ui.toast(translate('drama.unlockSuccess'), { icon: 'success' })
-      return attempt.turn.current
+      // Another account signed in meanwhile: the purchase is the first account's, nothing of it shows here.
+      if (this.owner.session.token() !== account) return NOTHING_BOUGHT
+      if (typeof reply?.coin === 'number') updateKnownUser(this.owner.session, { coin: reply.coin })
+      const listed = Array.isArray(reply?.episodes) ? reply.episodes.map(Number) : []
+      const owned = [attempt.episodeNo, ...listed.filter((no) => Number.isInteger(no) && no > 0)]
+      return { owned: [...new Set(owned)], play: attempt.turn.current }
     } catch (error) {
       const message = error instanceof ServiceError ? error.msg : ''
       this.toast(message || translate('drama.unlockFail'))
-      return false
+      return NOTHING_BOUGHT
     } finally {
       this.purchasing = false
     }
@@ -204,10 +212,11 @@ export class UnlockFlow {
     return priceNumber(this.owner.session.knownUser().coin)
   }
 
-  private settle(unlocked: boolean): void {
+  /** Ends the attempt the popup was open for, unbought. */
+  private settle(): void {
     const pending = this.pending
     this.pending = null
-    pending?.complete(unlocked)
+    pending?.complete(NOTHING_BOUGHT)
   }
 
   private toast(text: string): void {
