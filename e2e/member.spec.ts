@@ -11,6 +11,9 @@ const MEMBER_PAGE = '/#/pages/mine/member'
 const DRAMA_1 = '/#/pages/drama/drama?id=1'
 const payPopup = (page: Page) => page.getByTestId('pay-popup')
 const plan = (page: Page, title: string) => page.getByRole('radio', { name: new RegExp('^' + title) })
+/** The whole card of a plan: its choice and, beside it, its subscribe button. */
+const planCard = (page: Page, title: string) =>
+  page.getByTestId('member-plan').filter({ has: plan(page, title) })
 
 /** Buys the 500-coin package through the demo card gateway, whose payment page credits the order at once. */
 async function buyCoins(request: APIRequestContext, session: Session): Promise<void> {
@@ -63,7 +66,7 @@ test('a fresh account without coins is told it has too few coins and nothing is 
   const session = await apiRegister(request)
   await signInAs(page, session)
   await page.goto(MEMBER_PAGE)
-  await plan(page, 'Monthly').getByRole('button', { name: 'Subscribe' }).click()
+  await planCard(page, 'Monthly').getByRole('button', { name: 'Subscribe' }).click()
   await expect(payPopup(page).getByText('Monthly · $9.99/mo')).toBeVisible()
   await payPopup(page)
     .getByRole('button', { name: /Pay with coins/ })
@@ -90,12 +93,12 @@ test('from a members-only episode: membership bought with coins, back on the dra
     .click()
   await expect(page).toHaveURL(/#\/pages\/mine\/member$/)
 
-  await plan(page, 'Monthly').getByRole('button', { name: 'Subscribe' }).click()
+  await planCard(page, 'Monthly').getByRole('button', { name: 'Subscribe' }).click()
   await payPopup(page)
     .getByRole('button', { name: /Pay with coins/ })
     .click()
   const dialog = page.getByTestId('app-dialog')
-  await expect(dialog.getByText('Open with 300 coins? You have 500 coins')).toBeVisible()
+  await expect(dialog.getByText('Open with 300 coins? Balance: 500')).toBeVisible()
   await dialog.getByRole('button', { name: 'Pay with coins' }).click()
   await expect(page.getByText('Membership activated')).toBeVisible()
   await expect(page.getByText(/Valid until/)).toBeVisible()

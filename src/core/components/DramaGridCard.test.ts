@@ -64,12 +64,17 @@ describe('DramaGridCard', () => {
     expect(found.exists() ? found.text() : null).toBe(tip)
   })
 
-  it('reports image load and error, and asks to open the drama on a tap anywhere', async () => {
+  it('reports image load and error; its one link, stretched over the card, opens the drama on Enter and Space', async () => {
     const card = mount(DramaGridCard, { props: { item } })
     await card.get('img').trigger('load')
     await card.get('img').trigger('error')
-    await card.get('.grid-card__tags').trigger('click')
+    const links = card.findAll('a, button, [tabindex]')
+    expect(links.map((link) => [link.text(), link.attributes('href')])).toEqual([
+      ['Moonlit Vows', '#/pages/drama/drama?id=9'],
+    ])
+    await links[0].trigger('click')
+    await links[0].trigger('keydown', { key: ' ' })
     expect(Object.keys(card.emitted())).toEqual(expect.arrayContaining(['load', 'error', 'open']))
-    expect(card.emitted('open')).toHaveLength(1)
+    expect(card.emitted('open')).toHaveLength(2)
   })
 })

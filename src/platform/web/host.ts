@@ -26,7 +26,7 @@ export interface HostOptions {
   routes: RouteTable
   isBuilt(route: string): boolean
   createPage(route: string, frame: PageFrame): Promise<HostedPage>
-  resolveTitle(locale: string, key: string): string
+  resolveTitle(locale: string, key: string, params?: Record<string, string | number>): string
   /** Another page came on top: what the platform drew over the old one (an image preview) closes. */
   onTopChange?(): void
 }
@@ -340,8 +340,8 @@ export class WebPageHost implements PageHost {
   }
 
   /** A text of the host's own controls, in the host locale. */
-  label(key: string): string {
-    return this.options.resolveTitle(this.state.locale, key)
+  label(key: string, params?: Record<string, string | number>): string {
+    return this.options.resolveTitle(this.state.locale, key, params)
   }
 
   /** Leaves a page that has nothing below it for the first tab. */

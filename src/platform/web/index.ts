@@ -10,9 +10,10 @@ export interface WebPlatform extends Platform {
 }
 
 export function createWebPlatform(hostOptions: HostOptions): WebPlatform {
-  const ui = new VantUi()
+  const ui = new VantUi((key, params) => host.label(key, params))
+  const host = new WebPageHost({ ...hostOptions, onTopChange: () => ui.closePreview() })
   return {
-    host: new WebPageHost({ ...hostOptions, onTopChange: () => ui.closePreview() }),
+    host,
     ui,
     storage: new WebStorage(),
     sessionStorage: new WebStorage(() => window.sessionStorage),

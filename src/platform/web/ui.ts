@@ -3,6 +3,7 @@ import 'vant/es/toast/style'
 import 'vant/es/image-preview/style'
 import type { ToastOptions, Ui } from '../types'
 import { ToastQueue, type QueuedToast } from './toastQueue'
+import { holdPreviewFocus, PREVIEW_CLASS, previewDialogAttrs, STATUS_MESSAGE } from './overlayRoles'
 
 const DEFAULT_TOAST_MS = 2000
 
@@ -21,7 +22,10 @@ export class VantUi implements Ui {
   private preview: PreviewHandle | null = null
   private readonly queue = new ToastQueue<ToastLook>((toast) => this.draw(toast))
 
-  constructor() {
+  /** `label` gives the texts of the platform's own controls in the viewer's language. */
+  constructor(
+    private readonly label: (key: string, params?: Record<string, number>) => string = (key) => key,
+  ) {
     allowMultipleToast(true)
   }
 
@@ -33,13 +37,19 @@ export class VantUi implements Ui {
     this.message?.close()
     this.message =
       look === 'success'
-        ? showSuccessToast({ message: text, duration, wordBreak: 'break-word' })
-        : showToast({ message: text, duration, wordBreak: 'break-word', className: 'app-toast' })
+        ? showSuccessToast({ message: text, duration, wordBreak: 'break-word', ...STATUS_MESSAGE })
+        : showToast({
+            message: text,
+            duration,
+            wordBreak: 'break-word',
+            className: 'app-toast',
+            ...STATUS_MESSAGE,
+          })
   }
 
   showLoading(text: string): void {
     this.loading?.close()
-    this.loading = showLoadingToast({ message: text, forbidClick: true, duration: 0 })
+    this.loading = showLoadingToast({ message: text, forbidClick: true, duration: 0, ...STATUS_MESSAGE })
   }
 
   hideLoading(): void {
@@ -50,7 +60,20 @@ export class VantUi implements Ui {
   previewImages(urls: string[], index: number): void {
     if (!urls.length) return
     this.closePreview()
-    this.preview = showImagePreview({ images: urls, startPosition: index, closeable: true })
+    let release: () => void = () => undefined
+    this.preview = showImagePreview({
+      images: urls,
+      startPosition: index,
+      closeable: true,
+      className: PREVIEW_CLASS,
+      onClose: () => release(),
+      ...previewDialogAttrs(this.label('a11y.imagePreview')),
+    })
+    const labels = {
+      close: this.label('a11y.close'),
+      picture: (n: number) => this.label('a11y.photo', { n }),
+    }
+    void holdPreviewFocus(labels, () => this.closePreview()).then((end) => (release = end))
   }
 
   /** The preview belongs to the page that opened it: it closes when another page comes on top. */

@@ -1,0 +1,348 @@
+import { readFileSync } from 'node:fs'
+import { createRequire } from 'node:module'
+import { expect, test, type Locator, type Page } from '@playwright/test'
+import type { AxeResults, Result } from 'axe-core'
+import { ROUTES } from '../src/core/shell/routes'
+import { apiLogin, apiRegister, MEMBER, signInAs, skipPopups, VIEWER, type Session } from './support'
+
+const AXE_SOURCE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8')
+const WCAG_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa']
+const LANGUAGES = ['en', 'ar'] as const
+const MIN_TARGET = 44
+
+/** Queries that make a page show its real content rather than an empty state. */
+const QUERIES: Record<string, string> = {
+  'pages/drama/drama': 'id=1',
+  'pages/mine/noticeDetail': 'id=1',
+  'pages/mine/teamDetail': 'id=1',
+  'pages/mine/team': 'type=1',
+}
+/** The sign-in pages are met signed out; every other page is seen by a signed-in member. */
+const SIGNED_OUT = new Set(['pages/mine/login', 'pages/mine/register'])
+
+// The offline worker reloads the page once it takes over, which would race every first look at a page.
+test.use({ serviceWorkers: 'block' })
+
+const current = (page: Page) => page.locator('section.page:not(.page--hidden)')
+
+async function useLanguage(page: Page, language: string) {
+  await page.addInitScript((code) => localStorage.setItem('app_lang', JSON.stringify(code)), language)
+}
+
+/** One line per failing element, with the measured colours where contrast is the fault. */
+function describe(violations: Result[]): string {
+  return violations
+    .flatMap((violation) =>
+      violation.nodes.map((node) => {
+        const data = node.any[0]?.data as {
+          fgColor?: string
+          bgColor?: string
+          contrastRatio?: number
+        } | null
+        const colours = data?.fgColor ? ` ${data.fgColor} on ${data.bgColor} = ${data.contrastRatio}` : ''
+        return `${violation.id}: ${node.target.join(' ')}${colours} ${node.html.slice(0, 140)}`
+      }),
+    )
+    .join('\n')
+}
+
+/** Runs axe-core with the WCAG 2.2 A and AA rules over the whole document. */
+async function expectNoViolations(page: Page) {
+  await page.evaluate(AXE_SOURCE)
+  const results = await page.evaluate(
+    (tags) =>
+      (
+        window as unknown as { axe: { run(context: Document, options: object): Promise<AxeResults> } }
+      ).axe.run(document, { runOnly: { type: 'tag', values: tags } }),
+    WCAG_AA,
+  )
+  expect(describe(results.violations)).toBe('')
+}
+
+/**
+ * Controls smaller than 44 × 44 px of the page on top whose 44 px square, centred on them, overlaps another
+ * control (or another small control's square). A card's stretched link counts with the card it covers; links
+ * inside running text are exempt, as the guideline allows.
+ */
+async function crowdedTargets(page: Page, min: number): Promise<string[]> {
+  return page.evaluate((size) => {
+    const top = document.querySelector('section.page:not(.page--hidden)')
+    const selector =
+      'a[href], button:not([disabled]), input:not([type="hidden"]), select, textarea, [role="button"], [role="link"], [role="tab"], [role="radio"], [tabindex="0"]'
+    const inRunningText = (element: Element) =>
+      element.tagName === 'A' &&
+      [...(element.parentElement?.childNodes ?? [])].some(
+        (node) => node.nodeType === Node.TEXT_NODE && node.textContent?.trim(),
+      )
+    const boxOf = (element: HTMLElement) => {
+      const after = getComputedStyle(element, '::after')
+      const holder = after.position === 'absolute' && after.content !== 'none' ? element.offsetParent : null
+      return (holder ?? element).getBoundingClientRect()
+    }
+    const targets = [...(top?.querySelectorAll<HTMLElement>(selector) ?? [])]
+      .filter((element) => !element.closest('[inert], .page__skip') && !inRunningText(element))
+      .filter(
+        (element) => element.getClientRects().length && getComputedStyle(element).visibility !== 'hidden',
+      )
+      .filter((element) => !element.closest('[role="region"]') || element.getAttribute('role') !== 'region')
+      .map((element) => ({ element, box: boxOf(element) }))
+      .filter(({ box }) => box.width > 1 && box.height > 1)
+    const area = (box: DOMRect, grow: boolean) => {
+      if (!grow) return { left: box.left, right: box.right, top: box.top, bottom: box.bottom }
+      const x = box.left + box.width / 2
+      const y = box.top + box.height / 2
+      const halfWidth = Math.max(box.width, size) / 2
+      const halfHeight = Math.max(box.height, size) / 2
+      return { left: x - halfWidth, right: x + halfWidth, top: y - halfHeight, bottom: y + halfHeight }
+    }
+    const overlap = (a: ReturnType<typeof area>, b: ReturnType<typeof area>) =>
+      a.left < b.right - 0.5 && b.left < a.right - 0.5 && a.top < b.bottom - 0.5 && b.top < a.bottom - 0.5
+    const small = (box: DOMRect) => box.width < size - 0.5 || box.height < size - 0.5
+    const name = (element: HTMLElement) =>
+      `${element.tagName.toLowerCase()}.${[...element.classList].join('.')} "${(element.getAttribute('aria-label') ?? element.textContent ?? '').trim().slice(0, 30)}"`
+    const crowded: string[] = []
+    for (const target of targets) {
+      if (!small(target.box)) continue
+      const square = area(target.box, true)
+      const neighbour = targets.find(
+        (other) =>
+          other !== target &&
+          !other.element.contains(target.element) &&
+          !target.element.contains(other.element) &&
+          overlap(square, area(other.box, small(other.box))),
+      )
+      if (neighbour)
+        crowded.push(
+          `${name(target.element)} ${Math.round(target.box.width)}×${Math.round(target.box.height)} near ${name(neighbour.element)}`,
+        )
+    }
+    return crowded
+  }, min)
+}
+
+async function settle(page: Page) {
+  await page.waitForLoadState('networkidle')
+  // Lists and images fade in after their answers.
+  await page.waitForTimeout(400)
+}
+
+async function openRoute(page: Page, path: string, language: string, session: Session | null) {
+  await useLanguage(page, language)
+  await skipPopups(page)
+  if (session) await signInAs(page, session)
+  const query = QUERIES[path]
+  await page.goto(`/#/${path}${query ? '?' + query : ''}`)
+  await expect(page.locator(`section.page[data-route="${path}"]:not(.page--hidden)`)).toBeVisible()
+  await settle(page)
+}
+
+test.describe('every page meets WCAG 2.2 AA', () => {
+  let member: Session
+  test.beforeAll(async ({ request }) => {
+    member = await apiLogin(request, MEMBER)
+  })
+
+  for (const language of LANGUAGES) {
+    for (const route of ROUTES) {
+      test(`${route.path} in ${language}: no axe violation, tap targets of 44 px or spaced`, async ({
+        page,
+      }) => {
+        await openRoute(page, route.path, language, SIGNED_OUT.has(route.path) ? null : member)
+        await expectNoViolations(page)
+        expect(await crowdedTargets(page, MIN_TARGET)).toEqual([])
+      })
+    }
+  }
+})
+
+test.describe('every popup is a named dialog that meets WCAG 2.2 AA', () => {
+  for (const language of LANGUAGES) {
+    test(`the site notice and the notice queue in ${language}`, async ({ page }) => {
+      await useLanguage(page, language)
+      await page.goto('/')
+      const siteNotice = page.getByTestId('site-notice')
+      await expect(siteNotice).toBeVisible()
+      await expect(siteNotice.getByRole('dialog')).toHaveAccessibleName(/.+/)
+      await expectNoViolations(page)
+      await page.keyboard.press('Escape')
+      const notice = page.getByTestId('notice-popup')
+      await expect(notice).toBeVisible()
+      await expect(notice.getByRole('dialog')).toHaveAccessibleName(/.+/)
+      await expectNoViolations(page)
+    })
+
+    test(`the unlock, members-only and share popups in ${language}`, async ({ page, request }) => {
+      await openRoute(page, 'pages/drama/drama', language, await apiRegister(request))
+      await current(page).getByTestId('episode-3').click()
+      const unlock = page.getByRole('dialog', { name: /.+/ })
+      await expect(page.getByTestId('unlock-popup')).toBeVisible()
+      await expect(unlock).toBeVisible()
+      await expectNoViolations(page)
+      await page.keyboard.press('Escape')
+      await current(page).getByTestId('episode-11').click()
+      await expect(page.getByTestId('unlock-popup')).toBeVisible()
+      await expectNoViolations(page)
+      await page.getByTestId('unlock-close').click()
+      await current(page).getByTestId('share').click()
+      await expect(page.getByTestId('share-sheet').getByRole('dialog')).toHaveAccessibleName(/.+/)
+      await expectNoViolations(page)
+    })
+
+    test(`the app dialog with an unread message in ${language}`, async ({ page, request }) => {
+      await openRoute(page, 'pages/mine/mine', language, await apiLogin(request, VIEWER))
+      const dialog = page.getByTestId('app-dialog').getByRole('dialog')
+      await expect(dialog).toBeVisible()
+      await expect(dialog).toHaveAccessibleName(/.+/)
+      await expectNoViolations(page)
+    })
+
+    test(`the payment popup in ${language}`, async ({ page }) => {
+      await openRoute(page, 'pages/mine/wallet', language, await apiLogin(page.request, MEMBER))
+      await current(page).getByTestId('wallet-pay').click()
+      await expect(page.getByTestId('pay-popup').getByRole('dialog')).toHaveAccessibleName(/.+/)
+      await settle(page)
+      await expectNoViolations(page)
+    })
+
+    test(`the image preview in ${language}`, async ({ page }) => {
+      await openRoute(page, 'pages/mine/teamDetail', language, null)
+      await current(page).locator('.profile__photo').first().click()
+      const preview = page.getByRole('dialog', { name: /.+/ }).filter({ has: page.locator('img') })
+      await expect(preview).toBeVisible()
+      await expectNoViolations(page)
+      await page.keyboard.press('Escape')
+      await expect(preview).toBeHidden()
+      await expect(current(page).locator('.profile__photo').first()).toBeFocused()
+    })
+  }
+
+  test('a toast is a status message, never a dialog', async ({ page }) => {
+    await openRoute(page, 'pages/mine/teamDetail', 'en', null)
+    await current(page).getByTestId('cast-contact').click()
+    const toast = page.locator('.van-toast')
+    await expect(toast).toBeVisible()
+    await expect(toast).toHaveAttribute('role', 'status')
+    await expect(page.getByRole('dialog')).toHaveCount(0)
+  })
+})
+
+/** Presses Tab until `target` has focus: it proves the control is in the Tab order, not only clickable. */
+async function tabTo(page: Page, target: Locator, limit = 120) {
+  for (let step = 0; step < limit; step++) {
+    await page.keyboard.press('Tab')
+    if (await target.evaluate((element) => element === document.activeElement).catch(() => false)) return
+  }
+  throw new Error(`Tab never reached ${target.toString()}`)
+}
+
+const focusedInside = (container: Locator) =>
+  container.evaluate((element) => element.contains(document.activeElement))
+
+test.describe('keyboard journeys', () => {
+  test.beforeEach(async ({ page }) => {
+    await useLanguage(page, 'en')
+    await skipPopups(page)
+  })
+
+  test('the focus ring is visible and the skip link leads to the content', async ({ page }) => {
+    await page.goto('/#/pages/mine/language')
+    const frame = current(page)
+    await expect(frame.getByRole('heading', { name: 'Language' })).toBeVisible()
+    await page.keyboard.press('Tab')
+    const skip = frame.getByRole('link', { name: 'Skip to content' })
+    await expect(skip).toBeFocused()
+    await expect(skip).toBeInViewport()
+    await page.keyboard.press('Enter')
+    await expect(frame.locator('main')).toBeFocused()
+    await page.keyboard.press('Tab')
+    const ring = await page.evaluate(() => {
+      const style = getComputedStyle(document.activeElement as Element)
+      return { style: style.outlineStyle, width: parseFloat(style.outlineWidth), color: style.outlineColor }
+    })
+    expect(ring.style).toBe('solid')
+    expect(ring.width).toBeGreaterThanOrEqual(2)
+    expect(ring.color).toBe('rgb(255, 255, 255)')
+  })
+
+  test('home → a drama → an episode → the unlock popup → Escape returns focus to the episode', async ({
+    page,
+    request,
+  }) => {
+    await signInAs(page, await apiRegister(request))
+    await page.goto('/')
+    const home = current(page)
+    const card = home.getByTestId('section-featured').getByRole('link').first()
+    await expect(card).toBeVisible()
+    await tabTo(page, card)
+    await page.keyboard.press('Enter')
+
+    const drama = page.locator('section.page[data-route="pages/drama/drama"]')
+    await expect(drama).toBeVisible()
+    await expect(drama.locator('main')).toBeFocused()
+    const episode = drama.getByTestId('episode-3')
+    await tabTo(page, episode)
+    await page.keyboard.press('Enter')
+
+    const popup = page.getByRole('dialog', { name: 'Watch in HD' })
+    await expect(popup).toBeVisible()
+    expect(await focusedInside(popup)).toBe(true)
+    for (let step = 0; step < 6; step++) {
+      await page.keyboard.press('Tab')
+      expect(await focusedInside(popup)).toBe(true)
+    }
+    await page.keyboard.press('Escape')
+    await expect(popup).toBeHidden()
+    await expect(episode).toBeFocused()
+
+    // Space opens it as well, and the named close button closes it.
+    await page.keyboard.press('Space')
+    await expect(popup).toBeVisible()
+    await popup.getByRole('button', { name: 'Close' }).focus()
+    await page.keyboard.press('Enter')
+    await expect(popup).toBeHidden()
+    await expect(episode).toBeFocused()
+  })
+
+  test('wallet → Pay now → the payment popup keeps Tab inside → Cancel returns focus', async ({ page }) => {
+    await signInAs(page, await apiLogin(page.request, MEMBER))
+    await page.goto('/#/pages/mine/wallet')
+    const wallet = current(page)
+    const payNow = wallet.getByTestId('wallet-pay')
+    await expect(payNow).toBeEnabled()
+    await tabTo(page, payNow)
+    await page.keyboard.press('Enter')
+
+    const popup = page.getByTestId('pay-popup').getByRole('dialog')
+    await expect(popup).toBeVisible()
+    expect(await focusedInside(popup)).toBe(true)
+    const cancel = popup.getByTestId('pay-cancel')
+    // Round the popup twice forwards and once backwards: focus never leaves it.
+    for (let step = 0; step < 24; step++) {
+      await page.keyboard.press(step < 16 ? 'Tab' : 'Shift+Tab')
+      expect(await focusedInside(popup)).toBe(true)
+    }
+    await tabTo(page, cancel, 20)
+    await page.keyboard.press('Enter')
+    await expect(popup).toBeHidden()
+    await expect(payNow).toBeFocused()
+  })
+
+  test('library cards and ranking rows open with Enter and Space', async ({ page }) => {
+    await page.goto('/#/pages/series/series')
+    const library = current(page)
+    const card = library.getByTestId('drama-card').first().getByRole('link')
+    await expect(card).toBeVisible()
+    await card.focus()
+    await page.keyboard.press('Space')
+    await expect(page).toHaveURL(/#\/pages\/drama\/drama\?id=/)
+    await page.goBack()
+    await expect(card).toBeFocused()
+
+    await page.goto('/#/pages/play/play')
+    const row = current(page).getByTestId('rank-row').first().locator('.rank-row__title')
+    await expect(row).toBeVisible()
+    await row.focus()
+    await page.keyboard.press('Enter')
+    await expect(page).toHaveURL(/#\/pages\/drama\/drama\?id=/)
+  })
+})

@@ -1,0 +1,50 @@
+import { nextTick } from 'vue'
+import { holdDialogFocus } from '../../core/components/dialogFocus'
+
+/**
+ * The UI library draws toasts and the image preview as unnamed dialogs. Toasts are status messages (read out,
+ * never taking focus); the preview is a named dialog that the keyboard can close.
+ */
+export const STATUS_MESSAGE = { role: 'status', 'aria-live': 'polite', 'aria-atomic': 'true', tabindex: null }
+
+export const PREVIEW_CLASS = 'app-image-preview'
+
+export function previewDialogAttrs(label: string): Record<string, unknown> {
+  return {
+    role: 'dialog',
+    'aria-modal': 'true',
+    'aria-label': label,
+    tabindex: '-1',
+    // The dim layer closes on a tap; for the keyboard the close button and Escape do that, so it is no control.
+    overlayProps: { role: undefined, tabindex: undefined },
+  }
+}
+
+export interface PreviewLabels {
+  close: string
+  /** The text alternative of the n-th picture (from 1). */
+  picture: (n: number) => string
+}
+
+/**
+ * Once the preview is drawn: its pictures get their text alternatives, its close icon becomes a named control
+ * for Enter and Space, focus moves in and stays there, and Escape closes. The returned function ends the focus
+ * hold (call it when the preview closes).
+ */
+export async function holdPreviewFocus(labels: PreviewLabels, close: () => void): Promise<() => void> {
+  await nextTick()
+  const root = document.querySelector<HTMLElement>('.' + PREVIEW_CLASS)
+  if (!root) return () => undefined
+  root.querySelectorAll('img').forEach((image, index) => (image.alt = labels.picture(index + 1)))
+  const icon = root.querySelector<HTMLElement>('[role="button"]')
+  if (icon) {
+    icon.tabIndex = 0
+    icon.setAttribute('aria-label', labels.close)
+    icon.onkeydown = (event) => {
+      if (event.key !== 'Enter' && event.key !== ' ') return
+      event.preventDefault()
+      close()
+    }
+  }
+  return holdDialogFocus(root, { onEscape: close })
+}
