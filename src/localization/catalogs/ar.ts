@@ -710,6 +710,15 @@ export const ar = {
     tip: 'احذر المواقع المقلدة، ولا تثق إلا بالعناوين التي تنشرها Tavrel.',
     btn: 'حفظتها، ادخل إلى الموقع',
   },
+  a11y: {
+    close: 'إغلاق',
+    skipToContent: 'الانتقال إلى المحتوى',
+    imagePreview: 'معاينة الصورة',
+    photo: 'الصورة {n}',
+    backToTop: 'العودة إلى الأعلى',
+    clearSearch: 'مسح البحث',
+    removeEntry: 'إزالة «{text}»',
+  },
 } satisfies FullCatalog
 
 export default ar

@@ -706,6 +706,15 @@ export const de = {
     tip: 'Vorsicht vor Nachahmerseiten. Vertrauen Sie nur den von Tavrel veröffentlichten Adressen.',
     btn: 'Gespeichert, weiter zur Website',
   },
+  a11y: {
+    close: 'Schließen',
+    skipToContent: 'Zum Inhalt springen',
+    imagePreview: 'Bildvorschau',
+    photo: 'Foto {n}',
+    backToTop: 'Nach oben',
+    clearSearch: 'Suche löschen',
+    removeEntry: '„{text}“ entfernen',
+  },
 } satisfies FullCatalog
 
 export default de

@@ -669,6 +669,15 @@ export const en = {
     tip: 'Beware of imitation sites. Only trust the addresses published by Tavrel.',
     btn: "I've saved it, enter the site",
   },
+  a11y: {
+    close: 'Close',
+    skipToContent: 'Skip to content',
+    imagePreview: 'Image preview',
+    photo: 'Photo {n}',
+    backToTop: 'Back to top',
+    clearSearch: 'Clear search',
+    removeEntry: 'Remove {text}',
+  },
 }
 
 export default en

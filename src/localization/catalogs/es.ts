@@ -703,6 +703,15 @@ export const es = {
     tip: 'Cuidado con los sitios de imitación. Confía solo en las direcciones publicadas por Tavrel.',
     btn: 'Ya las guardé, entrar al sitio',
   },
+  a11y: {
+    close: 'Cerrar',
+    skipToContent: 'Saltar al contenido',
+    imagePreview: 'Vista previa de la imagen',
+    photo: 'Foto {n}',
+    backToTop: 'Volver arriba',
+    clearSearch: 'Borrar la búsqueda',
+    removeEntry: 'Eliminar «{text}»',
+  },
 } satisfies FullCatalog
 
 export default es

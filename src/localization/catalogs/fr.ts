@@ -708,6 +708,15 @@ export const fr = {
     tip: "Méfiez-vous des sites d'imitation. Ne faites confiance qu'aux adresses publiées par Tavrel.",
     btn: "C'est enregistré, accéder au site",
   },
+  a11y: {
+    close: 'Fermer',
+    skipToContent: 'Aller au contenu',
+    imagePreview: 'Aperçu de l’image',
+    photo: 'Photo {n}',
+    backToTop: 'Revenir en haut',
+    clearSearch: 'Effacer la recherche',
+    removeEntry: 'Supprimer « {text} »',
+  },
 } satisfies FullCatalog
 
 export default fr

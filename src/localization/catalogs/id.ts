@@ -697,6 +697,15 @@ export const id = {
     tip: 'Waspadai situs tiruan. Hanya percayai alamat yang diterbitkan oleh Tavrel.',
     btn: 'Sudah saya simpan, masuk ke situs',
   },
+  a11y: {
+    close: 'Tutup',
+    skipToContent: 'Langsung ke konten',
+    imagePreview: 'Pratinjau gambar',
+    photo: 'Foto {n}',
+    backToTop: 'Kembali ke atas',
+    clearSearch: 'Hapus pencarian',
+    removeEntry: 'Hapus “{text}”',
+  },
 } satisfies FullCatalog
 
 export default id

@@ -696,6 +696,15 @@ export const ja = {
     tip: '偽サイトにご注意ください。Tavrelが公開しているアドレスのみを信頼してください。',
     btn: '保存しました。サイトに入る',
   },
+  a11y: {
+    close: '閉じる',
+    skipToContent: 'コンテンツへスキップ',
+    imagePreview: '画像プレビュー',
+    photo: '写真 {n}',
+    backToTop: 'ページの先頭へ',
+    clearSearch: '検索語を消去',
+    removeEntry: '「{text}」を削除',
+  },
 } satisfies FullCatalog
 
 export default ja

@@ -702,6 +702,15 @@ export const pt = {
     tip: 'Cuidado com sites falsos. Confie apenas nos endereços divulgados pela Tavrel.',
     btn: 'Já salvei, entrar no site',
   },
+  a11y: {
+    close: 'Fechar',
+    skipToContent: 'Pular para o conteúdo',
+    imagePreview: 'Visualização da imagem',
+    photo: 'Foto {n}',
+    backToTop: 'Voltar ao topo',
+    clearSearch: 'Limpar a busca',
+    removeEntry: 'Remover “{text}”',
+  },
 } satisfies FullCatalog
 
 export default pt

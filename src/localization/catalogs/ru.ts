@@ -711,6 +711,15 @@ export const ru = {
     tip: 'Остерегайтесь поддельных сайтов. Доверяйте только адресам, опубликованным Tavrel.',
     btn: 'Адреса сохранены, перейти на сайт',
   },
+  a11y: {
+    close: 'Закрыть',
+    skipToContent: 'Перейти к содержимому',
+    imagePreview: 'Просмотр изображения',
+    photo: 'Фото {n}',
+    backToTop: 'Наверх',
+    clearSearch: 'Очистить поиск',
+    removeEntry: 'Удалить «{text}»',
+  },
 } satisfies FullCatalog
 
 export default ru

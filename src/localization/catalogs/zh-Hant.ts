@@ -694,6 +694,15 @@ export const zhHant = {
     tip: '小心仿冒網站，請只相信 Tavrel 公布的網址。',
     btn: '我已保存，進入網站',
   },
+  a11y: {
+    close: '關閉',
+    skipToContent: '跳到主要內容',
+    imagePreview: '圖片預覽',
+    photo: '第 {n} 張照片',
+    backToTop: '回到頂端',
+    clearSearch: '清除搜尋內容',
+    removeEntry: '刪除「{text}」',
+  },
 } satisfies FullCatalog
 
 export default zhHant

@@ -694,6 +694,15 @@ export const zh = {
     tip: '谨防仿冒网站，请只信任 Tavrel 发布的地址。',
     btn: '我已保存，进入网站',
   },
+  a11y: {
+    close: '关闭',
+    skipToContent: '跳到主要内容',
+    imagePreview: '图片预览',
+    photo: '第 {n} 张照片',
+    backToTop: '回到顶部',
+    clearSearch: '清除搜索内容',
+    removeEntry: '删除“{text}”',
+  },
 } satisfies FullCatalog
 
 export default zh
