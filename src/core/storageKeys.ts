@@ -12,4 +12,7 @@ export const StorageKeys = {
   closedNoticeIds: 'closed_notice_ids',
   siteNoticeHideUntil: 'site_notice_hide_until',
   memberPlanCode: 'member_plan_code',
+  /** Followed by ":" and the account (or "guest"): where each drama and episode was left. */
+  watchProgress: 'watch_progress',
+  autoplayNext: 'autoplay_next',
 } as const

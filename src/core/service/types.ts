@@ -87,7 +87,10 @@ export interface EpisodePlayResult {
   needLogin?: boolean
   vipOnly?: boolean
   vipExpired?: boolean
+  /** The episode's file, for any player. */
   url?: string
+  /** The same episode as an adaptive HLS stream, when the service has one. */
+  hlsUrl?: string | null
 }
 
 export interface UnlockedResult {

@@ -719,6 +719,22 @@ export const ar = {
     clearSearch: 'مسح البحث',
     removeEntry: 'إزالة «{text}»',
   },
+  player: {
+    resume: 'استئناف الحلقة {n} عند {time}',
+    nextIn: 'التالي: الحلقة {n} خلال {seconds}',
+    continueWatching: 'متابعة المشاهدة',
+    back: 'العودة إلى المسلسل',
+    speed: 'سرعة التشغيل',
+    pause: 'إيقاف مؤقت',
+    seek: 'موضع التشغيل',
+    autoplayNext: 'تشغيل الحلقة التالية تلقائيًا',
+    restCoins:
+      '[coin:zero]الحلقات {from}–{to}: {coin} عملة|[coin:one]الحلقات {from}–{to}: عملة واحدة|[coin:two]الحلقات {from}–{to}: عملتان|[coin:few]الحلقات {from}–{to}: {coin} عملات|[coin:many]الحلقات {from}–{to}: {coin} عملة|[coin:other]الحلقات {from}–{to}: {coin} عملة',
+    restForMembers:
+      '[zero]لا شيء منها للأعضاء فقط|[one]واحدة منها للأعضاء فقط: تفتحها العضوية|[two]اثنتان منها للأعضاء فقط: تفتحهما العضوية|[few]{n} منها للأعضاء فقط: تفتحها العضوية|[many]{n} منها للأعضاء فقط: تفتحها العضوية|[other]{n} منها للأعضاء فقط: تفتحها العضوية',
+    restMembersOnly: 'الحلقات {from}–{to} للأعضاء فقط',
+    tilePrice: '[zero]{n} عملة|[one]عملة واحدة|[two]عملتان|[few]{n} عملات|[many]{n} عملة|[other]{n} عملة',
+  },
 } satisfies FullCatalog
 
 export default ar

@@ -715,6 +715,21 @@ export const de = {
     clearSearch: 'Suche löschen',
     removeEntry: '„{text}“ entfernen',
   },
+  player: {
+    resume: 'Folge {n} bei {time} fortsetzen',
+    nextIn: 'Als Nächstes: Folge {n} in {seconds}',
+    continueWatching: 'Weiterschauen',
+    back: 'Zurück zur Serie',
+    speed: 'Wiedergabegeschwindigkeit',
+    pause: 'Anhalten',
+    seek: 'Wiedergabeposition',
+    autoplayNext: 'Nächste Folge automatisch abspielen',
+    restCoins: '[coin:one]Folgen {from}–{to}: {coin} Münze|[coin:other]Folgen {from}–{to}: {coin} Münzen',
+    restForMembers:
+      '[one]{n} davon ist Mitgliedern vorbehalten: Eine Mitgliedschaft schaltet sie frei|[other]{n} davon sind Mitgliedern vorbehalten: Eine Mitgliedschaft schaltet sie frei',
+    restMembersOnly: 'Die Folgen {from}–{to} sind Mitgliedern vorbehalten',
+    tilePrice: '[one]{n} Münze|[other]{n} Münzen',
+  },
 } satisfies FullCatalog
 
 export default de

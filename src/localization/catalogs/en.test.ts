@@ -22,12 +22,16 @@ const PLACEHOLDERS = new Set([
   'date',
   'orderNo',
   'reason',
+  'time',
+  'seconds',
+  'from',
+  'to',
 ])
 
 describe('English catalog', () => {
-  it('has the 40 namespaces and 607 keys, every one a non-empty text', () => {
-    expect(Object.keys(en)).toHaveLength(40)
-    expect(entries).toHaveLength(607)
+  it('has the 42 namespaces and 626 keys, every one a non-empty text', () => {
+    expect(Object.keys(en)).toHaveLength(42)
+    expect(entries).toHaveLength(626)
     const blank = entries.filter(([, text]) => typeof text !== 'string' || text.trim() === '')
     expect(blank).toEqual([])
   })

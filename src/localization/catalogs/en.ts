@@ -678,6 +678,21 @@ export const en = {
     clearSearch: 'Clear search',
     removeEntry: 'Remove {text}',
   },
+  player: {
+    resume: 'Resume Episode {n} at {time}',
+    nextIn: 'Next: Episode {n} in {seconds}',
+    continueWatching: 'Continue watching',
+    back: 'Back to the drama',
+    speed: 'Playback speed',
+    pause: 'Pause',
+    seek: 'Playback position',
+    autoplayNext: 'Autoplay next episode',
+    restCoins: '[coin:one]Episodes {from}–{to}: {coin} coin|[coin:other]Episodes {from}–{to}: {coin} coins',
+    restForMembers:
+      '[one]{n} of them is for members: a membership opens it|[other]{n} of them are for members: a membership opens them',
+    restMembersOnly: 'Episodes {from}–{to} are for members',
+    tilePrice: '[one]{n} coin|[other]{n} coins',
+  },
 }
 
 export default en

@@ -712,6 +712,22 @@ export const es = {
     clearSearch: 'Borrar la búsqueda',
     removeEntry: 'Eliminar «{text}»',
   },
+  player: {
+    resume: 'Reanudar el episodio {n} en {time}',
+    nextIn: 'Siguiente: episodio {n} en {seconds}',
+    continueWatching: 'Seguir viendo',
+    back: 'Volver al drama',
+    speed: 'Velocidad de reproducción',
+    pause: 'Pausa',
+    seek: 'Posición de reproducción',
+    autoplayNext: 'Reproducir automáticamente el siguiente episodio',
+    restCoins:
+      '[coin:one]Episodios {from}–{to}: {coin} moneda|[coin:other]Episodios {from}–{to}: {coin} monedas',
+    restForMembers:
+      '[one]{n} de ellos es para miembros: una membresía lo desbloquea|[other]{n} de ellos son para miembros: una membresía los desbloquea',
+    restMembersOnly: 'Los episodios {from}–{to} son para miembros',
+    tilePrice: '[one]{n} moneda|[other]{n} monedas',
+  },
 } satisfies FullCatalog
 
 export default es

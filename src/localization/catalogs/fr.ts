@@ -717,6 +717,22 @@ export const fr = {
     clearSearch: 'Effacer la recherche',
     removeEntry: 'Supprimer « {text} »',
   },
+  player: {
+    resume: 'Reprendre l’épisode {n} à {time}',
+    nextIn: 'Suivant : épisode {n} dans {seconds}',
+    continueWatching: 'Reprendre la lecture',
+    back: 'Retour à la série',
+    speed: 'Vitesse de lecture',
+    pause: 'Mettre en pause',
+    seek: 'Position de lecture',
+    autoplayNext: 'Lecture automatique de l’épisode suivant',
+    restCoins:
+      '[coin:one]Épisodes {from} à {to} : {coin} pièce|[coin:other]Épisodes {from} à {to} : {coin} pièces',
+    restForMembers:
+      '[one]{n} d’entre eux est réservé aux membres : un abonnement le débloque|[other]{n} d’entre eux sont réservés aux membres : un abonnement les débloque',
+    restMembersOnly: 'Les épisodes {from} à {to} sont réservés aux membres',
+    tilePrice: '[one]{n} pièce|[other]{n} pièces',
+  },
 } satisfies FullCatalog
 
 export default fr

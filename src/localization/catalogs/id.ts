@@ -706,6 +706,20 @@ export const id = {
     clearSearch: 'Hapus pencarian',
     removeEntry: 'Hapus “{text}”',
   },
+  player: {
+    resume: 'Lanjutkan Episode {n} dari {time}',
+    nextIn: 'Berikutnya: Episode {n} dalam {seconds}',
+    continueWatching: 'Lanjutkan menonton',
+    back: 'Kembali ke drama',
+    speed: 'Kecepatan putar',
+    pause: 'Jeda',
+    seek: 'Posisi putar',
+    autoplayNext: 'Putar otomatis episode berikutnya',
+    restCoins: 'Episode {from}–{to}: {coin} koin',
+    restForMembers: '{n} di antaranya khusus anggota: keanggotaan akan membukanya',
+    restMembersOnly: 'Episode {from}–{to} khusus anggota',
+    tilePrice: '{n} koin',
+  },
 } satisfies FullCatalog
 
 export default id

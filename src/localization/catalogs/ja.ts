@@ -705,6 +705,20 @@ export const ja = {
     clearSearch: '検索語を消去',
     removeEntry: '「{text}」を削除',
   },
+  player: {
+    resume: '第{n}話の{time}から再開',
+    nextIn: '次は第{n}話：あと{seconds}秒',
+    continueWatching: '視聴を続ける',
+    back: '作品ページに戻る',
+    speed: '再生速度',
+    pause: '一時停止',
+    seek: '再生位置',
+    autoplayNext: '次の話を自動再生',
+    restCoins: '第{from}〜{to}話：{coin}コイン',
+    restForMembers: 'うち{n}話は会員限定です。会員になると視聴できます',
+    restMembersOnly: '第{from}〜{to}話は会員限定です',
+    tilePrice: '{n}コイン',
+  },
 } satisfies FullCatalog
 
 export default ja

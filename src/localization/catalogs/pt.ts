@@ -711,6 +711,22 @@ export const pt = {
     clearSearch: 'Limpar a busca',
     removeEntry: 'Remover “{text}”',
   },
+  player: {
+    resume: 'Retomar o episódio {n} em {time}',
+    nextIn: 'A seguir: episódio {n} em {seconds}',
+    continueWatching: 'Continuar assistindo',
+    back: 'Voltar ao drama',
+    speed: 'Velocidade de reprodução',
+    pause: 'Pausar',
+    seek: 'Posição da reprodução',
+    autoplayNext: 'Reproduzir o próximo episódio automaticamente',
+    restCoins:
+      '[coin:one]Episódios {from}–{to}: {coin} moeda|[coin:other]Episódios {from}–{to}: {coin} moedas',
+    restForMembers:
+      '[one]{n} deles é exclusivo para membros: uma assinatura o libera|[other]{n} deles são exclusivos para membros: uma assinatura os libera',
+    restMembersOnly: 'Os episódios {from}–{to} são exclusivos para membros',
+    tilePrice: '[one]{n} moeda|[other]{n} moedas',
+  },
 } satisfies FullCatalog
 
 export default pt

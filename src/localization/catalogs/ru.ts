@@ -720,6 +720,22 @@ export const ru = {
     clearSearch: 'Очистить поиск',
     removeEntry: 'Удалить «{text}»',
   },
+  player: {
+    resume: 'Продолжить серию {n} с {time}',
+    nextIn: 'Далее: серия {n} через {seconds}',
+    continueWatching: 'Продолжить просмотр',
+    back: 'Назад к сериалу',
+    speed: 'Скорость воспроизведения',
+    pause: 'Пауза',
+    seek: 'Позиция воспроизведения',
+    autoplayNext: 'Автовоспроизведение следующей серии',
+    restCoins:
+      '[coin:one]Серии {from}–{to}: {coin} монета|[coin:few]Серии {from}–{to}: {coin} монеты|[coin:many]Серии {from}–{to}: {coin} монет|[coin:other]Серии {from}–{to}: {coin} монеты',
+    restForMembers:
+      '[one]{n} из них — только для подписчиков: подписка её открывает|[few]{n} из них — только для подписчиков: подписка их открывает|[many]{n} из них — только для подписчиков: подписка их открывает|[other]{n} из них — только для подписчиков: подписка их открывает',
+    restMembersOnly: 'Серии {from}–{to} — только для подписчиков',
+    tilePrice: '[one]{n} монета|[few]{n} монеты|[many]{n} монет|[other]{n} монеты',
+  },
 } satisfies FullCatalog
 
 export default ru

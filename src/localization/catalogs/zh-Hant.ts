@@ -703,6 +703,20 @@ export const zhHant = {
     clearSearch: '清除搜尋內容',
     removeEntry: '刪除「{text}」',
   },
+  player: {
+    resume: '從第 {n} 集 {time} 繼續播放',
+    nextIn: '{seconds} 秒後播放第 {n} 集',
+    continueWatching: '繼續觀看',
+    back: '返回劇集頁',
+    speed: '播放速度',
+    pause: '暫停',
+    seek: '播放進度',
+    autoplayNext: '自動播放下一集',
+    restCoins: '第 {from}–{to} 集：{coin} 金幣',
+    restForMembers: '其中 {n} 集為會員專享，開通會員即可觀看',
+    restMembersOnly: '第 {from}–{to} 集為會員專享',
+    tilePrice: '{n} 金幣',
+  },
 } satisfies FullCatalog
 
 export default zhHant

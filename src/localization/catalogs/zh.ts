@@ -703,6 +703,20 @@ export const zh = {
     clearSearch: '清除搜索内容',
     removeEntry: '删除“{text}”',
   },
+  player: {
+    resume: '从第 {n} 集 {time} 继续播放',
+    nextIn: '{seconds} 秒后播放第 {n} 集',
+    continueWatching: '继续观看',
+    back: '返回剧集页',
+    speed: '播放速度',
+    pause: '暂停',
+    seek: '播放进度',
+    autoplayNext: '自动播放下一集',
+    restCoins: '第 {from}–{to} 集：{coin} 金币',
+    restForMembers: '其中 {n} 集为会员专享，开通会员即可观看',
+    restMembersOnly: '第 {from}–{to} 集为会员专享',
+    tilePrice: '{n} 金币',
+  },
 } satisfies FullCatalog
 
 export default zh

@@ -124,7 +124,7 @@ function fakePlayer(): PlayerControl & { calls: string[] } {
     calls,
     play: () => calls.push('play'),
     pause: () => calls.push('pause'),
-    fullscreen: () => calls.push('fullscreen'),
+    seek: (seconds) => calls.push('seek ' + seconds),
   }
 }
 
@@ -637,11 +637,10 @@ describe('player', () => {
     expect(playRequests()).toEqual([])
     expect(page.currentLocked).toBe(false)
     await page.handleFullScreen()
+    expect(page.fullscreen.open).toBe(true)
     expect(playRequests()).toEqual([3])
     expect(page.player.videoUrl).toBe('http://test.local/upload/ep3.mp4')
-    const player = fakePlayer()
-    page.player.attach(player)
-    expect(player.calls).toEqual(['play', 'fullscreen'])
+    expect(page.player.autoPlay).toBe(true)
 
     page.player.videoUrl = ''
     page.handlePlay()
@@ -695,8 +694,9 @@ describe('player', () => {
     page.player.attach(older)
     page.player.attach(newer)
     page.player.detach(older)
-    page.handleFullScreen()
-    expect(newer.calls).toEqual(['play', 'fullscreen'])
+    await page.handleFullScreen()
+    expect(newer.calls).toEqual(['play'])
+    expect(older.calls).toEqual([])
   })
 
   it.each([

@@ -1,4 +1,4 @@
-import { markRaw } from 'vue'
+import { markRaw, reactive } from 'vue'
 import type { Query } from '../../platform/types'
 import { PageModel } from '../../core/shell/pageModel'
 import { MSG_DELAYED_FIRST_CHECK_MS, UnreadMessageWatch } from '../../core/unreadWatch'
@@ -26,7 +26,11 @@ import {
   type AccessContext,
   type EpisodeEntry,
 } from './access'
+import { EpisodeWatch } from './episodeWatch'
+import { FullscreenPlayer } from './fullscreenPlayer'
 import { EpisodePlayerState } from './playerState'
+import { restOfSeriesCost, tilePrice, type SeriesCost, type TilePrice } from './seriesCost'
+import type { VideoSource } from './videoSource'
 import { UnlockFlow, unlockAttempt, withPrice, type UnlockAttempt } from './unlockFlow'
 
 const GUESS_FALLBACK_SIZE = 6
@@ -69,6 +73,26 @@ export default class DramaPage extends PageModel {
   /** The detail could not be loaded: the screen offers a retry instead of an empty drama. */
   detailFailed = false
   readonly player = new EpisodePlayerState()
+  readonly fullscreen = new FullscreenPlayer({
+    episodes: () => this.episodes,
+    currentNo: () => this.currentEpisode,
+    select: (episode) => this.live().selectEpisode(episode),
+  })
+  readonly watching: EpisodeWatch = new EpisodeWatch({
+    api: this.api,
+    storage: this.storage,
+    session: this.session,
+    player: () => this.live().player,
+    dramaId: () => this.dramaId,
+    drama: () => ({ id: this.dramaId, title: this.dramaTitle, cover: this.dramaCover }),
+    episodes: () => this.episodes,
+    access: () => this.access,
+    currentNo: () => this.currentEpisode,
+    later: (delayMs, step) => this.later(delayMs, step),
+    newTurn: (channel) => this.turn(channel),
+    sourceOf: (reply) => this.sourceOf(reply),
+    select: (episode) => this.live().selectEpisode(episode),
+  })
   readonly unlock: UnlockFlow = new UnlockFlow({
     api: this.api,
     session: this.session,
@@ -89,6 +113,14 @@ export default class DramaPage extends PageModel {
   )
 
   private hasDetail = false
+
+  /**
+   * The page as the host made it reactive. Callbacks handed to helpers while the page is built would otherwise
+   * hold the plain instance, and what they change would never reach the screen.
+   */
+  private live(): DramaPage {
+    return reactive(this) as unknown as DramaPage
+  }
 
   get coinPrice(): number {
     return priceNumber(this.drama.coinPrice)
@@ -143,6 +175,16 @@ export default class DramaPage extends PageModel {
     return episodeMarks(episode, this.access)
   }
 
+  /** The price a locked tile shows, so nobody learns it by tapping. */
+  tilePrice(episode: EpisodeEntry): TilePrice {
+    return tilePrice(episode, this.access)
+  }
+
+  /** What the rest of the series would cost from the episode the unlock popup offers, at today's prices. */
+  get restCost(): SeriesCost | null {
+    return restOfSeriesCost(this.episodes, this.unlock.popup.episodeNo, this.access)
+  }
+
   onLoad(query: Query): void {
     this.dramaId = parseDramaId(query.id)
     if (this.dramaId !== null) void this.loadDetail()
@@ -158,16 +200,21 @@ export default class DramaPage extends PageModel {
     this.watch.stopMsgWatch()
     // A page covered by another stays mounted; its video must not play on behind it.
     this.player.pause()
+    this.watching.save()
+    this.watching.stop()
   }
 
   onUnload(): void {
     this.watch.stopMsgWatch()
     this.unlock.end()
+    this.watching.save()
+    this.watching.stop()
   }
 
   /** Another account (or none) now: its membership and its bought episodes, nothing of the one before. */
   onSessionChange(): void {
     this.unlock.end()
+    this.watching.stop()
     // A tap or purchase of the previous account must not open anything for this one.
     this.turn('episode')
     this.unlockedEps = []
@@ -209,23 +256,32 @@ export default class DramaPage extends PageModel {
       this.favorited = !!reply?.isFavorite
       this.hasDetail = true
       this.detailFailed = false
-      void this.loadUnlocked()
-      this.startFirstEpisode()
+      this.startFirstEpisode(this.loadUnlocked())
     } catch (error) {
       this.detailFailed = true
       logError('at pages/drama/drama:370', '详情加载失败', error)
     }
   }
 
-  private startFirstEpisode(): void {
-    const first = this.episodes[0]
+  /** Opens at the episode and spot the viewer left the drama at, else at its first episode. */
+  private startFirstEpisode(unlocked: Promise<void>): void {
+    const resume = this.watching.resumePoint()
+    const first = resume?.episode ?? this.episodes[0]
     if (!first) return
     this.currentEpisode = first.num
+    if (resume) this.watching.announceResume(resume)
     if (isFreeEp(first, this.coinPrice) || (this.isVipMember && epPrice(first, this.coinPrice) <= 0)) {
       void this.requestPlay(first.num)
-    } else {
-      this.player.clear()
+      return
     }
+    this.player.clear()
+    // A bought episode is known to be open once the list of bought ones is in; only then may it resume.
+    if (resume) void unlocked.then(() => this.resumeIfOpen(first))
+  }
+
+  private resumeIfOpen(episode: EpisodeEntry): void {
+    const untouched = this.currentEpisode === episode.num && !this.player.hasSource
+    if (untouched && isOpenEp(episode, this.access)) void this.requestPlay(episode.num)
   }
 
   async loadUnlocked(): Promise<void> {
@@ -261,7 +317,7 @@ export default class DramaPage extends PageModel {
     const id = this.dramaId
     if (id === null) return
     try {
-      const reply = await this.api.episodePlay(id, no)
+      const reply = this.watching.prefetch.take(id, no) ?? (await this.api.episodePlay(id, no))
       if (!attempt.turn.current) return
       if (reply?.locked) {
         await this.onLockedReply(id, reply, attempt)
@@ -297,17 +353,23 @@ export default class DramaPage extends PageModel {
 
   /** Plays an open episode and, for a signed-in viewer, enters it into the history. */
   private playAndRecord(id: number, no: number, reply: EpisodePlayResult | null | undefined): void {
-    this.applyPlay(reply)
+    this.applyPlay(reply, this.watching.startOf(no))
     // Without a token the record could only be refused.
     if (this.session.isLoggedIn()) this.api.historyRecord(id, no).catch(() => undefined)
   }
 
-  applyPlay(reply: EpisodePlayResult | null | undefined): void {
-    // A video address the app may not load counts as none.
-    const url = mediaAddress(reply?.url, this.ctx.config.baseUrl)
-    this.player.load(url)
+  /** Plays the reply's episode from `startAt` seconds. */
+  applyPlay(reply: EpisodePlayResult | null | undefined, startAt = 0): void {
+    const { url, hlsUrl } = this.sourceOf(reply ?? {})
+    this.player.load(url, hlsUrl, startAt)
     // The service let the episode play but sent nothing to play.
-    if (!url && !reply?.locked) this.toast(translate('drama.videoError'))
+    if (!this.player.hasSource && !reply?.locked) this.toast(translate('drama.videoError'))
+  }
+
+  /** A video address the app may not load counts as none. */
+  private sourceOf(reply: EpisodePlayResult): VideoSource {
+    const baseUrl = this.ctx.config.baseUrl
+    return { url: mediaAddress(reply.url, baseUrl), hlsUrl: mediaAddress(reply.hlsUrl, baseUrl) }
   }
 
   async refreshUserVip(): Promise<void> {
@@ -406,23 +468,33 @@ export default class DramaPage extends PageModel {
     this.player.play()
   }
 
+  /** Opens the vertical full-screen player on the current episode and plays it. */
   async handleFullScreen(): Promise<void> {
     if (this.currentLocked) {
       this.promptCurrentUnlock()
       return
     }
-    if (this.player.hasSource) {
-      this.player.fullscreen()
-      return
-    }
     if (!this.currentEp) return
-    this.player.fullscreen()
-    await this.requestPlay(this.currentEpisode)
-    // Nothing came to play: full screen must not jump at the next episode's player.
-    if (!this.player.hasSource) this.player.clear()
+    this.fullscreen.enter()
+    if (this.player.hasSource) this.player.play()
+    else await this.requestPlay(this.currentEpisode)
+  }
+
+  /** A tap on the full-screen picture: pauses what plays, else plays as the Play button does. */
+  togglePlayback(): void {
+    if (this.player.isVideoPlaying) this.player.stop()
+    else this.handlePlay()
+  }
+
+  /** The viewer leaves full screen; the page's own player goes on from the same spot. */
+  exitFullScreen(): void {
+    this.watching.save()
+    this.fullscreen.exit()
   }
 
   onVideoPlay(): void {
+    // Something plays: the countdown to the next episode has no more to say.
+    this.watching.autoplay.cancel()
     if (this.currentLocked) {
       // The membership lapsed or the episode changed under a running player.
       this.player.stop()
@@ -447,6 +519,7 @@ export default class DramaPage extends PageModel {
   }
 
   selectEpisode(episode: EpisodeEntry): void {
+    this.watching.autoplay.cancel()
     if (isOpenEp(episode, this.access)) {
       if (episode.num === this.currentEpisode && this.player.hasSource) return
       if (episode.num !== this.currentEpisode) this.makeCurrent(episode)

@@ -4,8 +4,13 @@ import { markRaw } from 'vue'
 export interface PlayerControl {
   play(): void
   pause(): void
-  fullscreen(): void
+  /** Moves playback to `seconds` from the start. */
+  seek(seconds: number): void
 }
+
+/** Playback speeds offered, slowest first. */
+export const PLAYBACK_RATES = [1, 1.25, 1.5, 2] as const
+export type PlaybackRate = (typeof PLAYBACK_RATES)[number]
 
 /**
  * The episode player as a screen drives it: the address to play, whether it plays, and the video element's
@@ -14,23 +19,34 @@ export interface PlayerControl {
 export class EpisodePlayerState {
   /** Playable address of the current episode; "" = nothing to play, so no player exists. */
   videoUrl = ''
+  /** The same episode as an adaptive stream; "" when the service has none. */
+  hlsUrl = ''
+  /**
+   * Playback spot of the current episode in seconds: where its player is, and where a new player of it starts
+   * (the spot the viewer left it at, or the one another view of the episode reached).
+   */
+  position = 0
+  /** Length of the current episode in seconds; 0 while unknown. */
+  duration = 0
+  rate: PlaybackRate = 1
   isVideoPlaying = false
   showControls = true
   /** A new player starts by itself when it gets an address. */
   autoPlay = false
 
   private control: PlayerControl | null = null
-  /** Full screen was asked for before there was an address: it happens once the new player is there. */
-  private fullscreenOnStart = false
 
   get hasSource(): boolean {
     return this.videoUrl !== ''
   }
 
-  /** A new address; with one, the new player starts by itself. */
-  load(url: string): void {
-    this.videoUrl = url
-    if (!url) return
+  /** A new address (and its stream); with one, the new player starts by itself at `startAt` seconds. */
+  load(url: string, hlsUrl = '', startAt = 0): void {
+    this.videoUrl = url || hlsUrl
+    this.hlsUrl = this.videoUrl ? hlsUrl : ''
+    this.position = this.videoUrl ? Math.max(0, startAt) : 0
+    this.duration = 0
+    if (!this.videoUrl) return
     this.autoPlay = true
     this.isVideoPlaying = true
   }
@@ -38,17 +54,15 @@ export class EpisodePlayerState {
   /** No address any more (another episode, or a lock): the player goes away. */
   clear(): void {
     this.videoUrl = ''
+    this.hlsUrl = ''
+    this.position = 0
+    this.duration = 0
     this.isVideoPlaying = false
     this.autoPlay = false
-    this.fullscreenOnStart = false
   }
 
   attach(control: PlayerControl): void {
     this.control = markRaw(control)
-    if (!this.fullscreenOnStart) return
-    this.fullscreenOnStart = false
-    control.play()
-    control.fullscreen()
   }
 
   /** A player that is going away; a newer one that attached meanwhile stays. */
@@ -63,14 +77,21 @@ export class EpisodePlayerState {
     this.control?.play()
   }
 
-  /** Plays in full screen now, or as soon as the player for an address still on its way attaches. */
-  fullscreen(): void {
-    if (!this.hasSource) {
-      this.fullscreenOnStart = true
-      return
-    }
-    this.control?.play()
-    this.control?.fullscreen()
+  /** The viewer moved the progress bar; a later player of this episode starts there too. */
+  seek(seconds: number): void {
+    const spot = Math.min(Math.max(0, seconds), this.duration || seconds)
+    this.position = spot
+    this.control?.seek(spot)
+  }
+
+  setRate(rate: PlaybackRate): void {
+    this.rate = rate
+  }
+
+  /** The player's report of where it is. */
+  onProgress(position: number, duration: number): void {
+    if (Number.isFinite(duration) && duration > 0) this.duration = duration
+    if (Number.isFinite(position) && position >= 0) this.position = position
   }
 
   /** Pauses without changing what the viewer asked for (the page went behind another one). */

@@ -1,9 +1,10 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { attachVideoSource, isHlsAddress } from './videoSource'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { attachVideoSource, isHlsAddress, prefetchFirstSegments, type VideoSource } from './videoSource'
 
 const hlsState = vi.hoisted(() => ({
   supported: true,
   instances: [] as {
+    config: { startPosition?: number }
     loaded: string
     attached: unknown
     destroyed: boolean
@@ -19,7 +20,7 @@ vi.mock('hls.js/light', () => {
     attached: unknown = null
     destroyed = false
     fire: (data: { fatal: boolean }) => void = () => undefined
-    constructor() {
+    constructor(readonly config: { startPosition?: number }) {
       hlsState.instances.push(this)
     }
     on(_event: string, handler: (event: string, data: { fatal: boolean }) => void) {
@@ -38,14 +39,35 @@ vi.mock('hls.js/light', () => {
   return { default: FakeHls }
 })
 
-function video(nativeHls: boolean): HTMLVideoElement {
-  const canPlayType = (type: string) => (nativeHls && type === 'application/vnd.apple.mpegurl' ? 'maybe' : '')
-  return { src: '', canPlayType } as unknown as HTMLVideoElement
+interface FakeVideo {
+  src: string
+  currentTime: number
+  canPlayType(type: string): string
+  addEventListener(type: string, listener: () => void): void
+  emit(type: string): void
 }
+
+function video(nativeHls: boolean): FakeVideo & HTMLVideoElement {
+  const listeners = new Map<string, () => void>()
+  const element: FakeVideo = {
+    src: '',
+    currentTime: 0,
+    canPlayType: (type) => (nativeHls && type === 'application/vnd.apple.mpegurl' ? 'maybe' : ''),
+    addEventListener: (type, listener) => listeners.set(type, listener),
+    emit: (type) => listeners.get(type)?.(),
+  }
+  return element as FakeVideo & HTMLVideoElement
+}
+
+const both: VideoSource = { url: '/upload/play/g/clip-1.mp4', hlsUrl: '/upload/play/g/index.m3u8' }
 
 beforeEach(() => {
   hlsState.supported = true
   hlsState.instances = []
+  vi.stubGlobal('MediaSource', class {})
+})
+afterEach(() => {
+  vi.unstubAllGlobals()
 })
 
 describe('isHlsAddress', () => {
@@ -62,21 +84,27 @@ describe('isHlsAddress', () => {
 
 describe('attachVideoSource', () => {
   it.each([
-    ['an mp4 address', '/upload/clip.mp4', false],
-    ['HLS in a browser that plays it natively', '/upload/list.m3u8', true],
-  ])('sets the address directly for %s', async (_label, url, native) => {
+    ['a file without a stream', { url: '/upload/clip.mp4', hlsUrl: '' }, true, '/upload/clip.mp4'],
+    ['the stream in a browser that plays HLS itself', both, true, both.hlsUrl],
+    [
+      'a plain address that is a playlist, played natively',
+      { url: '/u/list.m3u8', hlsUrl: '' },
+      true,
+      '/u/list.m3u8',
+    ],
+  ])('sets the address directly for %s', async (_label, source, native, expected) => {
     const element = video(native)
-    await attachVideoSource(element, url, () => undefined)
-    expect(element.src).toBe(url)
+    await attachVideoSource(element, source, () => undefined)
+    expect(element.src).toBe(expected)
     expect(hlsState.instances).toHaveLength(0)
   })
 
-  it('plays HLS through the library elsewhere, reports fatal errors only and releases it', async () => {
+  it('plays the stream through the library elsewhere, reports fatal errors only and releases it', async () => {
     const element = video(false)
     const onError = vi.fn()
-    const release = await attachVideoSource(element, '/upload/list.m3u8', onError)
+    const release = await attachVideoSource(element, both, onError)
     const [hls] = hlsState.instances
-    expect(hls.loaded).toBe('/upload/list.m3u8')
+    expect(hls.loaded).toBe(both.hlsUrl)
     expect(hls.attached).toBe(element)
     expect(element.src).toBe('')
     hls.fire({ fatal: false })
@@ -87,10 +115,76 @@ describe('attachVideoSource', () => {
     expect(hls.destroyed).toBe(true)
   })
 
-  it('hands the address to the element when the library is not supported', async () => {
-    hlsState.supported = false
+  it.each([
+    ['without media source extensions', false, true],
+    ['when the library is not supported', true, false],
+  ])('falls back to the file %s', async (_label, mediaSource, supported) => {
+    if (!mediaSource) vi.stubGlobal('MediaSource', undefined)
+    hlsState.supported = supported
     const element = video(false)
-    await attachVideoSource(element, '/upload/list.m3u8', () => undefined)
-    expect(element.src).toBe('/upload/list.m3u8')
+    await attachVideoSource(element, both, () => undefined)
+    expect(element.src).toBe(both.url)
+  })
+
+  it('starts at the given second: the library is told, a native player seeks once it knows the length', async () => {
+    await attachVideoSource(video(false), both, () => undefined, 42)
+    expect(hlsState.instances[0].config.startPosition).toBe(42)
+    const element = video(true)
+    await attachVideoSource(element, both, () => undefined, 42)
+    expect(element.currentTime).toBe(0)
+    element.emit('loadedmetadata')
+    expect(element.currentTime).toBe(42)
+  })
+})
+
+describe('prefetchFirstSegments', () => {
+  const files: Record<string, string> = {
+    'http://app.test/upload/play/g/index.m3u8':
+      '#EXTM3U\n#EXT-X-STREAM-INF:BANDWIDTH=112200\n360p/index.m3u8\n\n#EXT-X-STREAM-INF:BANDWIDTH=62700\n180p/index.m3u8\n',
+    'http://app.test/upload/play/g/360p/index.m3u8':
+      '#EXTM3U\n#EXTINF:2.0,\nseg-0.ts\n#EXTINF:2.0,\nseg-1.ts\n',
+    'http://app.test/upload/play/g/180p/index.m3u8':
+      '#EXTM3U\n#EXTINF:2.0,\nseg-0.ts\n#EXTINF:2.0,\nseg-1.ts\n',
+  }
+  function loader() {
+    const loaded: string[] = []
+    const load = async (url: string) => {
+      loaded.push(url)
+      if (url.endsWith('.ts')) return new Response(new Uint8Array(188))
+      if (!(url in files)) throw new Error('offline')
+      return new Response(files[url])
+    }
+    return { loaded, load }
+  }
+  beforeEach(() => vi.stubGlobal('location', { href: 'http://app.test/#/pages/drama/drama?id=1' }))
+
+  it('loads every rendition’s playlist and first segment, nothing more', async () => {
+    const { loaded, load } = loader()
+    await prefetchFirstSegments(both, load)
+    expect(loaded.sort()).toEqual([
+      'http://app.test/upload/play/g/180p/index.m3u8',
+      'http://app.test/upload/play/g/180p/seg-0.ts',
+      'http://app.test/upload/play/g/360p/index.m3u8',
+      'http://app.test/upload/play/g/360p/seg-0.ts',
+      'http://app.test/upload/play/g/index.m3u8',
+    ])
+  })
+
+  it('takes a media playlist as its own rendition, and stays quiet when loading fails', async () => {
+    const { loaded, load } = loader()
+    await prefetchFirstSegments({ url: '', hlsUrl: '/upload/play/g/360p/index.m3u8' }, load)
+    expect(loaded).toEqual([
+      'http://app.test/upload/play/g/360p/index.m3u8',
+      'http://app.test/upload/play/g/360p/seg-0.ts',
+    ])
+    await expect(
+      prefetchFirstSegments({ url: '', hlsUrl: '/gone/index.m3u8' }, load),
+    ).resolves.toBeUndefined()
+  })
+
+  it('fetches nothing for an episode without a stream', async () => {
+    const { loaded, load } = loader()
+    await prefetchFirstSegments({ url: '/upload/clip.mp4', hlsUrl: '' }, load)
+    expect(loaded).toEqual([])
   })
 })

@@ -1,34 +1,106 @@
 const HLS_TYPE = 'application/vnd.apple.mpegurl'
 
+/** Where an episode plays from: a plain file, and the same episode as an adaptive HLS stream when there is one. */
+export interface VideoSource {
+  url: string
+  hlsUrl: string
+}
+
+export const NO_SOURCE: VideoSource = Object.freeze({ url: '', hlsUrl: '' })
+
 /** An HLS playlist address: the path (before any query or fragment) ends in ".m3u8". */
 export function isHlsAddress(url: string): boolean {
   return /\.m3u8$/i.test(url.split(/[?#]/)[0])
 }
 
+/** The stream to play: the one named as such, or a plain address that is itself a playlist. */
+export function streamOf(source: VideoSource): string {
+  return source.hlsUrl || (isHlsAddress(source.url) ? source.url : '')
+}
+
+/** The plain file, for a player that takes no stream. */
+function fileOf(source: VideoSource): string {
+  return isHlsAddress(source.url) ? '' : source.url
+}
+
+export function hasSource(source: VideoSource): boolean {
+  return source.url !== '' || source.hlsUrl !== ''
+}
+
+function canUseMediaSource(): boolean {
+  const scope = globalThis as { MediaSource?: unknown; ManagedMediaSource?: unknown }
+  return typeof scope.MediaSource === 'function' || typeof scope.ManagedMediaSource === 'function'
+}
+
+/** Starts at `startAt` seconds once the element knows the length (a stream played by the library is told itself). */
+function seekOnceLoaded(video: HTMLVideoElement, startAt: number): void {
+  if (startAt <= 0) return
+  video.addEventListener('loadedmetadata', () => (video.currentTime = startAt), { once: true })
+}
+
 /**
- * Gives the element its address. Only an HLS address in a browser without native HLS loads the HLS library,
- * so every other viewer downloads nothing extra. Returns the step that releases the source.
+ * Gives the element what it can play best: the stream where the browser plays HLS itself, else the stream
+ * through the light HLS library where media source extensions exist (loaded only then, so every other viewer
+ * downloads nothing extra), else the plain file. Returns the step that releases the source.
  */
 export async function attachVideoSource(
   video: HTMLVideoElement,
-  url: string,
+  source: VideoSource,
   onFatalError: () => void,
+  startAt = 0,
 ): Promise<() => void> {
-  if (!isHlsAddress(url) || video.canPlayType(HLS_TYPE) !== '') {
-    video.src = url
-    return () => undefined
+  const stream = streamOf(source)
+  const plain = fileOf(source) || stream
+  if (stream && video.canPlayType(HLS_TYPE) === '' && canUseMediaSource()) {
+    const { default: Hls } = await import('hls.js/light')
+    if (Hls.isSupported()) {
+      const hls = new Hls({ startPosition: startAt > 0 ? startAt : -1 })
+      hls.on(Hls.Events.ERROR, (_event, data) => {
+        if (data.fatal) onFatalError()
+      })
+      hls.loadSource(stream)
+      hls.attachMedia(video)
+      return () => hls.destroy()
+    }
   }
-  const { default: Hls } = await import('hls.js/light')
-  if (!Hls.isSupported()) {
-    // Nothing can play this here; the element reports the failure itself.
-    video.src = url
-    return () => undefined
+  seekOnceLoaded(video, startAt)
+  // Without anything that plays the stream, the element reports the failure itself.
+  video.src = video.canPlayType(HLS_TYPE) !== '' && stream ? stream : plain
+  return () => undefined
+}
+
+function playlistEntries(playlist: string, base: string): string[] {
+  return playlist
+    .split(/\r?\n/)
+    .map((line) => line.trim())
+    .filter((line) => line !== '' && !line.startsWith('#'))
+    .map((line) => new URL(line, base).href)
+}
+
+/**
+ * Loads the playlists and the first segment of every rendition of a stream into the browser's cache, so that
+ * the episode shows its first frame at once when it starts, whichever rendition the player begins with.
+ * Failures are silent: the episode then loads as it would have anyway.
+ */
+export async function prefetchFirstSegments(
+  source: VideoSource,
+  load: (url: string) => Promise<Response> = (url) => fetch(url, { credentials: 'same-origin' }),
+): Promise<void> {
+  const stream = streamOf(source)
+  if (!stream) return
+  try {
+    const master = new URL(stream, globalThis.location?.href).href
+    const text = await (await load(master)).text()
+    // A master playlist lists renditions; a media playlist lists segments itself.
+    const renditions = text.includes('#EXT-X-STREAM-INF') ? playlistEntries(text, master) : [master]
+    await Promise.all(
+      renditions.map(async (rendition) => {
+        const playlist = rendition === master ? text : await (await load(rendition)).text()
+        const [first] = playlistEntries(playlist, rendition)
+        if (first) await (await load(first)).arrayBuffer()
+      }),
+    )
+  } catch {
+    // Nothing prefetched; playback fetches what it needs.
   }
-  const hls = new Hls()
-  hls.on(Hls.Events.ERROR, (_event, data) => {
-    if (data.fatal) onFatalError()
-  })
-  hls.loadSource(url)
-  hls.attachMedia(video)
-  return () => hls.destroy()
 }
