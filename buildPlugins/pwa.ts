@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { VitePWA } from 'vite-plugin-pwa'
 import type { Plugin } from 'vite'
-import { CODE_CACHE } from '../src/platform/web/serviceWorker'
+import { CODE_CACHE, PICTURE_CACHE } from '../src/platform/web/serviceWorker'
 
 const THEME = '#0f1014'
 const DAY_SECONDS = 86400
@@ -101,7 +101,7 @@ export function installableApp(): Plugin[] {
             urlPattern: ({ url, request }) =>
               request.destination === 'image' && url.pathname.startsWith('/static/'),
             handler: 'StaleWhileRevalidate',
-            options: { cacheName: 'app-pictures', expiration: { maxEntries: 150, purgeOnQuotaError: true } },
+            options: { cacheName: PICTURE_CACHE, expiration: { maxEntries: 150, purgeOnQuotaError: true } },
           },
         ],
       },

@@ -1,6 +1,7 @@
 import { createApp, nextTick, reactive } from 'vue'
 import './styles/global.css'
-import AppShell from './platform/web/AppShell.vue'
+import AppRoot from './platform/web/AppRoot.vue'
+import { watchConnection } from './platform/web/connection'
 import { createWebPlatform } from './platform/web'
 import { createServices, type AppServices } from './core/shell/services'
 import { PageLifecycle } from './core/shell/pageBehaviour'
@@ -9,7 +10,7 @@ import { App } from './core/shell/app'
 import { ROUTE_TABLE } from './core/shell/routes'
 import { isPageBuilt, loadPage } from './pages/registry'
 import { startLanguage } from './localization/languages'
-import { translateIn } from './localization/translate'
+import { translate, translateIn } from './localization/translate'
 import { registerServiceWorker } from './platform/web/serviceWorker'
 
 async function main(): Promise<void> {
@@ -23,6 +24,8 @@ async function main(): Promise<void> {
       return { model, view: View, lifecycle: new PageLifecycle(model, route) }
     },
   })
+  const connection = watchConnection(platform.http)
+  platform.http = connection.http
   const services: AppServices = createServices(platform)
   await startLanguage(platform)
 
@@ -31,7 +34,11 @@ async function main(): Promise<void> {
   // Starting is the app's first coming to the front.
   app.show()
 
-  createApp(AppShell, { host: platform.host }).mount('#app')
+  createApp(AppRoot, {
+    host: platform.host,
+    connection: connection.state,
+    offlineText: () => translate('common.offline'),
+  }).mount('#app')
   await platform.host.start(
     () => app.show(),
     () => app.hide(),

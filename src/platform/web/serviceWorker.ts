@@ -1,24 +1,31 @@
-/** The cache the service worker keeps code and style files in (named by content, so never out of date). */
+/** The worker's caches for code and style files (named by content, never out of date) and the app's pictures. */
 export const CODE_CACHE = 'app-code'
+export const PICTURE_CACHE = 'app-pictures'
 
-const CODE_PATH = /^\/assets\//
+const KEPT: readonly { path: RegExp; cache: string }[] = [
+  { path: /^\/assets\//, cache: CODE_CACHE },
+  { path: /^\/static\//, cache: PICTURE_CACHE },
+]
 
 /**
- * The code this page loaded before the worker was there (the first visit) goes into the worker's cache, from
- * the browser's own cache, so the next start without a network finds it: the catalog, the first page's code.
+ * What this page loaded before the worker was there (the first visit) goes into the worker's caches, from the
+ * browser's own cache, so the next start without a network finds it: the catalog, the first page's code, the
+ * icons of the shell.
  */
-async function keepLoadedCode(): Promise<void> {
+async function keepLoadedFiles(): Promise<void> {
   const loaded = performance
     .getEntriesByType('resource')
     .map((entry) => new URL(entry.name))
-    .filter((url) => url.origin === location.origin && CODE_PATH.test(url.pathname))
-    .map((url) => url.href)
-  const cache = await caches.open(CODE_CACHE)
-  const missing: Request[] = []
-  // The browser's cache already holds these (their names are hashed): copying them costs no download.
-  for (const href of loaded)
-    if (!(await cache.match(href))) missing.push(new Request(href, { cache: 'force-cache' }))
-  await cache.addAll(missing)
+    .filter((url) => url.origin === location.origin)
+  for (const { path, cache: name } of KEPT) {
+    const cache = await caches.open(name)
+    const missing: Request[] = []
+    // The browser's cache already holds these: copying them normally costs no download.
+    for (const url of loaded)
+      if (path.test(url.pathname) && !(await cache.match(url.href)))
+        missing.push(new Request(url.href, { cache: 'force-cache' }))
+    await cache.addAll(missing)
+  }
 }
 
 /** After the load event, once the page is idle: the first screen's downloads and drawing come first. */
@@ -41,7 +48,7 @@ export function registerServiceWorker(): void {
     navigator.serviceWorker
       .register('/sw.js', { scope: '/' })
       .then(() => navigator.serviceWorker.ready)
-      .then(keepLoadedCode)
+      .then(keepLoadedFiles)
       .catch((error: unknown) => console.warn('at serviceWorker', '离线缓存不可用', error))
   })
 }
