@@ -1,8 +1,16 @@
 // @vitest-environment jsdom
-import { beforeAll, describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import SafeHtml from './SafeHtml.vue'
 import { loadSanitizer } from './safeHtml'
+
+const fetching = vi.hoisted(() => ({ fails: false }))
+vi.mock('./safeHtml', async (importOriginal) => {
+  const real = await importOriginal<typeof import('./safeHtml')>()
+  return {
+    loadSanitizer: () => (fetching.fails ? Promise.reject(new Error('offline')) : real.loadSanitizer()),
+  }
+})
 
 // The first fetch of the sanitiser takes longer than a test should wait for a render.
 beforeAll(async () => {
@@ -48,5 +56,15 @@ describe('SafeHtml', () => {
     await view.setProps({ html: '<p>second</p>' })
     await flushPromises()
     expect(view.get('[data-test="markup"]').text()).toBe('second')
+  })
+
+  it('shows the markup as plain text when the sanitiser cannot be fetched', async () => {
+    fetching.fails = true
+    const view = mountHtml('<p onclick="steal()">Offline <b>notice</b></p><script>steal()</script>')
+    await flushPromises()
+    fetching.fails = false
+    const box = view.get('[data-test="markup"]')
+    expect(box.find('p').exists()).toBe(false)
+    expect(box.text()).toBe('Offline notice')
   })
 })
