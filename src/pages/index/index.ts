@@ -12,6 +12,8 @@ import { StorageKeys } from '../../core/storageKeys'
 import { MSG_DELAYED_FIRST_CHECK_MS, UnreadMessageWatch } from '../../core/unreadWatch'
 import { logError } from '../../core/log'
 import { keepUnchanged } from '../../core/listReload'
+import { WatchProgress } from '../../core/watchProgress'
+import { continueEntries, type ContinueEntry } from './continueWatching'
 import { currentLanguage } from '../../localization/languages'
 import {
   bannerDramaId,
@@ -63,6 +65,9 @@ export default class HomePage extends PageModel {
   dataLang = ''
   officialEmail = this.ctx.config.supportEmail
   siteNotice: SiteNotice | null = null
+  /** The dramas this account watched last, above the sections; empty until something was watched. */
+  continueList: ContinueEntry[] = []
+  private readonly progress = markRaw(new WatchProgress(this.storage, this.session))
   private readonly msgWatch = markRaw(
     new UnreadMessageWatch({
       api: this.api,
@@ -84,7 +89,9 @@ export default class HomePage extends PageModel {
     this.msgWatch.startMsgWatch()
   }
 
+  // Also on the way back from a drama, and after another account signed in.
   onShow(): void {
+    this.continueList = continueEntries(this.progress, this.ctx.config.baseUrl)
     if (this.adLang && this.adLang !== currentLanguage()) void this.loadAds()
     this.msgWatch.startMsgWatch()
   }

@@ -249,3 +249,28 @@ describe('SettingPage help row', () => {
     expect(services().platform.ui.texts()).toEqual(['This page is not available yet'])
   })
 })
+
+describe('SettingPage autoplay', () => {
+  it('turns the next episode’s autoplay off and on, and a new page reads what was stored', async () => {
+    const { page } = await openAs(null)
+    expect(page.autoplayNext).toBe(true)
+    page.toggleAutoplayNext()
+    expect(page.autoplayNext).toBe(false)
+    expect((await openAs(null)).page.autoplayNext).toBe(false)
+    page.toggleAutoplayNext()
+    expect((await openAs(null)).page.autoplayNext).toBe(true)
+  })
+
+  it('keeps the switch as it was and says so when the device refuses to store it', async () => {
+    const { page } = await openAs(null)
+    const storage = services().platform.storage
+    const store = storage.set
+    storage.set = () => {
+      throw new Error('quota')
+    }
+    page.toggleAutoplayNext()
+    storage.set = store
+    expect(page.autoplayNext).toBe(true)
+    expect(services().platform.ui.texts()).toHaveLength(1)
+  })
+})

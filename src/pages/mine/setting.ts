@@ -5,6 +5,7 @@ import { isRecord, text } from '../../core/values'
 import type { MessageKey } from '../../localization/translate'
 import { vipActive } from '../drama/access'
 import { avatarAddress } from '../../core/avatar'
+import { autoplayNextOn, setAutoplayNext } from '../../core/playbackPrefs'
 
 export type SettingRowType = 'avatar' | 'text' | 'invite' | 'arrow'
 export type SettingAction = 'avatar' | 'nickname' | 'faq'
@@ -32,6 +33,8 @@ const HELP_PAGE = '/pages/mine/help'
 export default class SettingPage extends PageModel {
   user: UserRecord = {}
   settingList: SettingRow[] = []
+  /** The next episode starts by itself when one ends. */
+  autoplayNext = autoplayNextOn(this.storage)
 
   onLoad(): void {
     this.setTitle('mine.setting')
@@ -116,6 +119,12 @@ export default class SettingPage extends PageModel {
     if (row.action === 'nickname') return this.editNickname()
     if (row.action === 'faq') return openTapped(this.host, this.ui, HELP_PAGE)
     this.toast(this.t('mine.comingSoon'))
+  }
+
+  toggleAutoplayNext(): void {
+    const on = !this.autoplayNext
+    if (setAutoplayNext(this.storage, on)) this.autoplayNext = on
+    else this.toast(this.t('common.retryLater'))
   }
 
   async copy(row: SettingRow): Promise<void> {
