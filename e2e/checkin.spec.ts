@@ -33,7 +33,7 @@ test('checking in once marks the first day of the week; a second tap says it is 
   await expect(page.getByTestId('check-day-1')).toContainText('Checked in')
   await expect(page.getByTestId('check-day-2')).toContainText('Not yet')
   await expect(page.getByTestId('check-progress')).toHaveText('14%')
-  await expect(page.getByTestId('check-days')).toHaveText('Checked in 1 days in a row')
+  await expect(page.getByTestId('check-days')).toHaveText('Checked in 1 day in a row')
 
   const signButton = page.getByTestId('check-sign')
   await expect(signButton).toHaveText('Checked in')

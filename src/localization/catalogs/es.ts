@@ -149,7 +149,7 @@ export const es = {
     intro: 'Sinopsis',
     guess: 'Te puede gustar',
     refresh: 'Actualizar',
-    updateTipTo: 'Actualizado hasta el episodio {n}',
+    updateTipTo: 'Ya va por el episodio {n}',
     serializing: 'En emisión',
     unlockSuccess: 'Desbloqueado',
     unlockFail: 'No se pudo desbloquear, inténtalo de nuevo',
