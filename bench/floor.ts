@@ -111,7 +111,10 @@ export async function startFloorServer(port: number): Promise<Server> {
       response.end()
       return
     }
-    response.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8', 'Content-Length': Buffer.byteLength(html) })
+    response.writeHead(200, {
+      'Content-Type': 'text/html; charset=utf-8',
+      'Content-Length': Buffer.byteLength(html),
+    })
     response.end(html)
   })
   await new Promise<void>((resolve) => server.listen(port, '127.0.0.1', resolve))

@@ -12,7 +12,11 @@ export interface LanguageLoad {
   coversRequested: number
 }
 
-export async function languageLoad(browser: Browser, baseUrl: string, language: string): Promise<LanguageLoad> {
+export async function languageLoad(
+  browser: Browser,
+  baseUrl: string,
+  language: string,
+): Promise<LanguageLoad> {
   const phone = await openPhone(browser, { throttled: false })
   try {
     await phone.page.addInitScript((lang) => localStorage.setItem('app_lang', JSON.stringify(lang)), language)

@@ -35,10 +35,14 @@ function recordPaints(): void {
     for (const entry of list.getEntries()) record.lcp = entry.startTime
   }).observe({ type: 'largest-contentful-paint', buffered: true })
   new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) if (entry.name === 'first-contentful-paint') record.fcp = entry.startTime
+    for (const entry of list.getEntries())
+      if (entry.name === 'first-contentful-paint') record.fcp = entry.startTime
   }).observe({ type: 'paint', buffered: true })
   new PerformanceObserver((list) => {
-    for (const entry of list.getEntries() as (PerformanceEntry & { value: number; hadRecentInput: boolean })[])
+    for (const entry of list.getEntries() as (PerformanceEntry & {
+      value: number
+      hadRecentInput: boolean
+    })[])
       if (!entry.hadRecentInput) record.cls += entry.value
   }).observe({ type: 'layout-shift', buffered: true })
 }

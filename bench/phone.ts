@@ -37,6 +37,9 @@ export async function openPhone(
     isMobile: true,
     hasTouch: true,
     locale: 'en-US',
+    // A first visit: the offline worker installs only after the page has settled, and the copies it makes come
+    // from the browser's cache, which the bench turns off, so here it would only add downloads no phone makes.
+    serviceWorkers: 'block',
   })
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)

@@ -1,21 +1,23 @@
-// Watching as a thumb does it: the time from a tap to the first video frame on screen, and from asking for the
-// next episode to its first frame. Both run on the throttled phone, with the home popups already dismissed.
+// Watching as a thumb does it: the time from a tap to the first video frame on screen, and from a swipe to the
+// next episode's first frame. Both run on the throttled phone, with the home popups already dismissed; both count
+// from the moment the finger lifts.
 import type { Browser, Page } from '@playwright/test'
 import { skipPopups } from '../e2e/support'
 import { settle } from './pageLoad'
 import { openPhone } from './phone'
 
 interface FrameRecord {
+  /** When the finger last lifted. */
   tap: number
   /** Presentation time of the first frame of each video element, in the order the elements appeared. */
   firstFrames: number[]
 }
 
-/** Notes the last tap and the first frame each video element puts on screen. */
+/** Notes the last lift of a finger and the first frame each video element puts on screen. */
 function recordFrames(): void {
   const record: FrameRecord = { tap: 0, firstFrames: [] }
   ;(window as unknown as { benchFrames: FrameRecord }).benchFrames = record
-  addEventListener('pointerdown', () => (record.tap = performance.now()), true)
+  addEventListener('pointerup', () => (record.tap = performance.now()), true)
   const watched = new WeakSet<HTMLVideoElement>()
   new MutationObserver(() => {
     for (const video of document.querySelectorAll('video')) {
@@ -26,7 +28,7 @@ function recordFrames(): void {
   }).observe(document, { childList: true, subtree: true })
 }
 
-/** Milliseconds from the last tap to the first frame of a video element that appeared after it. */
+/** Milliseconds from the last lift of a finger to the first frame of a video element that appeared after it. */
 async function tapToFrame(page: Page): Promise<number> {
   const handle = await page.waitForFunction(
     () => {
@@ -60,22 +62,33 @@ export async function tapToFirstFrame(browser: Browser, baseUrl: string): Promis
   }
 }
 
-/**
- * The gesture that asks for the next episode. Today that is the next tile of the drama page's episode list;
- * once a full-screen vertical player exists, make this an upward swipe on it and the figure keeps its meaning.
- */
-export const nextEpisodeGesture = {
-  route: '/#/pages/drama/drama?id=1',
-  ready: '[data-test=episode-2]',
-  async perform(page: Page): Promise<void> {
-    await page.locator('[data-test=episode-2]').tap()
-  },
+/** Drags a finger up the full-screen player by half its height: the gesture for the next episode. */
+async function swipeUp(page: Page): Promise<void> {
+  const box = await page.locator('[data-test=fullscreen-stage]').boundingBox()
+  if (!box) throw new Error('the full-screen player is not on screen')
+  const x = box.x + box.width / 2
+  await page.mouse.move(x, box.y + box.height * 0.75)
+  await page.mouse.down()
+  await page.mouse.move(x, box.y + box.height * 0.25, { steps: 8 })
+  await page.mouse.up()
 }
 
-/** On a drama deep link: ask for the next episode and wait for its first frame. */
+/** The drama link, opened in the full-screen player, playing its first (free) episode. */
+export const nextEpisodeGesture = {
+  route: '/#/pages/drama/drama?id=1',
+  ready: 'button:has(img[src$="fullscreen.svg"])',
+  async prepare(page: Page): Promise<void> {
+    await page.locator(this.ready).first().tap()
+    await tapToFrame(page)
+  },
+  perform: swipeUp,
+}
+
+/** In the full-screen player of a drama link: swipe to the next episode and wait for its first frame. */
 export async function swipeToNextFrame(browser: Browser, baseUrl: string): Promise<number> {
   const phone = await phoneAt(browser, baseUrl + nextEpisodeGesture.route, nextEpisodeGesture.ready)
   try {
+    await nextEpisodeGesture.prepare(phone.page)
     await nextEpisodeGesture.perform(phone.page)
     return await tapToFrame(phone.page)
   } finally {

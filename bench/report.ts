@@ -56,7 +56,11 @@ export function budgetsOf(results: Omit<BenchResults, 'budgets'>): BenchResults[
   const rows = [
     { name: 'home LCP ÷ floor', limit: BUDGETS.homeLcpToFloor, value: home.lcpToFloor },
     { name: 'drama link LCP ÷ floor', limit: BUDGETS.dramaLcpToFloor, value: drama.lcpToFloor },
-    { name: 'home JS + CSS KB', limit: BUDGETS.homeScriptAndStyleKb, value: round(home.jsKb + home.cssKb, 1) },
+    {
+      name: 'home JS + CSS KB',
+      limit: BUDGETS.homeScriptAndStyleKb,
+      value: round(home.jsKb + home.cssKb, 1),
+    },
     { name: 'worst CLS', limit: BUDGETS.cls, value: Math.max(...appPages.map(([, page]) => page.cls)) },
     { name: 'heap growth %', limit: BUDGETS.heapGrowthPct, value: results.heapCycles.growthPct },
   ]
@@ -84,7 +88,9 @@ export function printResults(results: BenchResults): void {
     ),
   )
   console.table(
-    Object.fromEntries(Object.entries(results.interactions).map(([name, { medianMs }]) => [name, { ms: medianMs }])),
+    Object.fromEntries(
+      Object.entries(results.interactions).map(([name, { medianMs }]) => [name, { ms: medianMs }]),
+    ),
   )
   const heap = results.heapCycles
   console.log(
