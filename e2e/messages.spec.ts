@@ -36,7 +36,7 @@ test('the notices list opens a notice with its markup, back keeps the list, and 
   const rows = messageCenter(page).getByTestId('message-row')
   await expect(rows).toHaveCount(3)
   await expect(rows.first()).toContainText('New dramas every Friday')
-  await expect(rows.first()).toContainText(/\d{4}-\d{2}-\d{2} \d{2}:\d{2}\s*View/)
+  await expect(rows.first()).toContainText(/\d{2}\/\d{2}\/\d{4}, \d{2}:\d{2} [AP]M\s*View/)
   await expect(messageCenter(page).getByTestId('list-footer')).toHaveText('No more data')
 
   // A reload would rebuild the rows; the same elements after coming back show the list was kept.

@@ -51,10 +51,10 @@ beforeEach(async () => {
 
 describe('messageTimeText', () => {
   it.each([
-    ['a service time', '2024-03-05 09:07:33', '2024-03-05 09:07'],
-    ['a time without seconds', '2024-12-31 23:59', '2024-12-31 23:59'],
-    ['an ISO time without zone', '2024-03-05T09:07:33', '2024-03-05 09:07'],
-    ['a bare date, read as local midnight', '2024-03-05', '2024-03-05 00:00'],
+    ['a service time', '2024-03-05 09:07:33', '03/05/2024, 09:07 AM'],
+    ['a time without seconds', '2024-12-31 23:59', '12/31/2024, 11:59 PM'],
+    ['an ISO time without zone', '2024-03-05T09:07:33', '03/05/2024, 09:07 AM'],
+    ['a bare date, read as local midnight', '2024-03-05', '03/05/2024, 12:00 AM'],
     ['text that does not parse', 'yesterday at noon, maybe', 'yesterday at noo'],
     ['an impossible date', '2024-13-45 10:00:00', '2024-13-45 10:00'],
     ['nothing', undefined, ''],
@@ -63,13 +63,18 @@ describe('messageTimeText', () => {
     expect(messageTimeText(raw)).toBe(expected)
   })
 
+  it('writes the time in the order and clock of the viewer\'s language', async () => {
+    await createTestServices('de')
+    expect(messageTimeText('2024-03-05 19:07:33')).toBe('05.03.2024, 19:07')
+  })
+
   it('shows a time with a zone in local time', () => {
     const local = new Date('2024-03-05T09:07:33Z')
-    const expected =
-      `${local.getFullYear()}-${String(local.getMonth() + 1).padStart(2, '0')}-` +
-      `${String(local.getDate()).padStart(2, '0')} ${String(local.getHours()).padStart(2, '0')}:` +
-      String(local.getMinutes()).padStart(2, '0')
-    expect(messageTimeText('2024-03-05 09:07:33Z')).toBe(expected)
+    const two = (value: number) => String(value).padStart(2, '0')
+    const sameLocal =
+      `${local.getFullYear()}-${two(local.getMonth() + 1)}-${two(local.getDate())} ` +
+      `${two(local.getHours())}:${two(local.getMinutes())}`
+    expect(messageTimeText('2024-03-05 09:07:33Z')).toBe(messageTimeText(sameLocal))
   })
 })
 
@@ -86,7 +91,7 @@ describe('MessagePage lists', () => {
       id: 1,
       title: 'Item 1',
       content: '',
-      timeText: '2024-03-05 09:07',
+      timeText: '03/05/2024, 09:07 AM',
       hasDot: false,
       isRead: true,
     })

@@ -4,6 +4,7 @@ import type { Id, Notice, Page, PrivateMessage } from '../../core/service/types'
 import { logError } from '../../core/log'
 import { numberOr, text } from '../../core/values'
 import { translate } from '../../localization/translate'
+import { formatDate, parseServiceTime } from '../../localization/format'
 
 export const MESSAGE_PAGE_SIZE = 10
 export const NOTICE_TAB = 0
@@ -18,24 +19,14 @@ export interface MessageEntry {
   isRead: boolean
 }
 
-const DATE_ONLY = /^\d{4}-\d{2}-\d{2}$/
-const two = (value: number) => String(value).padStart(2, '0')
-
 /**
- * A service time as "2024-03-05 09:07" in local time. The first blank separates date and time; a time without a
- * zone is local. Text that does not parse is shown as sent, cut to 16 characters.
+ * A service time as the viewer's locale writes date, hours and minutes, in local time. Text that does not parse
+ * is shown as sent, cut to 16 characters.
  */
 export function messageTimeText(value: unknown): string {
   const raw = text(value)
   if (!raw) return ''
-  const iso = raw.replace(' ', 'T')
-  // A bare date would otherwise be read as midnight UTC.
-  const date = new Date(DATE_ONLY.test(iso) ? iso + 'T00:00' : iso)
-  if (Number.isNaN(date.getTime())) return raw.slice(0, 16)
-  return (
-    `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())} ` +
-    `${two(date.getHours())}:${two(date.getMinutes())}`
-  )
+  return parseServiceTime(raw) ? formatDate(raw, { time: true }) : raw.slice(0, 16)
 }
 
 /** True when a flag from the service is the number `wanted` or a text of it. */

@@ -31,7 +31,7 @@ describe('NoticeDetailPage', () => {
     expect(titles[0]).toBe('Announcements')
     expect(page.loading).toBe(false)
     expect(page.notice?.title).toBe('Bonus coins')
-    expect(page.timeText).toBe('2024-03-05 09:07')
+    expect(page.timeText).toBe('03/05/2024, 09:07 AM')
     expect(page.content).toBe('<p>Extra <b>coins</b></p>')
     expect(page.imageUrl).toMatch(/^https?:\/\/[^/]+\/upload\/seed\/pictures\/notice\.svg$/)
   })

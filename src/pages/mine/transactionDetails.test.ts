@@ -36,8 +36,9 @@ function open() {
 
 describe('record texts', () => {
   it.each([
-    ['2024-05-01T10:20:30.000Z', '2024-05-01 10:20'],
-    ['2024-05-01 10:20:30', '2024-05-01 10:20'],
+    ['2024-05-01T10:20:30', '05/01/2024, 10:20 AM'],
+    ['2024-05-01 22:20:30', '05/01/2024, 10:20 PM'],
+    ['soon', 'soon'],
     [undefined, ''],
   ])('time %j reads %j', (value, shown) => {
     expect(recordTime(value)).toBe(shown)

@@ -3,12 +3,13 @@ import { PageModel } from '../../core/shell/pageModel'
 import { logError } from '../../core/log'
 import { numberOr, text } from '../../core/values'
 import { translate, type MessageKey } from '../../localization/translate'
+import { formatDate } from '../../localization/format'
 
 const PAGE_SIZE = 20
 
-/** Service date-time ("2024-05-01T10:20:30" or with a blank) as date, hours and minutes. */
+/** Service date-time ("2024-05-01T10:20:30" or with a blank) as the viewer's locale writes date and time. */
 export function recordTime(value: unknown): string {
-  return text(value).replace('T', ' ').slice(0, 16)
+  return formatDate(value, { time: true })
 }
 
 export interface RecordChange {
