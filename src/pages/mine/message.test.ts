@@ -63,7 +63,7 @@ describe('messageTimeText', () => {
     expect(messageTimeText(raw)).toBe(expected)
   })
 
-  it('writes the time in the order and clock of the viewer\'s language', async () => {
+  it("writes the time in the order and clock of the viewer's language", async () => {
     await createTestServices('de')
     expect(messageTimeText('2024-03-05 19:07:33')).toBe('05.03.2024, 19:07')
   })
