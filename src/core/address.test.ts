@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { cssImage, safeAddress } from './address'
+import { cssImage, isOpenableAddress, safeAddress } from './address'
 
 const ORIGIN = 'https://app.example'
 
@@ -77,5 +77,28 @@ describe('cssImage', () => {
     ['nothing', undefined, 'none'],
   ])('%s', (_name, input, expected) => {
     expect(cssImage(input, ORIGIN)).toBe(expected)
+  })
+})
+
+describe('isOpenableAddress', () => {
+  it.each<[string, unknown, boolean]>([
+    ['a web page', 'https://pay.example/order/1', true],
+    ['another app', 'tg://resolve?domain=tavrel', true],
+    ['mail', 'mailto:help@example.com', true],
+    ['a route of the app', '#/pages/mine/wallet', true],
+    ['a path of the app', '/#/pages/mine/wallet', true],
+    ['script', 'javascript:alert(1)', false],
+    ['script split by a tab', 'java\tscript:alert(1)', false],
+    ['script behind a control character', '\u0001javascript:alert(1)', false],
+    ['vbscript', 'vbscript:msgbox(1)', false],
+    ['a data document', 'data:text/html,<script>alert(1)</script>', false],
+    ['a blob', 'blob:https://app.example/1', false],
+    ['a local file', 'file:///etc/passwd', false],
+    ['a source view', 'view-source:https://app.example/', false],
+    ['protocol-relative', '//evil.example/phish', false],
+    ['nothing', '', false],
+    ['not text', 42, false],
+  ])('%s: %j', (_name, input, openable) => {
+    expect(isOpenableAddress(input, ORIGIN)).toBe(openable)
   })
 })

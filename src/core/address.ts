@@ -44,6 +44,32 @@ export function safeAddress(value: unknown, origin: string = pageOrigin()): stri
   return address
 }
 
+// Schemes that would run code, or show local data, in the app's own page instead of leaving it.
+const IN_PAGE_SCHEMES = new Set([
+  'javascript:',
+  'vbscript:',
+  'data:',
+  'file:',
+  'blob:',
+  'about:',
+  'view-source:',
+])
+
+/**
+ * Whether the app may open (navigate to) the address: a web page, another app by its scheme (tg:, mailto:, ...)
+ * or an address of its own that `safeAddress` allows; never one that would run in or read from the app's page.
+ */
+export function isOpenableAddress(value: unknown, origin: string = pageOrigin()): boolean {
+  if (typeof value !== 'string') return false
+  const address = value.trim()
+  if (!SCHEME.test(address)) return safeAddress(address, origin) !== ''
+  try {
+    return !IN_PAGE_SCHEMES.has(new URL(address).protocol)
+  } catch {
+    return false
+  }
+}
+
 /** A CSS string holds any text once its quotes, backslashes and line breaks are escaped. */
 function cssString(value: string): string {
   return '"' + value.replace(CSS_STRING_ESCAPE, (char) => '\\' + char.charCodeAt(0).toString(16) + ' ') + '"'

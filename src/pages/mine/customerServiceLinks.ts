@@ -1,13 +1,11 @@
 import type { Device } from '../../platform/types'
+import { isOpenableAddress } from '../../core/address'
 
-/** Schemes that would run code or read local data in the app's own page instead of leaving it. */
-const UNSAFE_SCHEMES = new Set(['javascript', 'vbscript', 'data', 'file', 'blob', 'about'])
-const SCHEME = /^([a-z][a-z0-9+.-]*):/i
+const SCHEME = /^[a-z][a-z0-9+.-]*:/i
 
 /** True for a web address or an app scheme (tg:, whatsapp:, mailto:, ...) that may be opened from the app. */
 export function isOpenableLink(value: string): boolean {
-  const scheme = SCHEME.exec(value.trim())?.[1]
-  return scheme !== undefined && !UNSAFE_SCHEMES.has(scheme.toLowerCase())
+  return SCHEME.test(value.trim()) && isOpenableAddress(value)
 }
 
 export type LinkOutcome = 'opened' | 'copied' | 'failed'

@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest'
-import { blobOfDataUrl } from './device'
+import { describe, expect, it, vi } from 'vitest'
+import { blobOfDataUrl, BrowserDevice } from './device'
 
 const PNG_SIGNATURE = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]
 
@@ -29,5 +29,30 @@ describe('blobOfDataUrl', () => {
     ['a broken escape', 'data:text/plain,%E0%A4%A'],
   ])('answers nothing for %s', (_name, url) => {
     expect(blobOfDataUrl(url)).toBeNull()
+  })
+})
+
+describe('BrowserDevice.openUrl', () => {
+  it.each([
+    'javascript:alert(1)',
+    ' JavaScript:alert(1)',
+    'data:text/html,<script>alert(1)</script>',
+    '//evil.example',
+  ])('refuses %j without touching the page', async (url) => {
+    const open = vi.fn()
+    vi.stubGlobal('window', { open, location: {} })
+    expect(await new BrowserDevice().openUrl(url)).toBe(false)
+    expect(open).not.toHaveBeenCalled()
+    vi.unstubAllGlobals()
+  })
+
+  it('opens a web page in a new window', async () => {
+    const opened = { opener: {} as unknown }
+    const open = vi.fn(() => opened)
+    vi.stubGlobal('window', { open, location: {} })
+    expect(await new BrowserDevice().openUrl('https://pay.example/1')).toBe(true)
+    expect(open).toHaveBeenCalledWith('https://pay.example/1', '_blank')
+    expect(opened.opener).toBeNull()
+    vi.unstubAllGlobals()
   })
 })

@@ -1,4 +1,5 @@
 import type { Device, PickedFile } from '../types'
+import { isOpenableAddress } from '../../core/address'
 
 const MAX_IMAGE_SIDE = 1280
 const JPEG_QUALITY = 0.85
@@ -148,6 +149,8 @@ export class BrowserDevice implements Device {
   }
 
   async openUrl(url: string): Promise<boolean> {
+    // Addresses come from the service: a script or data address would run in the app's own page.
+    if (!isOpenableAddress(url)) return false
     try {
       if (/^https?:\/\//i.test(url)) {
         const opened = window.open(url, '_blank')
