@@ -63,6 +63,14 @@ describe('UnlockPopup', () => {
     },
   )
 
+  it('waits with its button while the purchase is on its way', async () => {
+    const popup = mount(UnlockPopup, { props: { ...coinPopup, busy: true } })
+    const button = popup.get('[data-test="unlock-confirm"]')
+    expect(button.attributes('disabled')).toBeDefined()
+    await button.trigger('click')
+    expect(popup.emitted('unlock')).toBeUndefined()
+  })
+
   it('closes from the × and the mask, but not from a tap inside the card', async () => {
     const popup = mount(UnlockPopup, { props: coinPopup })
     await popup.get('.unlock__sub').trigger('click')

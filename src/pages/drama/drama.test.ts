@@ -336,7 +336,14 @@ describe('episode decision table', () => {
     expect(page.episodeMarks(episode(page, 11))).toEqual({ vipTag: true, lock: false })
     page.selectEpisode(episode(page, 11))
     await settle()
-    expect(page.unlock.popup).toEqual({ show: true, vipOnly: true, episodeNo: 11, price: 0, balance: 0 })
+    expect(page.unlock.popup).toEqual({
+      show: true,
+      vipOnly: true,
+      episodeNo: 11,
+      price: 0,
+      balance: 0,
+      busy: false,
+    })
     expect(playRequests()).toEqual([1])
     page.unlock.joinMembership()
     await settle()
@@ -362,7 +369,14 @@ describe('episode decision table', () => {
     page.selectEpisode(episode(page, 3))
     await settle()
     expect(playRequests()).toEqual([1, 3])
-    expect(page.unlock.popup).toEqual({ show: true, vipOnly: false, episodeNo: 3, price: 5, balance: 60 })
+    expect(page.unlock.popup).toEqual({
+      show: true,
+      vipOnly: false,
+      episodeNo: 3,
+      price: 5,
+      balance: 60,
+      busy: false,
+    })
     expect(page.player.videoUrl).toBe('')
   })
 
@@ -444,7 +458,14 @@ describe('coin unlock', () => {
     await settle()
     me.answer({ id: 1, coin: 60 })
     await settle()
-    expect(page.unlock.popup).toEqual({ show: true, vipOnly: false, episodeNo: 5, price: 8, balance: 60 })
+    expect(page.unlock.popup).toEqual({
+      show: true,
+      vipOnly: false,
+      episodeNo: 5,
+      price: 8,
+      balance: 60,
+      busy: false,
+    })
     await page.unlock.confirm()
     await settle()
     expect(purchases()).toEqual([{ dramaId: 1, payType: 'coin', episodeNo: 5 }])
@@ -601,7 +622,14 @@ describe('honest offers and the account signed in', () => {
     const { page } = await openDrama()
     page.selectEpisode(episode(page, 11))
     await settle()
-    expect(page.unlock.popup).toEqual({ show: true, vipOnly: true, episodeNo: 11, price: 3, balance: 0 })
+    expect(page.unlock.popup).toEqual({
+      show: true,
+      vipOnly: true,
+      episodeNo: 11,
+      price: 3,
+      balance: 0,
+      busy: false,
+    })
   })
 
   it('another account signing in ends the open popup and forgets the episodes the first one bought', async () => {

@@ -66,7 +66,14 @@ describe('UnlockFlow', () => {
     const unlock = flow()
     const result = unlock.offer(unlockAttempt(5, 8, liveTurn()))
     await settle()
-    expect(unlock.popup).toEqual({ show: true, vipOnly: false, episodeNo: 5, price: 8, balance: 60 })
+    expect(unlock.popup).toEqual({
+      show: true,
+      vipOnly: false,
+      episodeNo: 5,
+      price: 8,
+      balance: 60,
+      busy: false,
+    })
     await unlock.confirm()
     expect(await result).toEqual({ owned: [5, 4], play: true })
     expect(bought()).toEqual([5])
@@ -105,6 +112,22 @@ describe('UnlockFlow', () => {
     await Promise.all([unlock.confirm(), unlock.confirm()])
     expect(await second).toEqual({ owned: [4], play: true })
     expect(bought()).toEqual([4])
+  })
+
+  it('keeps the popup up, its button waiting, until the purchase answers', async () => {
+    const purchase = held()
+    services.platform.http.on('POST', '/purchase/unlock', () => purchase.reply)
+    const unlock = flow()
+    const result = unlock.offer(unlockAttempt(3, 5, liveTurn()))
+    await settle()
+    const buying = unlock.confirm()
+    await settle()
+    expect([unlock.popup.show, unlock.popup.busy]).toEqual([true, true])
+    await unlock.confirm()
+    purchase.answer({})
+    await buying
+    expect([unlock.popup.show, unlock.popup.busy, (await result).play]).toEqual([false, false, true])
+    expect(bought()).toEqual([3])
   })
 
   it('refuses a second purchase while one is on its way', async () => {

@@ -44,10 +44,12 @@ export interface UnlockPopupState {
   episodeNo: number
   price: number
   balance: number
+  /** The purchase is on its way: the popup stays, so a second tap lands on its button and buys nothing. */
+  busy: boolean
 }
 
 function closedPopup(): UnlockPopupState {
-  return { show: false, vipOnly: false, episodeNo: 1, price: 0, balance: 0 }
+  return { show: false, vipOnly: false, episodeNo: 1, price: 0, balance: 0, busy: false }
 }
 
 /** What the flow needs from the drama screen that owns it. */
@@ -112,7 +114,13 @@ export class UnlockFlow {
   /** The members-only popup; for a priced members' episode it says that members still pay its coins. */
   membersOnly(attempt: UnlockAttempt): void {
     this.settle()
-    this.popup = { show: true, vipOnly: true, episodeNo: attempt.episodeNo, price: attempt.price, balance: 0 }
+    this.popup = {
+      ...closedPopup(),
+      show: true,
+      vipOnly: true,
+      episodeNo: attempt.episodeNo,
+      price: attempt.price,
+    }
   }
 
   /**
@@ -126,7 +134,13 @@ export class UnlockFlow {
     this.settle()
     return new Promise<UnlockOutcome>((complete) => {
       this.pending = markRaw({ attempt, balance, complete })
-      this.popup = { show: true, vipOnly: false, episodeNo: attempt.episodeNo, price: attempt.price, balance }
+      this.popup = {
+        ...closedPopup(),
+        show: true,
+        episodeNo: attempt.episodeNo,
+        price: attempt.price,
+        balance,
+      }
     })
   }
 
@@ -146,14 +160,15 @@ export class UnlockFlow {
   async confirm(): Promise<void> {
     const pending = this.pending
     this.pending = null
-    this.popup.show = false
     if (!pending) return
     const { attempt, balance, complete } = pending
     if (!attempt.turn.current) {
+      this.popup.show = false
       complete(NOTHING_BOUGHT)
       return
     }
     if (balance < attempt.price) {
+      this.popup.show = false
       const answer = await this.owner.dialog.open({
         title: translate('drama.coinShort'),
         content: translate('drama.coinShortContent', { coin: attempt.price, balance }),
@@ -164,7 +179,10 @@ export class UnlockFlow {
       complete(NOTHING_BOUGHT)
       return
     }
-    complete(await this.purchase(attempt))
+    this.popup.busy = true
+    const outcome = await this.purchase(attempt)
+    this.popup = closedPopup()
+    complete(outcome)
   }
 
   /** The screen goes away or another account signs in: whatever was offered ends unbought. */
