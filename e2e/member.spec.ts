@@ -1,6 +1,6 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import { expect, test, type Page } from '@playwright/test'
 import { chromiumPath } from './tools/browser'
-import { apiGet, apiRegister, signInAs, useEnglish, type Session } from './support'
+import { apiGet, apiRegister, buyCoins, signInAs, useEnglish } from './support'
 
 // The journey ends on a VIP episode that starts by itself, as on a phone.
 test.use({
@@ -14,19 +14,6 @@ const plan = (page: Page, title: string) => page.getByRole('radio', { name: new 
 /** The whole card of a plan: its choice and, beside it, its subscribe button. */
 const planCard = (page: Page, title: string) =>
   page.getByTestId('member-plan').filter({ has: plan(page, title) })
-
-/** Buys the 500-coin package through the demo card gateway, whose payment page credits the order at once. */
-async function buyCoins(request: APIRequestContext, session: Session): Promise<void> {
-  const headers = { Authorization: 'Bearer ' + session.token }
-  const reply = await request.post('/api/order/recharge', {
-    headers,
-    data: { orderType: 'coin', planId: '1', payChannelId: 1, payType: 'online', lang: 'en' },
-  })
-  const body = (await reply.json()) as { code: number; data: { payLink: string } }
-  expect(body.code).toBe(200)
-  await request.post(new URL(body.data.payLink).pathname, { maxRedirects: 0 })
-  expect((await apiGet<{ coin: number }>(request, '/auth/me', session.token)).coin).toBe(500)
-}
 
 test.beforeEach(async ({ page }) => {
   await useEnglish(page)
@@ -89,7 +76,7 @@ test('from a members-only episode: membership bought with coins, back on the dra
   await page.getByTestId('episode-11').click()
   await page
     .getByTestId('unlock-popup')
-    .getByRole('button', { name: 'Join membership to watch all episodes' })
+    .getByRole('button', { name: 'Join membership to watch this episode' })
     .click()
   await expect(page).toHaveURL(/#\/pages\/mine\/member$/)
 

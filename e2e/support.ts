@@ -1,4 +1,4 @@
-import type { APIRequestContext, Page } from '@playwright/test'
+import { expect, type APIRequestContext, type Page } from '@playwright/test'
 
 export const DEMO_PASSWORD = process.env.DEMO_PASSWORD ?? 'demo1234'
 export const VIEWER = 'viewer@demo.test'
@@ -34,6 +34,32 @@ export async function apiRegister(request: APIRequestContext): Promise<Session &
   const body = (await reply.json()) as { code: number; msg: string; data: Session }
   if (body.code !== 200) throw new Error('register failed: ' + body.msg)
   return { ...body.data, email }
+}
+
+/**
+ * Buys the 500-coin package through the demo card gateway, whose payment page credits the order at once. The
+ * service's message about the credit is read here, so it does not pop up in a journey that is not about it.
+ */
+export async function buyCoins(request: APIRequestContext, session: Session): Promise<void> {
+  const headers = { Authorization: 'Bearer ' + session.token }
+  const reply = await request.post('/api/order/recharge', {
+    headers,
+    data: { orderType: 'coin', planId: '1', payChannelId: 1, payType: 'online', lang: 'en' },
+  })
+  const body = (await reply.json()) as { code: number; msg: string; data: { payLink: string } }
+  if (body.code !== 200) throw new Error('order failed: ' + body.msg)
+  await request.post(new URL(body.data.payLink).pathname, { maxRedirects: 0 })
+  const me = await apiGet<{ coin: number }>(request, '/auth/me', session.token)
+  if (me.coin !== 500) throw new Error('the paid order left ' + me.coin + ' coins')
+  const message = await apiGet<{ id: number } | null>(request, '/message/latest-unread', session.token)
+  if (message) await request.put('/api/message/read/' + message.id, { headers, data: { lang: 'en' } })
+}
+
+/** A credited order tells its buyer in a private message, which the next screen that watches for one shows. */
+export async function readPaymentMessage(page: Page): Promise<void> {
+  const dialog = page.getByRole('dialog', { name: 'Payment received' })
+  await dialog.getByRole('button', { name: 'Got it' }).click()
+  await expect(dialog).toBeHidden()
 }
 
 /** Stores a session the way the app does, before any page script runs. */

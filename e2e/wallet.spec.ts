@@ -1,6 +1,14 @@
 import { spawnSync } from 'node:child_process'
 import { expect, test, type Locator, type Page } from '@playwright/test'
-import { apiGet, apiRegister, DEMO_PASSWORD, signInAs, useEnglish, type Session } from './support'
+import {
+  apiGet,
+  apiRegister,
+  DEMO_PASSWORD,
+  readPaymentMessage,
+  signInAs,
+  useEnglish,
+  type Session,
+} from './support'
 
 /** Reads the reply of the next recharge order the page files. */
 function nextOrder(page: Page): Promise<{ orderNo: string; payLink: string; gateway: boolean }> {
@@ -201,6 +209,7 @@ test.describe('wallet', () => {
 
     await page.goBack()
     await expect(page).toHaveURL(/#\/pages\/drama\/drama\?id=1$/)
+    await readPaymentMessage(page)
     await page.getByTestId('episode-3').click()
     await expect(page.getByTestId('unlock-popup').getByText('Balance: 500 coins')).toBeVisible()
     await page.getByTestId('unlock-confirm').click()

@@ -96,7 +96,10 @@ test('a members-only episode shows the members popup to a non-member and plays f
   await page.goto(DRAMA_1)
   await page.getByTestId('episode-11').click()
   await expect(
-    unlockPopup(page).getByRole('button', { name: 'Join membership to watch all episodes' }),
+    unlockPopup(page).getByRole('button', { name: 'Join membership to watch this episode' }),
+  ).toBeVisible()
+  await expect(
+    unlockPopup(page).getByText('Members watch this episode free while their membership lasts'),
   ).toBeVisible()
   await expect(unlockPopup(page).getByText(/Balance:/)).toHaveCount(0)
   await unlockPopup(page).getByTestId('unlock-close').click()
