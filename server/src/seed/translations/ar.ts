@@ -146,6 +146,22 @@ const ar: Translation = {
     teamBadge: 'الاختيار جارٍ',
     teamButton: 'عرض الممثلين',
   },
+  templates: {
+    checkInDay: 'تسجيل الحضور اليومي، اليوم {n}',
+    pointsExchanged: 'استبدال النقاط: {n}',
+    membershipGift: 'هدية مع عضوية «{plan}»',
+    membershipBought: 'عضوية «{plan}»',
+    membershipUntil: 'عضوية «{plan}»، صالحة حتى {date}',
+    recharge: 'شحن العملات: {n}',
+    coinPackage: 'العملات: {n}',
+    unlockedEpisode: 'تم فتح: {title}، الحلقة {n}',
+    unlockedEpisodes: 'تم فتح: {title}، عدد الحلقات: {n}',
+    paymentReceived: 'تم استلام الدفعة',
+    orderCredited: 'تمت إضافة الطلب {order} إلى حسابك: {what}.',
+    paymentRefused: 'لم تتم إضافة الدفعة',
+    orderRefused: 'لم تتم إضافة الطلب {order}. إذا كنت قد دفعت، يرجى التواصل مع الدعم.',
+    orderRefusedWhy: 'لم تتم إضافة الطلب {order}. السبب: {reason}. إذا كنت قد دفعت، يرجى التواصل مع الدعم.',
+  },
   dramas: [
     [
       'العروس السرية للمدير التنفيذي',

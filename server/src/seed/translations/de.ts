@@ -141,6 +141,24 @@ const de: Translation = {
     teamBadge: 'Casting läuft',
     teamButton: 'Darsteller ansehen',
   },
+  templates: {
+    checkInDay: 'Täglicher Check-in, Tag {n}',
+    pointsExchanged: '{n} Punkte eingetauscht',
+    membershipGift: 'Geschenk zur Mitgliedschaft „{plan}“',
+    membershipBought: 'Mitgliedschaft „{plan}“',
+    membershipUntil: 'Mitgliedschaft „{plan}“, gültig bis {date}',
+    recharge: 'Aufladung: {n} Münzen',
+    coinPackage: '{n} Münzen',
+    unlockedEpisode: 'Freigeschaltet: {title}, Folge {n}',
+    unlockedEpisodes: 'Freigeschaltet: {title}, {n} Folgen',
+    paymentReceived: 'Zahlung eingegangen',
+    orderCredited: 'Bestellung {order} ist gutgeschrieben: {what}.',
+    paymentRefused: 'Zahlung nicht gutgeschrieben',
+    orderRefused:
+      'Bestellung {order} wurde nicht gutgeschrieben. Wenn Sie bereits bezahlt haben, wenden Sie sich bitte an den Kundenservice.',
+    orderRefusedWhy:
+      'Bestellung {order} wurde nicht gutgeschrieben. Grund: {reason}. Wenn Sie bereits bezahlt haben, wenden Sie sich bitte an den Kundenservice.',
+  },
   dramas: [
     [
       'Die geheime Braut des CEO',

@@ -141,6 +141,23 @@ const es: Translation = {
     teamBadge: 'Casting abierto',
     teamButton: 'Ver el reparto',
   },
+  templates: {
+    checkInDay: 'Asistencia diaria, día {n}',
+    pointsExchanged: 'Canje de {n} puntos',
+    membershipGift: 'Regalo con la membresía {plan}',
+    membershipBought: 'Membresía {plan}',
+    membershipUntil: 'Membresía {plan}, válida hasta {date}',
+    recharge: 'Recarga de {n} monedas',
+    coinPackage: '{n} monedas',
+    unlockedEpisode: 'Desbloqueado: {title}, episodio {n}',
+    unlockedEpisodes: 'Desbloqueado: {title}, {n} episodios',
+    paymentReceived: 'Pago recibido',
+    orderCredited: 'El pedido {order} está acreditado: {what}.',
+    paymentRefused: 'Pago no acreditado',
+    orderRefused: 'El pedido {order} no se acreditó. Si ya pagaste, contacta con soporte.',
+    orderRefusedWhy:
+      'El pedido {order} no se acreditó. Motivo: {reason}. Si ya pagaste, contacta con soporte.',
+  },
   dramas: [
     [
       'La novia secreta del CEO',

@@ -143,6 +143,23 @@ const fr: Translation = {
     teamBadge: 'Casting en cours',
     teamButton: 'Voir la distribution',
   },
+  templates: {
+    checkInDay: 'Présence du jour, jour {n}',
+    pointsExchanged: '{n} points échangés',
+    membershipGift: 'Cadeau de l’abonnement {plan}',
+    membershipBought: 'Abonnement {plan}',
+    membershipUntil: 'Abonnement {plan}, valable jusqu’au {date}',
+    recharge: 'Recharge de {n} pièces',
+    coinPackage: '{n} pièces',
+    unlockedEpisode: 'Débloqué : {title}, épisode {n}',
+    unlockedEpisodes: 'Débloqué : {title}, {n} épisodes',
+    paymentReceived: 'Paiement reçu',
+    orderCredited: 'La commande {order} est créditée : {what}.',
+    paymentRefused: 'Paiement non crédité',
+    orderRefused: 'La commande {order} n’a pas été créditée. Si vous avez payé, contactez le service client.',
+    orderRefusedWhy:
+      'La commande {order} n’a pas été créditée. Motif : {reason}. Si vous avez payé, contactez le service client.',
+  },
   dramas: [
     [
       'La Mariée secrète du PDG',

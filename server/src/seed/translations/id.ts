@@ -140,6 +140,23 @@ const id: Translation = {
     teamBadge: 'Casting dibuka',
     teamButton: 'Lihat pemeran',
   },
+  templates: {
+    checkInDay: 'Absen harian, hari ke-{n}',
+    pointsExchanged: 'Menukar {n} poin',
+    membershipGift: 'Hadiah keanggotaan {plan}',
+    membershipBought: 'Keanggotaan {plan}',
+    membershipUntil: 'Keanggotaan {plan}, berlaku hingga {date}',
+    recharge: 'Isi ulang {n} koin',
+    coinPackage: '{n} koin',
+    unlockedEpisode: 'Dibuka: {title}, episode {n}',
+    unlockedEpisodes: 'Dibuka: {title}, {n} episode',
+    paymentReceived: 'Pembayaran diterima',
+    orderCredited: 'Pesanan {order} sudah masuk: {what}.',
+    paymentRefused: 'Pembayaran tidak masuk',
+    orderRefused: 'Pesanan {order} tidak masuk. Jika Anda sudah membayar, silakan hubungi layanan pelanggan.',
+    orderRefusedWhy:
+      'Pesanan {order} tidak masuk. Alasan: {reason}. Jika Anda sudah membayar, silakan hubungi layanan pelanggan.',
+  },
   dramas: [
     [
       'Pengantin Rahasia Sang CEO',

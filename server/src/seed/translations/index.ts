@@ -2,7 +2,7 @@ import type { Lang } from '../../http/i18n.js'
 import { MESSAGES } from '../../http/i18n.js'
 import { CAST, castIntroEn, expertiseList } from '../cast.js'
 import { DRAMAS } from '../catalogue.js'
-import { SEED_TEXTS, type SeedTextId } from './source.js'
+import { SEED_TEXTS, SERVICE_TEMPLATES, type SeedTextId, type ServiceTemplateId } from './source.js'
 import type { ChineseAddition, Translation } from './types.js'
 import ar from './ar.js'
 import de from './de.js'
@@ -71,7 +71,52 @@ function dictionary(lang: Lang): Map<string, string> | undefined {
   return dictionaries.get(lang)
 }
 
+interface Template {
+  id: ServiceTemplateId
+  pattern: RegExp
+}
+
+const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')
+
+/** What a part may be: a number, a date and time, an order number; any other part is any text. */
+const PART_PATTERNS: Record<string, string> = {
+  n: '\\d[\\d,.]*',
+  date: '\\d{4}-\\d{2}-\\d{2}(?: \\d{2}:\\d{2}(?::\\d{2})?)?',
+  order: '\\S+',
+}
+
+/** Longest first, so "Recharge of 500 coins" is not read as "{n} coins". */
+const TEMPLATES: Template[] = Object.entries(SERVICE_TEMPLATES)
+  .sort(([, a], [, b]) => b.length - a.length)
+  .map(([id, english]) => ({
+    id: id as ServiceTemplateId,
+    pattern: new RegExp(
+      '^' +
+        escapeRegExp(english).replace(
+          /\\\{(\w+)\\\}/g,
+          (_all, name: string) => `(?<${name}>${PART_PATTERNS[name] ?? '.+?'})`,
+        ) +
+        '$',
+    ),
+  }))
+
+/** A text the service composed, translated part by part: "Unlocked {title}, episode {n}" and its title. */
+function composed(english: string, lang: Lang): string | undefined {
+  const translation = TRANSLATIONS[lang]
+  if (!translation) return undefined
+  for (const template of TEMPLATES) {
+    const parts = template.pattern.exec(english)?.groups
+    if (!parts) continue
+    return translation.templates[template.id].replace(/\{(\w+)\}/g, (whole, name: string) => {
+      const part = parts[name]
+      if (part === undefined) return whole
+      return name in PART_PATTERNS ? part : (translated(part, lang) ?? part)
+    })
+  }
+  return undefined
+}
+
 /** The translation of a text the service wrote in English; undefined when there is none. */
 export function translated(english: string, lang: Lang): string | undefined {
-  return dictionary(lang)?.get(english)
+  return dictionary(lang)?.get(english) ?? composed(english, lang)
 }

@@ -137,6 +137,23 @@ const ja: Translation = {
     teamBadge: 'キャスト募集中',
     teamButton: 'キャストを見る',
   },
+  templates: {
+    checkInDay: 'デイリーチェックイン {n}日目',
+    pointsExchanged: '{n}ポイントを交換',
+    membershipGift: '{plan}メンバーシップの特典',
+    membershipBought: '{plan}メンバーシップ',
+    membershipUntil: '{plan}メンバーシップ（{date}まで有効）',
+    recharge: '{n}コインをチャージ',
+    coinPackage: '{n}コイン',
+    unlockedEpisode: '解放：{title} 第{n}話',
+    unlockedEpisodes: '解放：{title} {n}話分',
+    paymentReceived: 'お支払いを受け付けました',
+    orderCredited: 'ご注文 {order} が反映されました：{what}。',
+    paymentRefused: 'お支払いが反映されませんでした',
+    orderRefused: 'ご注文 {order} は反映されませんでした。お支払い済みの場合はサポートまでご連絡ください。',
+    orderRefusedWhy:
+      'ご注文 {order} は反映されませんでした。理由：{reason}。お支払い済みの場合はサポートまでご連絡ください。',
+  },
   dramas: [
     [
       '社長の秘密の花嫁',

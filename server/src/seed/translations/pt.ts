@@ -141,6 +141,23 @@ const pt: Translation = {
     teamBadge: 'Seleção aberta',
     teamButton: 'Ver o elenco',
   },
+  templates: {
+    checkInDay: 'Presença diária, dia {n}',
+    pointsExchanged: 'Troca de {n} pontos',
+    membershipGift: 'Presente da assinatura {plan}',
+    membershipBought: 'Assinatura {plan}',
+    membershipUntil: 'Assinatura {plan}, válida até {date}',
+    recharge: 'Recarga de {n} moedas',
+    coinPackage: '{n} moedas',
+    unlockedEpisode: 'Desbloqueado: {title}, episódio {n}',
+    unlockedEpisodes: 'Desbloqueado: {title}, {n} episódios',
+    paymentReceived: 'Pagamento recebido',
+    orderCredited: 'O pedido {order} foi creditado: {what}.',
+    paymentRefused: 'Pagamento não creditado',
+    orderRefused: 'O pedido {order} não foi creditado. Se você já pagou, fale com o suporte.',
+    orderRefusedWhy:
+      'O pedido {order} não foi creditado. Motivo: {reason}. Se você já pagou, fale com o suporte.',
+  },
   dramas: [
     [
       'A noiva secreta do CEO',

@@ -144,6 +144,23 @@ const ru: Translation = {
     teamBadge: 'Идёт кастинг',
     teamButton: 'Смотреть актёров',
   },
+  templates: {
+    checkInDay: 'Ежедневная отметка, день {n}',
+    pointsExchanged: 'Обмен баллов: {n}',
+    membershipGift: 'Подарок к подписке «{plan}»',
+    membershipBought: 'Подписка «{plan}»',
+    membershipUntil: 'Подписка «{plan}», действует до {date}',
+    recharge: 'Пополнение монет: {n}',
+    coinPackage: 'Монеты: {n}',
+    unlockedEpisode: 'Разблокировано: {title}, серия {n}',
+    unlockedEpisodes: 'Разблокировано: {title}, серий: {n}',
+    paymentReceived: 'Оплата получена',
+    orderCredited: 'Заказ {order} зачислен: {what}.',
+    paymentRefused: 'Оплата не зачислена',
+    orderRefused: 'Заказ {order} не зачислен. Если вы уже оплатили, обратитесь в службу поддержки.',
+    orderRefusedWhy:
+      'Заказ {order} не зачислен. Причина: {reason}. Если вы уже оплатили, обратитесь в службу поддержки.',
+  },
   dramas: [
     [
       'Тайная невеста босса',

@@ -85,3 +85,27 @@ export const SEED_TEXTS = {
 } as const
 
 export type SeedTextId = keyof typeof SEED_TEXTS
+
+/**
+ * Texts the service composes as it runs (ledger lines, order messages), with their parts as placeholders. A part
+ * named n is a number; every other part is itself translated when it is a known text (a plan or drama title).
+ */
+export const SERVICE_TEMPLATES = {
+  checkInDay: 'Daily check-in, day {n}',
+  pointsExchanged: 'Exchanged {n} points',
+  membershipGift: 'Gift with {plan} membership',
+  membershipBought: '{plan} membership',
+  membershipUntil: '{plan} membership, valid until {date}',
+  recharge: 'Recharge of {n} coins',
+  coinPackage: '{n} coins',
+  unlockedEpisode: 'Unlocked {title}, episode {n}',
+  unlockedEpisodes: 'Unlocked {title}, {n} episodes',
+  paymentReceived: 'Payment received',
+  orderCredited: 'Order {order} is credited: {what}.',
+  paymentRefused: 'Payment not credited',
+  orderRefused: 'Order {order} was not credited. If you have paid, please contact support.',
+  orderRefusedWhy:
+    'Order {order} was not credited. Reason: {reason}. If you have paid, please contact support.',
+} as const
+
+export type ServiceTemplateId = keyof typeof SERVICE_TEMPLATES

@@ -3,7 +3,7 @@ import { LANGS, MESSAGES } from '../../http/i18n.js'
 import { Harness } from '../../testing/harness.js'
 import { DRAMAS } from '../catalogue.js'
 import { translated, TRANSLATIONS } from './index.js'
-import { SEED_TEXTS } from './source.js'
+import { SEED_TEXTS, SERVICE_TEMPLATES } from './source.js'
 
 const TRANSLATED = Object.entries(TRANSLATIONS)
 
@@ -68,6 +68,10 @@ describe.each(TRANSLATED)('the service in "%s"', (lang, translation) => {
         english,
         translation.texts[id as keyof typeof SEED_TEXTS],
       ]),
+      ...Object.entries(SERVICE_TEMPLATES).map(([id, english]): [string, string] => [
+        english,
+        translation.templates[id as keyof typeof SERVICE_TEMPLATES],
+      ]),
       ...DRAMAS.flatMap((drama, i): [string, string][] => [
         [drama.title[0], translation.dramas[i]?.[0] ?? ''],
         [drama.description[0], translation.dramas[i]?.[2] ?? ''],
@@ -85,6 +89,46 @@ describe.each(TRANSLATED)('the service in "%s"', (lang, translation) => {
     })
     expect([...faults, ...tagFaults]).toEqual([])
     expect(translation.dramas).toHaveLength(DRAMAS.length)
+  })
+})
+
+describe('texts the service composes', () => {
+  it.each([
+    [
+      "Unlocked The CEO's Secret Bride, episode 3",
+      'de',
+      'Freigeschaltet: Die geheime Braut des CEO, Folge 3',
+    ],
+    ['Unlocked Midnight Heiress, 4 episodes', 'ja', '解放：真夜中の相続人 4話分'],
+    ['Recharge of 1100 coins', 'ru', 'Пополнение монет: 1100'],
+    ['Gift with Yearly membership', 'es', 'Regalo con la membresía Anual'],
+    [
+      'Order R1 is credited: Monthly membership, valid until 2026-01-02 10:00.',
+      'de',
+      'Bestellung R1 ist gutgeschrieben: Mitgliedschaft „Monatlich“, gültig bis 2026-01-02 10:00.',
+    ],
+    ['Order R1 is credited: 1100 coins.', 'fr', 'La commande R1 est créditée : 1100 pièces.'],
+    [
+      'Order R2 was not credited. Reason: nothing arrived. If you have paid, please contact support.',
+      'pt',
+      'O pedido R2 não foi creditado. Motivo: nothing arrived. Se você já pagou, fale com o suporte.',
+    ],
+  ])('%j in "%s" reads %j', (english, lang, text) => {
+    expect(translated(english, lang as never)).toBe(text)
+  })
+
+  it('leaves a text alone that only looks like one it knows', () => {
+    expect(translated('Recharge of many coins', 'de')).toBeUndefined()
+  })
+
+  it("writes the ledger line of a check-in in the viewer's language", async () => {
+    const token = await h.login('viewer@demo.test')
+    await h.post('/auth/sign', {}, { token })
+    const records = await h.get<{ records: { remark: string }[] }>('/auth/coin-records', {
+      token,
+      query: { lang: 'de' },
+    })
+    expect(records.body.data.records[0].remark).toBe('Täglicher Check-in, Tag 1')
   })
 })
 

@@ -1,5 +1,5 @@
 import type { MessageKey } from '../../http/i18n.js'
-import type { SeedTextId } from './source.js'
+import type { SeedTextId, ServiceTemplateId } from './source.js'
 
 /** A drama's title, tags (with the English text's separators) and description. */
 export type DramaTexts = readonly [title: string, tags: string, description: string]
@@ -9,6 +9,8 @@ export interface Translation {
   /** The service's own messages by key; one not translated yet reads in English. */
   messages: Partial<Record<MessageKey, string>>
   texts: Record<SeedTextId, string>
+  /** The texts the service composes, with the same placeholders as the English ones. */
+  templates: Record<ServiceTemplateId, string>
   /** The catalogue's dramas, in catalogue order. */
   dramas: readonly DramaTexts[]
   /** A cast member's introduction (markup); `genres` are already in this language. */
