@@ -86,6 +86,8 @@ export const ar = {
     pageNotOpen: 'هذه الصفحة غير متاحة بعد',
     loadFailed: 'تعذّر التحميل. يرجى المحاولة مرة أخرى.',
     retry: 'إعادة المحاولة',
+    pullToRefresh: 'اسحب للأسفل للتحديث',
+    releaseToRefresh: 'اترك للتحديث',
   },
   home: {
     notice: 'إعلان',

@@ -88,6 +88,8 @@ export const de = {
     pageNotOpen: 'Diese Seite ist noch nicht verfügbar',
     loadFailed: 'Laden fehlgeschlagen. Bitte versuchen Sie es erneut.',
     retry: 'Erneut versuchen',
+    pullToRefresh: 'Zum Aktualisieren nach unten ziehen',
+    releaseToRefresh: 'Zum Aktualisieren loslassen',
   },
   home: {
     notice: 'Ankündigung',

@@ -29,9 +29,9 @@ const PLACEHOLDERS = new Set([
 ])
 
 describe('English catalog', () => {
-  it('has the 42 namespaces and 626 keys, every one a non-empty text', () => {
+  it('has the 42 namespaces and 628 keys, every one a non-empty text', () => {
     expect(Object.keys(en)).toHaveLength(42)
-    expect(entries).toHaveLength(626)
+    expect(entries).toHaveLength(628)
     const blank = entries.filter(([, text]) => typeof text !== 'string' || text.trim() === '')
     expect(blank).toEqual([])
   })

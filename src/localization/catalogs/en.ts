@@ -88,6 +88,8 @@ export const en = {
     pageNotOpen: 'This page is not available yet',
     loadFailed: "Couldn't load. Please try again.",
     retry: 'Retry',
+    pullToRefresh: 'Pull down to refresh',
+    releaseToRefresh: 'Release to refresh',
   },
   home: {
     notice: 'Announcement',

@@ -87,6 +87,8 @@ export const es = {
     pageNotOpen: 'Esta página aún no está disponible',
     loadFailed: 'No se pudo cargar. Inténtalo de nuevo.',
     retry: 'Reintentar',
+    pullToRefresh: 'Desliza hacia abajo para actualizar',
+    releaseToRefresh: 'Suelta para actualizar',
   },
   home: {
     notice: 'Anuncio',

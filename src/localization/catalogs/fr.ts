@@ -88,6 +88,8 @@ export const fr = {
     pageNotOpen: "Cette page n'est pas encore disponible",
     loadFailed: 'Chargement impossible. Veuillez réessayer.',
     retry: 'Réessayer',
+    pullToRefresh: 'Tirez vers le bas pour actualiser',
+    releaseToRefresh: 'Relâchez pour actualiser',
   },
   home: {
     notice: 'Annonce',

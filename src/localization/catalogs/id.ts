@@ -87,6 +87,8 @@ export const id = {
     pageNotOpen: 'Halaman ini belum tersedia',
     loadFailed: 'Gagal memuat. Silakan coba lagi.',
     retry: 'Coba lagi',
+    pullToRefresh: 'Tarik ke bawah untuk memuat ulang',
+    releaseToRefresh: 'Lepaskan untuk memuat ulang',
   },
   home: {
     notice: 'Pengumuman',

@@ -87,6 +87,8 @@ export const ja = {
     pageNotOpen: 'このページはまだご利用いただけません',
     loadFailed: '読み込めませんでした。もう一度お試しください。',
     retry: '再試行',
+    pullToRefresh: '引き下げて更新',
+    releaseToRefresh: '指を離して更新',
   },
   home: {
     notice: 'お知らせ',

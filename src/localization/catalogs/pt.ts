@@ -86,6 +86,8 @@ export const pt = {
     pageNotOpen: 'Esta página ainda não está disponível',
     loadFailed: 'Não foi possível carregar. Tente novamente.',
     retry: 'Tentar novamente',
+    pullToRefresh: 'Puxe para baixo para atualizar',
+    releaseToRefresh: 'Solte para atualizar',
   },
   home: {
     notice: 'Comunicado',

@@ -86,6 +86,8 @@ export const ru = {
     pageNotOpen: 'Эта страница пока недоступна',
     loadFailed: 'Не удалось загрузить. Попробуйте ещё раз.',
     retry: 'Повторить',
+    pullToRefresh: 'Потяните вниз, чтобы обновить',
+    releaseToRefresh: 'Отпустите, чтобы обновить',
   },
   home: {
     notice: 'Объявление',

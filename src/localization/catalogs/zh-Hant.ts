@@ -86,6 +86,8 @@ export const zhHant = {
     pageNotOpen: '此頁面尚未開放',
     loadFailed: '載入失敗，請重試',
     retry: '重試',
+    pullToRefresh: '下拉即可重新整理',
+    releaseToRefresh: '放開即可重新整理',
   },
   home: {
     notice: '公告',

@@ -86,6 +86,8 @@ export const zh = {
     pageNotOpen: '该页面暂未开放',
     loadFailed: '加载失败，请重试',
     retry: '重试',
+    pullToRefresh: '下拉即可刷新',
+    releaseToRefresh: '释放即可刷新',
   },
   home: {
     notice: '公告',
