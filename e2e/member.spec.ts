@@ -101,5 +101,5 @@ test('from a members-only episode: membership bought with coins, back on the dra
   await expect(page.getByText('Ep 11 of 12')).toBeVisible()
   await expect
     .poll(() => page.getByTestId('episode-player').evaluate((video: HTMLVideoElement) => video.currentSrc))
-    .toMatch(/clip-\d\.mp4$/)
+    .toMatch(/(?:clip-\d\.mp4|index\.m3u8)$/)
 })

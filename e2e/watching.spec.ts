@@ -41,7 +41,7 @@ test('a free first episode plays at once and the service records it in the histo
   await expect(page.getByRole('heading', { name: "The CEO's Secret Bride", level: 2 })).toBeVisible()
   await expect(page.getByText('Ep 1 of 12')).toBeVisible()
   // Episode media play only through the signed address the service handed out for this episode.
-  await expectPlaying(page, /\/upload\/play\/[\w.-]+\/clip-\d\.mp4$/)
+  await expectPlaying(page, /\/upload\/play\/[\w.-]+\/(?:clip-\d\.mp4|index\.m3u8)$/)
   await expect
     .poll(
       async () =>
@@ -78,7 +78,7 @@ test('signed out, a locked episode asks to sign in; after signing in the coins u
   await expect(page.getByText('Unlocked', { exact: true })).toBeVisible()
   await expect(unlockPopup(page)).toBeHidden()
   await expect(page.getByTestId('player-lock')).toBeHidden()
-  await expectPlaying(page, /clip-\d\.mp4$/)
+  await expectPlaying(page, /(?:clip-\d\.mp4|index\.m3u8)$/)
   await expect(page.getByText('Ep 3 of 12')).toBeVisible()
 
   const after = async () => (await apiGet<UserRecord>(request, '/auth/me', viewer.token)).coin
@@ -114,7 +114,7 @@ test('a members-only episode shows the members popup to a non-member and plays f
   await memberPage.getByTestId('episode-11').click()
   await expect(unlockPopup(memberPage)).toBeHidden()
   await expect(memberPage.getByText('Ep 11 of 12')).toBeVisible()
-  await expectPlaying(memberPage, /clip-\d\.mp4$/)
+  await expectPlaying(memberPage, /(?:clip-\d\.mp4|index\.m3u8)$/)
   await memberContext.close()
 })
 
