@@ -34,6 +34,7 @@ const SHARED_TERMS = [
 const SAME_WORDS: Record<string, string[]> = {
   es: ['Series', 'Base', 'Original'],
   de: ['Optional'],
+  fr: ['Photo'],
   pt: ['Base', 'Original', 'Suspense'],
 }
 

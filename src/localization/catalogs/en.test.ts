@@ -20,6 +20,7 @@ const PLACEHOLDERS = new Set([
   'label',
   'name',
   'date',
+  'text',
   'orderNo',
   'reason',
   'time',
