@@ -86,6 +86,8 @@ export interface DramaFilter {
   categoryId?: number
   serialStatus?: number
   keyword?: string
+  /** English titles and tag lists whose translation in the viewer's language holds the keyword. */
+  keywordMatches?: string[]
 }
 
 /** Escapes LIKE wildcards so that a keyword is matched literally. */
@@ -111,10 +113,13 @@ function whereOf(filter: DramaFilter): { sql: string; params: unknown[] } {
   }
   if (filter.keyword !== undefined) {
     const pattern = likePattern(filter.keyword)
+    const matches = filter.keywordMatches ?? []
+    const listed = matches.map(() => '?').join(', ')
+    const translated = matches.length ? ` OR d.title_en IN (${listed}) OR d.tags_en IN (${listed})` : ''
     clauses.push(
-      `(d.title_en LIKE ? ESCAPE '\\' OR d.title_zh LIKE ? ESCAPE '\\' OR d.tags_en LIKE ? ESCAPE '\\' OR d.tags_zh LIKE ? ESCAPE '\\')`,
+      `(d.title_en LIKE ? ESCAPE '\\' OR d.title_zh LIKE ? ESCAPE '\\' OR d.tags_en LIKE ? ESCAPE '\\' OR d.tags_zh LIKE ? ESCAPE '\\'${translated})`,
     )
-    params.push(pattern, pattern, pattern, pattern)
+    params.push(pattern, pattern, pattern, pattern, ...matches, ...matches)
   }
   return { sql: clauses.length ? `WHERE ${clauses.join(' AND ')}` : '', params }
 }

@@ -1,5 +1,5 @@
 import type { FastifyRequest } from 'fastify'
-import { translated } from '../seed/translations/index.js'
+import { englishTextsContaining, translated } from '../seed/translations/index.js'
 
 /** The languages the service speaks: those of the app's catalogs. */
 export const LANGS = ['en', 'zh', 'zh-Hant', 'es', 'ar', 'fr', 'pt', 'ru', 'ja', 'de', 'id'] as const
@@ -130,4 +130,9 @@ export function pick<T extends object>(row: T, base: string, lang: Lang): string
 /** A text stored in English only (tag and channel names) in `lang`. */
 export function localize(english: string, lang: Lang): string {
   return lang === 'en' ? english : (translated(english, lang) ?? english)
+}
+
+/** The English texts a keyword typed in `lang` finds: those whose translation contains it. */
+export function englishMatches(keyword: string, lang: Lang): string[] {
+  return lang === 'en' || lang === 'zh' ? [] : englishTextsContaining(keyword, lang)
 }

@@ -87,6 +87,18 @@ describe('catalogue', () => {
     expect((await h.get('/drama/search', { query: { keyword: '  ' } })).body.code).toBe(400)
   })
 
+  it("finds dramas by the title and tags the viewer reads, in the viewer's language only", async () => {
+    type Titles = { records: { title: string }[]; total: number }
+    const search = async (keyword: string, lang: string) =>
+      (await h.get<Titles>('/drama/search', { query: { keyword, lang } })).body.data
+    expect((await search('braut', 'de')).records.map((drama) => drama.title)).toContain(
+      'Die geheime Braut des CEO',
+    )
+    expect((await search('Vertragsehe', 'de')).total).toBe(1)
+    expect((await search('Braut', 'en')).total).toBe(0)
+    expect((await search('Bride', 'de')).total).toBeGreaterThanOrEqual(2)
+  })
+
   it('answers texts in the language of the request', async () => {
     const zh = await h.get<{ drama: Drama }>('/drama/detail', { query: { id: 1, lang: 'zh-Hant' } })
     expect(zh.body.data.drama.title).toBe('總裁的秘密新娘')

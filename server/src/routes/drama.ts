@@ -1,6 +1,6 @@
 import type { Api } from '../http/api.js'
 import { badParam } from '../http/errors.js'
-import { localize, pick, requestLang, type Lang } from '../http/i18n.js'
+import { englishMatches, localize, pick, requestLang, type Lang } from '../http/i18n.js'
 import { optionalInt, optionalText, paging, requiredId, requiredText } from '../http/params.js'
 import { optionalUser } from '../http/session.js'
 import type { AppContext } from '../domain/context.js'
@@ -80,8 +80,10 @@ export function dramaRoutes(api: Api, ctx: AppContext): void {
   api.get('/drama/search', (request) => {
     const keyword = requiredText(request.query, 'keyword', { max: 50 })
     const { size, offset } = paging(request.query, 10)
-    const { rows, total } = listDramas(ctx.db, { sort: 'hot', keyword }, size, offset)
-    return { records: records(rows, requestLang(request)), total }
+    const lang = requestLang(request)
+    const keywordMatches = englishMatches(keyword, lang)
+    const { rows, total } = listDramas(ctx.db, { sort: 'hot', keyword, keywordMatches }, size, offset)
+    return { records: records(rows, lang), total }
   })
 
   api.get('/drama/rank', (request) => {

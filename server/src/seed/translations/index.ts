@@ -120,3 +120,13 @@ function composed(english: string, lang: Lang): string | undefined {
 export function translated(english: string, lang: Lang): string | undefined {
   return dictionary(lang)?.get(english) ?? composed(english, lang)
 }
+
+/** The English texts whose translation into `lang` contains `fragment`, whatever its case: what a search means. */
+export function englishTextsContaining(fragment: string, lang: Lang): string[] {
+  const wanted = fragment.toLocaleLowerCase(lang)
+  const found: string[] = []
+  for (const [english, text] of dictionary(lang) ?? []) {
+    if (text.toLocaleLowerCase(lang).includes(wanted)) found.push(english)
+  }
+  return found
+}
