@@ -188,3 +188,78 @@ test('ranking tabs load and the rows are numbered 01 to 10 and on', async ({ pag
   await board.getByTestId('rank-row').first().getByRole('button', { name: /Play/ }).click()
   await expect(page).toHaveURL(/#\/pages\/drama\/drama\?id=\d+$/)
 })
+
+test('each ranking board is titled after itself and names the figure it is ordered by', async ({ page }) => {
+  await skipPopups(page)
+  await page.goto('/#/pages/Leaderboard/Leaderboard')
+  const board = current(page)
+  const figures = board.getByTestId('rank-figure')
+  const figureValues = async (label: string) =>
+    (await figures.allInnerTexts()).map((text) => {
+      expect(text.startsWith(label + ' ')).toBe(true)
+      return text.slice(label.length + 1)
+    })
+  const numbers = (values: string[]) => values.map((value) => Number(value.replace(/[^\d]/g, '')))
+
+  await expect(board.getByRole('heading', { name: 'Trending' })).toBeVisible()
+  await expect(figures).toHaveCount(20)
+  const heat = numbers(await figureValues('Heat'))
+  expect(heat).toEqual([...heat].sort((a, b) => b - a))
+
+  await board.getByRole('tab', { name: 'Most Favorited' }).click()
+  await expect(board.getByRole('heading', { name: 'Most Favorited' })).toBeVisible()
+  await expect(board.getByRole('heading', { name: 'Trending' })).toHaveCount(0)
+  await expect(figures.first()).toHaveText(/^Favorites [\d,]+$/)
+  const favourites = numbers(await figureValues('Favorites'))
+  expect(favourites).toEqual([...favourites].sort((a, b) => b - a))
+
+  await board.getByRole('tab', { name: 'Newest' }).click()
+  await expect(board.getByRole('heading', { name: 'Newest' })).toBeVisible()
+  await expect(figures.first()).toHaveText(/^Added \d{2}\/\d{2}\/\d{4}$/)
+  const days = (await figureValues('Added')).map((text) => {
+    const [month, day, year] = text.split('/')
+    return `${year}-${month}-${day}`
+  })
+  expect(days).toEqual([...days].sort().reverse())
+})
+
+test("home's floating buttons never sit over a card's title or tags while the page scrolls", async ({
+  page,
+}) => {
+  await skipPopups(page)
+  await page.goto('/')
+  const home = current(page)
+  await expect(home.getByTestId('section-featured')).toBeVisible()
+  const buttons = page.getByTestId('home-float').getByRole('button')
+  await expect(buttons).toHaveCount(3)
+  const scroll = home.locator('.page__scroll')
+  const end = await scroll.evaluate((element) => element.scrollHeight - element.clientHeight)
+  for (let top = 0; top <= end; top += 120) {
+    await scroll.evaluate((element, y) => element.scrollTo({ top: y }), top)
+    const { covered, seen } = await page.evaluate(() => {
+      const boxes = [...document.querySelectorAll('[data-test="home-float"] button')].map((button) =>
+        button.getBoundingClientRect(),
+      )
+      const texts = [
+        ...document.querySelectorAll(
+          'section.page[aria-hidden="false"] [data-test="drama-card"] > :not(:first-child)',
+        ),
+      ]
+      const covered = texts
+        .filter((text) => {
+          const box = text.getBoundingClientRect()
+          return boxes.some(
+            (button) =>
+              box.left < button.right &&
+              button.left < box.right &&
+              box.top < button.bottom &&
+              button.top < box.bottom,
+          )
+        })
+        .map((text) => text.textContent)
+      return { covered, seen: texts.length }
+    })
+    expect(seen).toBeGreaterThan(0)
+    expect(covered, `scrolled to ${top}`).toEqual([])
+  }
+})

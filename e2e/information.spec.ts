@@ -42,3 +42,17 @@ test('the compliance page copies the official address and says so', async ({ pag
   await expect(page.getByText('Entry copied')).toBeVisible()
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(shown)
 })
+
+test('About\'s "Download now" opens the download address the service names', async ({ page, context }) => {
+  await context.route('https://tavrel.example/**', (route) =>
+    route.fulfill({ contentType: 'text/plain', body: 'download' }),
+  )
+  await page.goto('/#/pages/net/about')
+  const about = page.locator('[data-route="pages/net/about"]')
+  const opened = context.waitForEvent('page')
+  await about.getByRole('button', { name: /Download now/ }).click()
+  const download = await opened
+  await download.waitForURL('https://tavrel.example/download')
+  await expect(page.getByText('Getting the download link...')).toHaveCount(0)
+  await expect(page).toHaveURL(/#\/pages\/net\/about$/)
+})

@@ -320,7 +320,9 @@ describe('HomePage banners and ads', () => {
     await page.onBannerFav(page.bannerList[0])
     await page.onBannerFav(page.bannerList[1])
     await settle()
-    expect(services.platform.host.urls('push')).toEqual(['/pages/mine/login'])
+    expect(services.platform.host.urls('push')).toEqual([
+      '/pages/mine/login?redirect=' + encodeURIComponent('/pages/index/index'),
+    ])
     expect(services.platform.ui.texts()).toEqual(['No link configured for this banner'])
     expect(services.platform.http.sent('POST', '/favorite/toggle')).toHaveLength(0)
   })

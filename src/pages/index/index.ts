@@ -14,6 +14,7 @@ import { logError } from '../../core/log'
 import { keepUnchanged } from '../../core/listReload'
 import { WatchProgress } from '../../core/watchProgress'
 import { continueEntries, type ContinueEntry } from './continueWatching'
+import { openTapped } from '../../core/shell/openTapped'
 import { currentLanguage } from '../../localization/languages'
 import {
   bannerDramaId,
@@ -259,15 +260,7 @@ export default class HomePage extends PageModel {
       if (await this.ctx.platform.device.copyText(entry.link)) this.toast(this.t('common.linkCopied'))
       return
     }
-    try {
-      await this.host.push(entry.link)
-    } catch {
-      try {
-        await this.host.switchTab(entry.link)
-      } catch {
-        this.toast(this.t('common.pageNotOpen'))
-      }
-    }
+    await openTapped(this.host, this.ui, entry.link)
   }
 
   async onBannerFav(entry: BannerEntry): Promise<void> {
@@ -276,10 +269,7 @@ export default class HomePage extends PageModel {
       this.toast(this.t('common.noJump'))
       return
     }
-    if (!this.session.isLoggedIn()) {
-      this.open('/pages/mine/login')
-      return
-    }
+    if (!this.requireLogin(this.pageUrl)) return
     try {
       const reply = await this.api.favoriteToggle(id)
       entry.favorited = reply?.favorited === true
