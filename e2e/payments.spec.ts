@@ -19,12 +19,22 @@ const balance = (page: Page) => page.getByTestId('wallet-balance').locator('stro
 const coinsOf = async (page: Page, session: Session) =>
   (await apiGet<{ coin: number }>(page.request, '/auth/me', session.token)).coin
 
-/** Holds every account check of the page back a while, as a slow network would. */
-async function slowAccountChecks(page: Page): Promise<void> {
+/**
+ * Holds the page's next account check back until well after the one that follows it, as a slow network can;
+ * `answered` settles once that late answer has reached the page.
+ */
+async function answerFirstCheckLast(page: Page): Promise<{ answered: Promise<unknown> }> {
+  let held = false
+  let release: (value: unknown) => void = () => undefined
+  const answered = new Promise((resolve) => (release = resolve))
   await page.route('**/api/auth/me*', async (route) => {
-    await new Promise((resolve) => setTimeout(resolve, 800))
+    if (held) return route.continue()
+    held = true
+    await new Promise((resolve) => setTimeout(resolve, 1500))
     await route.continue()
+    release(await route.request().response())
   })
+  return { answered }
 }
 
 async function signInOnThePage(page: Page, email: string): Promise<void> {
@@ -59,10 +69,13 @@ test('two quick taps on two locked episodes buy exactly the second one, at its o
     if (sent.url().includes('/api/purchase/unlock')) purchases.push(sent.postDataJSON())
   })
 
-  // The first tap's balance check is still on its way when the second tap comes.
-  await slowAccountChecks(page)
+  // The first tap's balance check is still on its way when the second tap comes, and answers after its own.
+  const firstCheck = await answerFirstCheckLast(page)
   await page.getByTestId('episode-1').click()
   await page.getByTestId('episode-2').click()
+  await expect(unlockPopup(page).getByTestId('unlock-confirm')).toHaveText(/Unlock Episode 2\s*6/)
+  await firstCheck.answered
+  await page.waitForTimeout(300)
   await expect(unlockPopup(page).getByTestId('unlock-confirm')).toHaveText(/Unlock Episode 2\s*6/)
   await expect(unlockPopup(page).getByText('Balance: 500 coins')).toBeVisible()
   await unlockPopup(page).getByTestId('unlock-confirm').dblclick()
@@ -75,9 +88,11 @@ test('two quick taps on two locked episodes buy exactly the second one, at its o
   await expect.poll(() => coinsOf(page, session)).toBe(494)
   const owned = await apiGet<{ episodes: number[] }>(request, '/episode/unlocked?dramaId=2', session.token)
   expect(owned.episodes).toEqual([2])
-  // Episode 1 was never bought: its tile keeps its lock, while episode 2 lost it.
-  await expect(page.getByTestId('episode-1').locator('img')).toHaveCount(1)
-  await expect(page.getByTestId('episode-2').locator('img')).toHaveCount(0)
+  // Episode 1 was never bought: its tile keeps its lock and price, while episode 2 lost both.
+  await expect(page.getByTestId('episode-1').getByAltText('LOCKED')).toBeVisible()
+  await expect(page.getByTestId('episode-1').getByTestId('episode-price')).toContainText('8')
+  await expect(page.getByTestId('episode-2').getByAltText('LOCKED')).toHaveCount(0)
+  await expect(page.getByTestId('episode-2').getByTestId('episode-price')).toHaveCount(0)
 })
 
 test('an online order opens its pay link, whose page completes it; the wallet shows it credited', async ({
@@ -132,10 +147,9 @@ test('a second account signed in after the first sees its own balance on the wal
   await page.getByRole('button', { name: 'Log out' }).click()
   await page.getByRole('dialog').getByRole('button', { name: 'Confirm' }).click()
   await expect(page.getByText('Logged out')).toBeVisible()
-  await signInOnThePage(page, second.email)
-
-  // Even when the service cannot be asked, the wallet never falls back on the first account's coins.
+  // Even when the service cannot be asked for the account, the wallet never falls back on the first one's coins.
   await page.route('**/api/auth/me*', (route) => route.abort())
+  await signInOnThePage(page, second.email)
   await openFresh(page, '/pages/mine/wallet')
   await expect(page.getByTestId('wallet-package').first()).toBeVisible()
   await expect(balance(page)).toHaveText('0')
