@@ -196,8 +196,6 @@ export type RechargeBody =
       voucher: string
     })
 
-export type PayType = RechargeBody['payType']
-
 export interface RechargeResult {
   orderNo?: string
   payLink?: string
