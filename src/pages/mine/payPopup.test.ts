@@ -240,9 +240,10 @@ describe('online payment', () => {
       services.platform.device.copyWorks = true
       services.platform.device.openable = () => true
       await model.copyPayLink()
-      await model.submit()
+      const before = services.platform.device.opened.length
+      await Promise.all([model.submit(), model.submit()])
       expect(services.platform.device.clipboard).toBe('https://demo/pay/R7')
-      expect(services.platform.device.opened.at(-1)).toBe('https://demo/pay/R7')
+      expect(services.platform.device.opened.slice(before)).toEqual(['https://demo/pay/R7'])
       model.cancel()
       expect(events).toEqual(['done', 'close'])
       expect(replies).toEqual([{ orderNo: 'R7', payLink: 'https://demo/pay/R7' }])

@@ -335,7 +335,14 @@ export class PayPopupModel implements PayPopupInputs, PayState {
 
   /** "Open payment page" under a link that did not open by itself; a tap of the viewer's own may. */
   async openPayLink(): Promise<void> {
-    if (this.payLink && !(await this.deps.device.openUrl(this.payLink))) this.toast(translate('pay.linkTip'))
+    if (!this.payLink || this.submitting) return
+    // One page per tap: the button waits while the device opens it.
+    this.submitting = true
+    try {
+      if (!(await this.deps.device.openUrl(this.payLink))) this.toast(translate('pay.linkTip'))
+    } finally {
+      this.submitting = false
+    }
   }
 
   async copyPayLink(): Promise<void> {
