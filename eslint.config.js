@@ -13,6 +13,9 @@ export default tseslint.config(
       'test-results/**',
       'playwright-report/**',
       'public/**',
+      // MPEG transport-stream segments of the sample clips share the TypeScript file ending.
+      'server/seed/media/**',
+      'reports/**',
     ],
   },
   js.configs.recommended,
