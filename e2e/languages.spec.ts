@@ -125,8 +125,14 @@ async function openSettled(page: Page, path: string): Promise<void> {
 for (const language of LANGUAGES) {
   test(`in "${language}" the main pages cut no text`, async ({ page, request }, testInfo) => {
     test.setTimeout(120_000)
-    // A new account: no unread message pops up over the pages.
-    await signInAs(page, await apiRegister(request))
+    // A new account, so no unread message pops up over the pages, with a name as a person would choose it.
+    const session = await apiRegister(request)
+    const nickname = 'Lena Hart'
+    await request.put('/api/auth/profile', {
+      headers: { Authorization: 'Bearer ' + session.token },
+      data: { nickname },
+    })
+    await signInAs(page, { ...session, nickname })
     await skipPopups(page)
     await page.addInitScript((code) => localStorage.setItem('app_lang', JSON.stringify(code)), language)
 
