@@ -6,6 +6,7 @@ import { statusLabel, type DramaItem } from '../drama'
 import { AppDialogModel } from '../components/appDialog'
 import { PageKit, PageNavigator, type PagePhase, type Turn } from './pageKit'
 import { formatPageUrl, loginUrlFor } from './routes'
+import { openTapped } from './openTapped'
 
 export interface PageContext extends AppServices {
   frame: PageFrame
@@ -143,6 +144,11 @@ export abstract class PageModel {
     // Should the sign-in page be refused, a page that cannot work without an account is left, not kept empty.
     else this.host.replace(loginUrlFor(this.pageUrl)).catch(() => this.host.back().catch(() => undefined))
     return false
+  }
+
+  /** A tap on an entry or a link: the page opens, or its tab; when neither can, the viewer is told so. */
+  protected openTapped(url: string): Promise<void> {
+    return openTapped(this.host, this.ui, url)
   }
 
   /** Pushes a page; a refused push (page not available) is ignored. */

@@ -14,7 +14,6 @@ import { logError } from '../../core/log'
 import { keepUnchanged } from '../../core/listReload'
 import { WatchProgress } from '../../core/watchProgress'
 import { continueEntries, type ContinueEntry } from './continueWatching'
-import { openTapped } from '../../core/shell/openTapped'
 import { currentLanguage } from '../../localization/languages'
 import {
   bannerDramaId,
@@ -260,7 +259,7 @@ export default class HomePage extends PageModel {
       if (await this.ctx.platform.device.copyText(entry.link)) this.toast(this.t('common.linkCopied'))
       return
     }
-    await openTapped(this.host, this.ui, entry.link)
+    await this.openTapped(entry.link)
   }
 
   async onBannerFav(entry: BannerEntry): Promise<void> {

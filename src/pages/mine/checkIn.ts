@@ -2,7 +2,6 @@ import { PageModel, type PageContext } from '../../core/shell/pageModel'
 import { avatarAddress } from '../../core/avatar'
 import type { SignStatus, UserRecord } from '../../core/service/types'
 import { isRecord, isYes, numberOr, text } from '../../core/values'
-import { openTapped } from '../../core/shell/openTapped'
 import { translate } from '../../localization/translate'
 
 export const STREAK_DAYS = 7
@@ -148,6 +147,6 @@ export default class CheckInPage extends PageModel {
 
   /** The header's "exchange points" button: earned points are spent on the exchange page. */
   async handleOpenExchange(): Promise<void> {
-    if (this.requireLogin(EXCHANGE_PAGE)) await openTapped(this.host, this.ui, EXCHANGE_PAGE)
+    if (this.requireLogin(EXCHANGE_PAGE)) await this.openTapped(EXCHANGE_PAGE)
   }
 }

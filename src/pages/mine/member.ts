@@ -179,7 +179,7 @@ export default class MemberPage extends PageModel {
   }
 
   signIn(): void {
-    this.openTapped(LOGIN_PAGE)
+    void this.openTapped(LOGIN_PAGE)
   }
 
   selectPlan(index: number): void {
@@ -253,11 +253,7 @@ export default class MemberPage extends PageModel {
       confirmText: translate('member.contactSupport'),
       cancelText: translate('member.cancelBtn'),
     })
-    if (answer.confirm) this.openTapped(SERVICE_PAGE)
-  }
-
-  private openTapped(url: string): void {
-    this.host.push(url).catch(() => this.toast(translate('common.pageNotOpen')))
+    if (answer.confirm) void this.openTapped(SERVICE_PAGE)
   }
 
   /** The balance of a fresh user record; null when there is no record or it names no balance. */

@@ -1,6 +1,5 @@
 import { markRaw } from 'vue'
 import { PageModel, type PageContext } from '../../core/shell/pageModel'
-import { openTapped } from '../../core/shell/openTapped'
 import { LOGIN_PAGE } from '../../core/shell/routes'
 import { UnreadMessageWatch } from '../../core/unreadWatch'
 import { mediaAddress } from '../../core/drama'
@@ -317,12 +316,12 @@ export default class MinePage extends PageModel {
       this.toast(this.t('mine.comingSoon'))
       return
     }
-    if (this.requireLogin(target)) await openTapped(this.host, this.ui, target)
+    if (this.requireLogin(target)) await this.openTapped(target)
   }
 
   /** Opens a page, sending a signed-out viewer to sign in first where the page needs an account. */
   private async navigate(path: string): Promise<void> {
-    if (!SIGN_IN_PATHS.has(path) || this.requireLogin(path)) await openTapped(this.host, this.ui, path)
+    if (!SIGN_IN_PATHS.has(path) || this.requireLogin(path)) await this.openTapped(path)
   }
 
   async logout(): Promise<void> {

@@ -1,5 +1,4 @@
 import { PageModel } from '../../core/shell/pageModel'
-import { openTapped } from '../../core/shell/openTapped'
 import type { UserRecord } from '../../core/service/types'
 import { isRecord, text } from '../../core/values'
 import type { MessageKey } from '../../localization/translate'
@@ -117,7 +116,7 @@ export default class SettingPage extends PageModel {
   async tapRow(row: SettingRow): Promise<void> {
     if (row.action === 'avatar') return this.changeAvatar()
     if (row.action === 'nickname') return this.editNickname()
-    if (row.action === 'faq') return openTapped(this.host, this.ui, HELP_PAGE)
+    if (row.action === 'faq') return this.openTapped(HELP_PAGE)
     this.toast(this.t('mine.comingSoon'))
   }
 
@@ -136,8 +135,8 @@ export default class SettingPage extends PageModel {
 
   /** Members choose a new picture; everyone else is first led to an account or a membership. */
   async changeAvatar(): Promise<void> {
-    if (!this.session.isLoggedIn()) return openTapped(this.host, this.ui, REGISTER_PAGE)
-    if (!vipActive(this.user.vipExpire)) return openTapped(this.host, this.ui, MEMBER_PAGE)
+    if (!this.session.isLoggedIn()) return this.openTapped(REGISTER_PAGE)
+    if (!vipActive(this.user.vipExpire)) return this.openTapped(MEMBER_PAGE)
     const device = this.ctx.platform.device
     const file = await device.pickImage().catch(() => null)
     if (!file) return
@@ -163,7 +162,7 @@ export default class SettingPage extends PageModel {
   }
 
   async editNickname(): Promise<void> {
-    if (!this.session.isLoggedIn()) return openTapped(this.host, this.ui, REGISTER_PAGE)
+    if (!this.session.isLoggedIn()) return this.openTapped(REGISTER_PAGE)
     const current = text(this.user.nickname).trim()
     const pending = this.dialog.open({
       title: this.t('setting.editNickname'),
