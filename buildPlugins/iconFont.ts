@@ -12,7 +12,6 @@ const INLINE_WOFF2 = /url\(["']?data:font\/woff2;[^,]*base64,([A-Za-z0-9+/=]+)["
 export function iconFontOnDemand(): Plugin {
   return {
     name: 'icon-font-on-demand',
-    apply: 'build',
     transform(code, id) {
       if (!id.includes('vant') || !id.endsWith('.css')) return null
       return code.replace(/,\s*url\(\/\/at\.alicdn\.com\/[^)]*\)\s*format\("woff"\)/g, '')
