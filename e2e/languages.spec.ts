@@ -81,11 +81,11 @@ function cutTexts(): CutText[] {
     if (style.visibility !== 'visible' || rect.width <= 1 || rect.height <= 1) continue
     const text = element.innerText.trim().replace(/\s+/g, ' ').slice(0, 60)
     const hidden = hiddenText(element, texts)
-    if (shortened(style)) {
-      if (/\d/.test(hidden)) faults.push({ text, box: label(element), how: `the ellipsis hides "${hidden}"` })
+    if (shortened(style) && /\d/.test(hidden)) {
+      faults.push({ text, box: label(element), how: `the ellipsis hides "${hidden}"` })
       continue
     }
-    if (hidden && !scrolls(style.overflowX) && !scrolls(style.overflowY)) {
+    if (hidden && !shortened(style) && !scrolls(style.overflowX) && !scrolls(style.overflowY)) {
       faults.push({ text, box: label(element), how: `"${hidden}" lies outside the box` })
       continue
     }
