@@ -32,10 +32,6 @@ export function catalogCodeOf(code: string): CatalogCode | undefined {
   return loaders.has(normalized) ? (normalized as CatalogCode) : undefined
 }
 
-export function hasCatalog(code: string): boolean {
-  return catalogCodeOf(code) !== undefined
-}
-
 export function loadedCatalog(code: string): CatalogTree | undefined {
   const normalized = catalogCodeOf(code)
   return normalized ? loaded.get(normalized) : undefined
