@@ -62,7 +62,7 @@ test('from check-in to the exchange: ten points are too few for coins and nothin
   await expect(page.getByText('Not enough points')).toBeVisible()
   await expect(page.getByTestId('app-dialog')).toHaveCount(0)
 
-  await page.getByRole('button', { name: 'How to earn points？' }).click()
+  await page.getByRole('button', { name: 'How to earn points' }).click()
   await expect(page.getByRole('heading', { name: 'How to earn points' })).toBeInViewport()
 
   const user = await apiGet<UserRecord>(request, '/auth/me', session.token)
