@@ -7,6 +7,7 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'server/**/*.test.ts'],
     environment: 'node',
     restoreMocks: true,
+    setupFiles: ['src/testing/consoleGuard.ts'],
     // Vant's components import their style sheets; Vite, not Node, must load them when a shell view is mounted.
     server: { deps: { inline: ['vant'] } },
   },

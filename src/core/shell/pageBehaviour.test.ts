@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { takeConsole } from '../../testing/consoleGuard'
 import { createTestServices, mountPage, type TestServices } from '../../testing/pageHarness'
 import { PageModel } from './pageModel'
 import { setLanguage } from '../../localization/languages'
@@ -39,6 +40,7 @@ describe('shared page behaviour', () => {
     await setLanguage('ja')
     mounted.lifecycle.show()
     expect(mounted.page.calls.slice(4)).toEqual(['i18n:ja', 'show'])
+    expect(takeConsole()).toEqual([expect.stringContaining('页面生命周期出错')])
   })
 
   it('re-applies the tab texts when a tab page is shown, now and up to 900 ms later', async () => {
@@ -99,11 +101,13 @@ describe('App', () => {
     expect(services.platform.host.tabTexts[0]).toBe('')
     vi.advanceTimersByTime(1)
     expect(services.platform.host.tabTexts[0]).toBe('Home')
+    expect(takeConsole()).toEqual([expect.stringContaining('App Launch')])
   })
 
   it('stores nothing when the launch address carries no invite', () => {
     new App(services).launch({})
     expect(services.platform.storage.data.has('reginvite')).toBe(false)
     expect(services.platform.storage.data.has('agentId')).toBe(false)
+    expect(takeConsole()).toEqual([expect.stringContaining('App Launch')])
   })
 })

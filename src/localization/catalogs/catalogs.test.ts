@@ -54,7 +54,8 @@ const englishTexts = new Map(flatten(en) as [string, string][])
 
 async function loadCatalog(code: string): Promise<Map<string, unknown>> {
   try {
-    const module = (await import(`./${code}.ts`)) as { default: CatalogTree }
+    // The file name is the locale code; the variable import is resolved at run time, not by the bundler.
+    const module = (await import(/* @vite-ignore */ `./${code}.ts`)) as { default: CatalogTree }
     return new Map(flatten(module.default))
   } catch (error) {
     throw new Error(`the "${code}" catalog cannot be loaded: ${String(error)}`, { cause: error })

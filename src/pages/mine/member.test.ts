@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { takeConsole } from '../../testing/consoleGuard'
 import type { SyncReply } from '../../testing/memoryPlatform'
 import { createTestServices, mountPage, settle, signIn, type TestServices } from '../../testing/pageHarness'
 import MemberPage, { toMemberPlan, vipExpireText } from './member'
@@ -154,6 +155,7 @@ describe('MemberPage loading', () => {
     expect(page.myCoin).toBe(40)
     expect(page.vipExpire).toBe('2030-01-01 00:00')
     expect(services.platform.ui.toasts).toEqual([])
+    expect(takeConsole()).toEqual([expect.stringContaining('会员套餐加载失败')])
   })
 
   it('tells failed plans from none and loads them again on retry', async () => {
@@ -227,6 +229,7 @@ describe('MemberPage loading', () => {
     expect(page.signedOut).toBe(false)
     expect(page.planList).toHaveLength(3)
     expect(page.myCoin).toBe(5)
+    expect(takeConsole()).toEqual([expect.stringContaining('会员套餐加载失败')])
   })
 
   it('does not open the login page once the viewer has left', async () => {

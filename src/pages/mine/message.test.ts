@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
+import { takeConsole } from '../../testing/consoleGuard'
 import MessagePage, { messageTimeText } from './message'
 import { createTestServices, mountPage, settle, signIn, type TestServices } from '../../testing/pageHarness'
 import type { SyncReply } from '../../testing/memoryPlatform'
@@ -146,6 +147,7 @@ describe('MessagePage lists', () => {
     expect(page.list).toHaveLength(10)
     expect([page.page, page.hasMore, page.loading]).toEqual([2, true, false])
     expect(services.platform.ui.texts()).toEqual([])
+    expect(takeConsole()).toEqual([expect.stringContaining('消息列表加载失败')])
   })
 
   it('says there are no announcements when the first page fails', async () => {
@@ -155,6 +157,7 @@ describe('MessagePage lists', () => {
     expect(page.loaded).toBe(true)
     expect(page.emptyText).toBe('No announcements')
     expect(page.footerText).toBe('')
+    expect(takeConsole()).toEqual([expect.stringContaining('消息列表加载失败')])
   })
 
   it('renames the tabs after a language change and keeps the list', async () => {

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
+import { takeConsole } from '../../testing/consoleGuard'
 import NoticeDetailPage from './noticeDetail'
 import { createTestServices, mountPage, settle, type TestServices } from '../../testing/pageHarness'
 import type { Query } from '../../platform/types'
@@ -54,15 +55,17 @@ describe('NoticeDetailPage', () => {
   })
 
   it.each([
-    ['a refusal', { envelope: { code: 404, msg: 'Notice not found', data: null } }],
-    ['no reply', { networkError: true as const }],
-    ['an empty answer', { envelope: { code: 200, msg: '', data: null } }],
-  ])('shows nothing found after %s, silently', async (_name, reply) => {
+    ['a refusal', { envelope: { code: 404, msg: 'Notice not found', data: null } }, 1],
+    ['no reply', { networkError: true as const }, 1],
+    ['an empty answer', { envelope: { code: 200, msg: '', data: null } }, 0],
+  ])('shows nothing found after %s, silently', async (_name, reply, failures) => {
     services.platform.http.on('GET', '/notice/8', reply)
     const { page } = await openDetail({ id: '8' })
     expect(page.loading).toBe(false)
     expect(page.notice).toBeNull()
     expect(services.platform.ui.texts()).toEqual([])
+    // A failure is logged for support; an empty answer is no failure.
+    expect(takeConsole()).toEqual(Array(failures).fill(expect.stringContaining('公告详情加载失败')))
   })
 
   it.each([

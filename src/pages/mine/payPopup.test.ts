@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
+import { takeConsole } from '../../testing/consoleGuard'
 import { reactive } from 'vue'
 import type { PayChannel, RechargeResult } from '../../core/service/types'
 import type { SyncReply } from '../../testing/memoryPlatform'
@@ -131,6 +132,7 @@ describe('opening and choosing', () => {
     expect(model.channels).toEqual([])
     // The channel list is a silent call: no toast.
     expect(services.platform.ui.texts()).toEqual([])
+    expect(takeConsole()).toEqual([expect.stringContaining('支付渠道加载失败')])
   })
 
   it.each([
@@ -257,6 +259,7 @@ describe('online payment', () => {
     await model.onlinePay()
     expect(services.platform.ui.texts()).toEqual(['Package unavailable'])
     expect([model.mode, model.submitting, events]).toEqual(['confirm', false, []])
+    expect(takeConsole()).toEqual([expect.stringContaining('充值下单失败')])
   })
 })
 
@@ -374,6 +377,7 @@ describe('transfers', () => {
     await model.submitQr()
     expect([model.dialog.visible, model.form.bankTransferNo, model.submitting]).toEqual([false, '5', false])
     expect(services.platform.ui.texts()).toEqual(['Server busy'])
+    expect(takeConsole()).toEqual([expect.stringContaining('充值下单失败')])
   })
 
   it('a failed upload keeps the earlier voucher and always hides the indicator', async () => {
@@ -387,6 +391,7 @@ describe('transfers', () => {
     expect(services.platform.ui.loadingShown).toEqual(['Loading...', 'Loading...'])
     expect(services.platform.ui.loading).toBeNull()
     expect(services.platform.ui.texts()).toEqual(['Too large'])
+    expect(takeConsole()).toEqual([expect.stringContaining('凭证上传失败')])
   })
 
   it.each([

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
+import { takeConsole } from '../../testing/consoleGuard'
 import type { HttpRequest } from '../../platform/types'
 import { createTestServices, mountPage, settle, signIn, type TestServices } from '../../testing/pageHarness'
 import TransactionDetailsPage, { recordChange, recordTime } from './transactionDetails'
@@ -138,6 +139,7 @@ describe('TransactionDetailsPage', () => {
     const pagesAsked = services.platform.http.sent('GET', '/auth/coin-records').map((r) => r.query?.page)
     expect(pagesAsked).toEqual([1, 2, 2])
     expect(page.records).toHaveLength(21)
+    expect(takeConsole()).toEqual([expect.stringContaining('账户明细加载失败')])
   })
 
   it('shows the empty state only after the first page came back empty', async () => {

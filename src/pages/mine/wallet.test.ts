@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
+import { takeConsole } from '../../testing/consoleGuard'
 import { createTestServices, mountPage, settle, signIn, type TestServices } from '../../testing/pageHarness'
 import WalletPage, { FALLBACK_PACKAGES, toCoinPackage } from './wallet'
 
@@ -103,21 +104,25 @@ describe('WalletPage', () => {
   })
 
   it.each([
-    ['an empty list', { envelope: { code: 200, msg: '', data: [] } }],
-    ['a failure', { networkError: true as const }],
-  ])('%s of packages gives the fallback packages, which cannot be bought', async (_label, reply) => {
-    services.platform.http.on('GET', '/coin-plan/list', reply)
-    const page = await openWallet()
-    expect(page.packages).toEqual(FALLBACK_PACKAGES)
-    expect(page.payButtonText).toBe('Pay now  $100')
-    page.handlePay()
-    await settle()
-    expect(page.payVisible).toBe(false)
-    expect(services.platform.ui.texts()).toEqual([
-      'Recharge is coming soon. Earn coins via check-in and points exchange',
-    ])
-    expect(services.platform.http.sent('POST', '/client-event/pay-intent')).toHaveLength(0)
-  })
+    ['an empty list', { envelope: { code: 200, msg: '', data: [] } }, 0],
+    ['a failure', { networkError: true as const }, 1],
+  ])(
+    '%s of packages gives the fallback packages, which cannot be bought',
+    async (_label, reply, failures) => {
+      services.platform.http.on('GET', '/coin-plan/list', reply)
+      const page = await openWallet()
+      expect(page.packages).toEqual(FALLBACK_PACKAGES)
+      expect(page.payButtonText).toBe('Pay now  $100')
+      page.handlePay()
+      await settle()
+      expect(page.payVisible).toBe(false)
+      expect(services.platform.ui.texts()).toEqual([
+        'Recharge is coming soon. Earn coins via check-in and points exchange',
+      ])
+      expect(services.platform.http.sent('POST', '/client-event/pay-intent')).toHaveLength(0)
+      expect(takeConsole()).toEqual(Array(failures).fill(expect.stringContaining('金币套餐加载失败')))
+    },
+  )
 
   it('keeps the packages it had when a later load gives none', async () => {
     const mounted = mountPage(WalletPage, services, 'pages/mine/wallet')
@@ -127,6 +132,7 @@ describe('WalletPage', () => {
     mounted.lifecycle.show()
     await settle()
     expect(page.packages.map((pack) => pack.planId)).toEqual([1, 2, 3])
+    expect(takeConsole()).toEqual([expect.stringContaining('金币套餐加载失败')])
   })
 
   it('a channel failure leaves no channels, and a chosen channel survives a reload', async () => {
@@ -142,6 +148,7 @@ describe('WalletPage', () => {
     mounted.lifecycle.show()
     await settle()
     expect([page.payChannels, page.selectedChannel]).toEqual([[], null])
+    expect(takeConsole()).toEqual([expect.stringContaining('支付渠道加载失败')])
   })
 
   it('paying a real package reports the intent and opens the popup; close hides it', async () => {
