@@ -59,66 +59,149 @@ async function expectNoViolations(page: Page) {
   expect(describe(results.violations)).toBe('')
 }
 
+const CONTROLS =
+  'a[href], button:not([disabled]), input:not([type="hidden"]), select, textarea, [role="button"], [role="link"], [role="tab"], [role="radio"], [tabindex="0"]'
+
 /**
- * Controls smaller than 44 × 44 px of the page on top whose 44 px square, centred on them, overlaps another
- * control (or another small control's square). A card's stretched link counts with the card it covers; links
- * inside running text are exempt, as the guideline allows.
+ * Controls in `root` smaller than 44 × 44 px whose 44 px square, centred on them, overlaps another control (or
+ * another small control's square). A card's stretched link counts with the card it covers; links inside running
+ * text are exempt, as the guideline allows.
  */
-async function crowdedTargets(page: Page, min: number): Promise<string[]> {
-  return page.evaluate((size) => {
-    const top = document.querySelector('section.page:not(.page--hidden)')
-    const selector =
-      'a[href], button:not([disabled]), input:not([type="hidden"]), select, textarea, [role="button"], [role="link"], [role="tab"], [role="radio"], [tabindex="0"]'
-    const inRunningText = (element: Element) =>
-      element.tagName === 'A' &&
-      [...(element.parentElement?.childNodes ?? [])].some(
-        (node) => node.nodeType === Node.TEXT_NODE && node.textContent?.trim(),
-      )
-    const boxOf = (element: HTMLElement) => {
-      const after = getComputedStyle(element, '::after')
-      const holder = after.position === 'absolute' && after.content !== 'none' ? element.offsetParent : null
-      return (holder ?? element).getBoundingClientRect()
-    }
-    const targets = [...(top?.querySelectorAll<HTMLElement>(selector) ?? [])]
-      .filter((element) => !element.closest('[inert], .page__skip') && !inRunningText(element))
-      .filter(
-        (element) => element.getClientRects().length && getComputedStyle(element).visibility !== 'hidden',
-      )
-      .filter((element) => !element.closest('[role="region"]') || element.getAttribute('role') !== 'region')
-      .map((element) => ({ element, box: boxOf(element) }))
-      .filter(({ box }) => box.width > 1 && box.height > 1)
-    const area = (box: DOMRect, grow: boolean) => {
-      if (!grow) return { left: box.left, right: box.right, top: box.top, bottom: box.bottom }
-      const x = box.left + box.width / 2
-      const y = box.top + box.height / 2
-      const halfWidth = Math.max(box.width, size) / 2
-      const halfHeight = Math.max(box.height, size) / 2
-      return { left: x - halfWidth, right: x + halfWidth, top: y - halfHeight, bottom: y + halfHeight }
-    }
-    const overlap = (a: ReturnType<typeof area>, b: ReturnType<typeof area>) =>
-      a.left < b.right - 0.5 && b.left < a.right - 0.5 && a.top < b.bottom - 0.5 && b.top < a.bottom - 0.5
-    const small = (box: DOMRect) => box.width < size - 0.5 || box.height < size - 0.5
-    const name = (element: HTMLElement) =>
-      `${element.tagName.toLowerCase()}.${[...element.classList].join('.')} "${(element.getAttribute('aria-label') ?? element.textContent ?? '').trim().slice(0, 30)}"`
-    const crowded: string[] = []
-    for (const target of targets) {
-      if (!small(target.box)) continue
-      const square = area(target.box, true)
-      const neighbour = targets.find(
-        (other) =>
-          other !== target &&
-          !other.element.contains(target.element) &&
-          !target.element.contains(other.element) &&
-          overlap(square, area(other.box, small(other.box))),
-      )
-      if (neighbour)
-        crowded.push(
-          `${name(target.element)} ${Math.round(target.box.width)}×${Math.round(target.box.height)} near ${name(neighbour.element)}`,
+async function crowdedTargets(root: Locator): Promise<string[]> {
+  return root.evaluate(
+    (top, { size, controls }) => {
+      // A link (or a button drawn as one) inside a sentence: the sentence's lines set its size.
+      const inRunningText = (element: Element) =>
+        [...(element.parentElement?.childNodes ?? [])].some(
+          (node) => node.nodeType === Node.TEXT_NODE && node.textContent?.trim(),
         )
-    }
-    return crowded
-  }, min)
+      const boxOf = (element: HTMLElement) => {
+        const after = getComputedStyle(element, '::after')
+        const holder = after.position === 'absolute' && after.content !== 'none' ? element.offsetParent : null
+        return (holder ?? element).getBoundingClientRect()
+      }
+      const targets = [...top.querySelectorAll<HTMLElement>(controls)]
+        .filter((element) => !element.closest('[inert], .page__skip') && !inRunningText(element))
+        .filter(
+          (element) => element.getClientRects().length && getComputedStyle(element).visibility !== 'hidden',
+        )
+        .filter((element) => element.getAttribute('role') !== 'region')
+        .map((element) => ({ element, box: boxOf(element) }))
+        .filter(({ box }) => box.width > 1 && box.height > 1)
+      const area = (box: DOMRect, grow: boolean) => {
+        if (!grow) return { left: box.left, right: box.right, top: box.top, bottom: box.bottom }
+        const x = box.left + box.width / 2
+        const y = box.top + box.height / 2
+        const halfWidth = Math.max(box.width, size) / 2
+        const halfHeight = Math.max(box.height, size) / 2
+        return { left: x - halfWidth, right: x + halfWidth, top: y - halfHeight, bottom: y + halfHeight }
+      }
+      const overlap = (a: ReturnType<typeof area>, b: ReturnType<typeof area>) =>
+        a.left < b.right - 0.5 && b.left < a.right - 0.5 && a.top < b.bottom - 0.5 && b.top < a.bottom - 0.5
+      const small = (box: DOMRect) => box.width < size - 0.5 || box.height < size - 0.5
+      const name = (element: HTMLElement) =>
+        `${element.tagName.toLowerCase()}.${[...element.classList].join('.')} "${(element.getAttribute('aria-label') ?? element.textContent ?? '').trim().slice(0, 30)}"`
+      const crowded: string[] = []
+      for (const target of targets) {
+        if (!small(target.box)) continue
+        const square = area(target.box, true)
+        const neighbour = targets.find(
+          (other) =>
+            other !== target &&
+            !other.element.contains(target.element) &&
+            !target.element.contains(other.element) &&
+            overlap(square, area(other.box, small(other.box))),
+        )
+        if (neighbour)
+          crowded.push(
+            `${name(target.element)} ${Math.round(target.box.width)}×${Math.round(target.box.height)} near ${name(neighbour.element)}`,
+          )
+      }
+      return crowded
+    },
+    { size: MIN_TARGET, controls: CONTROLS },
+  )
 }
+
+/**
+ * Controls in `root` whose focus ring would be cut by a box that clips its content, so that the ring could not
+ * be seen whole even after scrolling to it. A stretched card link draws its ring round its card (on ::after).
+ */
+async function clippedRings(root: Locator): Promise<string[]> {
+  // A key press puts the browser in keyboard mode, where focus moved by a script shows the ring.
+  await root.page().keyboard.press('Shift')
+  return root.evaluate((top, controls) => {
+    const before = document.activeElement as HTMLElement | null
+    const clipped: string[] = []
+    for (const element of top.querySelectorAll<HTMLElement>(controls)) {
+      if (element.closest('[inert], .page__skip') || !element.getClientRects().length) continue
+      if (getComputedStyle(element).visibility === 'hidden') continue
+      // The ring as it is drawn when focused: its offset may be set for focus only.
+      element.focus({ preventScroll: true })
+      if (!element.matches(':focus-visible')) {
+        clipped.push(`${element.tagName.toLowerCase()}.${[...element.classList].join('.')} shows no ring`)
+        continue
+      }
+      const own = getComputedStyle(element)
+      const after = getComputedStyle(element, '::after')
+      const onCard = own.outlineStyle === 'none' && after.outlineStyle !== 'none'
+      const ringed = (onCard ? element.offsetParent : element) ?? element
+      const ring = onCard ? after : own
+      const grow = Math.max(0, (parseFloat(ring.outlineOffset) || 0) + (parseFloat(ring.outlineWidth) || 0))
+      const box = ringed.getBoundingClientRect()
+      for (
+        let clipper = ringed.parentElement;
+        clipper && clipper !== document.body;
+        clipper = clipper.parentElement
+      ) {
+        const clip = getComputedStyle(clipper)
+        if (clip.overflowX === 'visible' && clip.overflowY === 'visible') continue
+        const frame = clipper.getBoundingClientRect()
+        // The whole content of the clipping box, as far as it scrolls (right to left it starts at the right).
+        const start = frame.left + clipper.clientLeft - clipper.scrollLeft
+        const left = clip.direction === 'rtl' ? start + clipper.clientWidth - clipper.scrollWidth : start
+        const topEdge = frame.top + clipper.clientTop - clipper.scrollTop
+        const inside =
+          box.left - grow >= left - 0.5 &&
+          box.right + grow <= left + clipper.scrollWidth + 0.5 &&
+          box.top - grow >= topEdge - 0.5 &&
+          box.bottom + grow <= topEdge + clipper.scrollHeight + 0.5
+        if (!inside) {
+          const label = (element.getAttribute('aria-label') ?? element.textContent ?? '').trim().slice(0, 30)
+          clipped.push(
+            `${element.tagName.toLowerCase()}.${[...element.classList].join('.')} "${label}" cut by .${[...clipper.classList].join('.')}`,
+          )
+          break
+        }
+        // Further out, where the ring lies depends on how far this box is scrolled.
+        if (/auto|scroll/.test(clip.overflowX + clip.overflowY)) break
+      }
+    }
+    before?.focus({ preventScroll: true })
+    return clipped
+  }, CONTROLS)
+}
+
+/** A popup: a dialog named by its title, no axe violation on the screen, its own controls of 44 px or spaced. */
+async function expectAccessibleDialog(page: Page, dialog: Locator) {
+  await expect(dialog).toBeVisible()
+  await expect(dialog).toHaveAccessibleName(/\S/)
+  await expectNoViolations(page)
+  expect(await crowdedTargets(dialog)).toEqual([])
+  expect(await clippedRings(dialog)).toEqual([])
+}
+
+/** Presses Tab until `target` has focus: it proves the control is in the Tab order, not only clickable. */
+async function tabTo(page: Page, target: Locator, limit = 120) {
+  for (let step = 0; step < limit; step++) {
+    await page.keyboard.press('Tab')
+    if (await target.evaluate((element) => element === document.activeElement).catch(() => false)) return
+  }
+  throw new Error(`Tab never reached ${target.toString()}`)
+}
+
+const focusedInside = (container: Locator) =>
+  container.evaluate((element) => element.contains(document.activeElement))
 
 async function settle(page: Page) {
   await page.waitForLoadState('networkidle')
@@ -149,7 +232,8 @@ test.describe('every page meets WCAG 2.2 AA', () => {
       }) => {
         await openRoute(page, route.path, language, SIGNED_OUT.has(route.path) ? null : member)
         await expectNoViolations(page)
-        expect(await crowdedTargets(page, MIN_TARGET)).toEqual([])
+        expect(await crowdedTargets(current(page))).toEqual([])
+        expect(await clippedRings(current(page))).toEqual([])
       })
     }
   }
@@ -160,59 +244,50 @@ test.describe('every popup is a named dialog that meets WCAG 2.2 AA', () => {
     test(`the site notice and the notice queue in ${language}`, async ({ page }) => {
       await useLanguage(page, language)
       await page.goto('/')
-      const siteNotice = page.getByTestId('site-notice')
-      await expect(siteNotice).toBeVisible()
-      await expect(siteNotice.getByRole('dialog')).toHaveAccessibleName(/.+/)
-      await expectNoViolations(page)
+      await expectAccessibleDialog(page, page.getByTestId('site-notice').getByRole('dialog'))
       await page.keyboard.press('Escape')
-      const notice = page.getByTestId('notice-popup')
-      await expect(notice).toBeVisible()
-      await expect(notice.getByRole('dialog')).toHaveAccessibleName(/.+/)
-      await expectNoViolations(page)
+      await expectAccessibleDialog(page, page.getByTestId('notice-popup').getByRole('dialog'))
     })
 
     test(`the unlock, members-only and share popups in ${language}`, async ({ page, request }) => {
       await openRoute(page, 'pages/drama/drama', language, await apiRegister(request))
+      const unlock = page.getByTestId('unlock-popup').getByRole('dialog')
       await current(page).getByTestId('episode-3').click()
-      const unlock = page.getByRole('dialog', { name: /.+/ })
-      await expect(page.getByTestId('unlock-popup')).toBeVisible()
-      await expect(unlock).toBeVisible()
-      await expectNoViolations(page)
+      await expectAccessibleDialog(page, unlock)
       await page.keyboard.press('Escape')
       await current(page).getByTestId('episode-11').click()
-      await expect(page.getByTestId('unlock-popup')).toBeVisible()
-      await expectNoViolations(page)
+      await expectAccessibleDialog(page, unlock)
       await page.getByTestId('unlock-close').click()
       await current(page).getByTestId('share').click()
-      await expect(page.getByTestId('share-sheet').getByRole('dialog')).toHaveAccessibleName(/.+/)
-      await expectNoViolations(page)
+      await expectAccessibleDialog(page, page.getByTestId('share-sheet').getByRole('dialog'))
     })
 
     test(`the app dialog with an unread message in ${language}`, async ({ page, request }) => {
       await openRoute(page, 'pages/mine/mine', language, await apiLogin(request, VIEWER))
-      const dialog = page.getByTestId('app-dialog').getByRole('dialog')
-      await expect(dialog).toBeVisible()
-      await expect(dialog).toHaveAccessibleName(/.+/)
-      await expectNoViolations(page)
+      await expectAccessibleDialog(page, page.getByTestId('app-dialog').getByRole('dialog'))
     })
 
     test(`the payment popup in ${language}`, async ({ page }) => {
       await openRoute(page, 'pages/mine/wallet', language, await apiLogin(page.request, MEMBER))
       await current(page).getByTestId('wallet-pay').click()
-      await expect(page.getByTestId('pay-popup').getByRole('dialog')).toHaveAccessibleName(/.+/)
+      const popup = page.getByTestId('pay-popup').getByRole('dialog')
+      await expect(popup).toBeVisible()
       await settle(page)
-      await expectNoViolations(page)
+      await expectAccessibleDialog(page, popup)
     })
 
     test(`the image preview in ${language}`, async ({ page }) => {
       await openRoute(page, 'pages/mine/teamDetail', language, null)
-      await current(page).locator('.profile__photo').first().click()
-      const preview = page.getByRole('dialog', { name: /.+/ }).filter({ has: page.locator('img') })
-      await expect(preview).toBeVisible()
-      await expectNoViolations(page)
+      const photo = current(page).locator('.profile__photo').first()
+      await photo.click()
+      const preview = page.locator('.app-image-preview')
+      // Focus moves in once the preview has finished opening.
+      await expect.poll(() => focusedInside(preview)).toBe(true)
+      await expectAccessibleDialog(page, preview)
+      await expect(preview.getByRole('img').first()).toHaveAccessibleName(/\S/)
       await page.keyboard.press('Escape')
       await expect(preview).toBeHidden()
-      await expect(current(page).locator('.profile__photo').first()).toBeFocused()
+      await expect(photo).toBeFocused()
     })
   }
 
@@ -225,18 +300,6 @@ test.describe('every popup is a named dialog that meets WCAG 2.2 AA', () => {
     await expect(page.getByRole('dialog')).toHaveCount(0)
   })
 })
-
-/** Presses Tab until `target` has focus: it proves the control is in the Tab order, not only clickable. */
-async function tabTo(page: Page, target: Locator, limit = 120) {
-  for (let step = 0; step < limit; step++) {
-    await page.keyboard.press('Tab')
-    if (await target.evaluate((element) => element === document.activeElement).catch(() => false)) return
-  }
-  throw new Error(`Tab never reached ${target.toString()}`)
-}
-
-const focusedInside = (container: Locator) =>
-  container.evaluate((element) => element.contains(document.activeElement))
 
 test.describe('keyboard journeys', () => {
   test.beforeEach(async ({ page }) => {

@@ -1,4 +1,3 @@
-import { nextTick } from 'vue'
 import { holdDialogFocus } from '../../core/components/dialogFocus'
 
 /**
@@ -27,12 +26,11 @@ export interface PreviewLabels {
 }
 
 /**
- * Once the preview is drawn: its pictures get their text alternatives, its close icon becomes a named control
+ * Once the preview is shown: its pictures get their text alternatives, its close icon becomes a named control
  * for Enter and Space, focus moves in and stays there, and Escape closes. The returned function ends the focus
  * hold (call it when the preview closes).
  */
-export async function holdPreviewFocus(labels: PreviewLabels, close: () => void): Promise<() => void> {
-  await nextTick()
+export function holdPreviewFocus(labels: PreviewLabels, close: () => void): () => void {
   const root = document.querySelector<HTMLElement>('.' + PREVIEW_CLASS)
   if (!root) return () => undefined
   root.querySelectorAll('img').forEach((image, index) => (image.alt = labels.picture(index + 1)))

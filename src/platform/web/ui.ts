@@ -60,6 +60,10 @@ export class VantUi implements Ui {
   previewImages(urls: string[], index: number): void {
     if (!urls.length) return
     this.closePreview()
+    const labels = {
+      close: this.label('a11y.close'),
+      picture: (n: number) => this.label('a11y.photo', { n }),
+    }
     let release: () => void = () => undefined
     this.preview = showImagePreview({
       images: urls,
@@ -67,13 +71,10 @@ export class VantUi implements Ui {
       closeable: true,
       className: PREVIEW_CLASS,
       onClose: () => release(),
+      // Not an option of the preview: it reaches the popup inside, which reports when it is shown.
+      ...{ onOpened: () => (release = holdPreviewFocus(labels, () => this.closePreview())) },
       ...previewDialogAttrs(this.label('a11y.imagePreview')),
     })
-    const labels = {
-      close: this.label('a11y.close'),
-      picture: (n: number) => this.label('a11y.photo', { n }),
-    }
-    void holdPreviewFocus(labels, () => this.closePreview()).then((end) => (release = end))
   }
 
   /** The preview belongs to the page that opened it: it closes when another page comes on top. */
