@@ -2,6 +2,7 @@
 import type { HeapCycles } from './heapCycles'
 import type { LanguageLoad } from './languages'
 import type { LoadSample } from './pageLoad'
+import { PREFETCHED_SWIPE, PREFETCHED_SWIPE_BUDGET_MS } from './prefetchedSwipe'
 
 export const BUDGETS = {
   homeLcpToFloor: 2,
@@ -63,6 +64,11 @@ export function budgetsOf(results: Omit<BenchResults, 'budgets'>): BenchResults[
     },
     { name: 'worst CLS', limit: BUDGETS.cls, value: Math.max(...appPages.map(([, page]) => page.cls)) },
     { name: 'heap growth %', limit: BUDGETS.heapGrowthPct, value: results.heapCycles.growthPct },
+    {
+      name: 'swipe to a fetched-ahead episode ms',
+      limit: PREFETCHED_SWIPE_BUDGET_MS,
+      value: results.interactions[PREFETCHED_SWIPE]?.medianMs ?? Number.POSITIVE_INFINITY,
+    },
   ]
   return rows.map((row) => ({ ...row, met: row.value <= row.limit }))
 }

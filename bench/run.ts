@@ -12,6 +12,7 @@ import { languageLoad } from './languages'
 import { measureLoad, type LoadSample, type LoadTarget } from './pageLoad'
 import { PHONE } from './phone'
 import { swipeToNextFrame, tapToFirstFrame } from './player'
+import { COLD_SWIPE, coldSwipeToFrame, PREFETCHED_SWIPE, prefetchedSwipeToFrame } from './prefetchedSwipe'
 import { budgetsOf, median, pageFigures, printResults, type BenchResults } from './report'
 
 const PORT = Number(process.env.BENCH_PORT ?? 8899)
@@ -32,6 +33,8 @@ const TARGETS: LoadTarget[] = [
 const GESTURES = {
   'tap to first frame': tapToFirstFrame,
   'swipe to next frame': swipeToNextFrame,
+  [PREFETCHED_SWIPE]: prefetchedSwipeToFrame,
+  [COLD_SWIPE]: coldSwipeToFrame,
 } as const
 
 async function waitForService(): Promise<void> {

@@ -519,7 +519,7 @@ export default class DramaPage extends PageModel {
   }
 
   selectEpisode(episode: EpisodeEntry): void {
-    this.watching.autoplay.cancel()
+    this.watching.onChoice()
     if (isOpenEp(episode, this.access)) {
       if (episode.num === this.currentEpisode && this.player.hasSource) return
       if (episode.num !== this.currentEpisode) this.makeCurrent(episode)

@@ -52,7 +52,9 @@ afterEach(() => {
 })
 
 function playRequests(): number[] {
-  return services.platform.http.sent('GET', '/episode/play').map((request) => Number(request.query?.episodeNo))
+  return services.platform.http
+    .sent('GET', '/episode/play')
+    .map((request) => Number(request.query?.episodeNo))
 }
 
 async function openDrama(): Promise<DramaPage> {
@@ -88,6 +90,13 @@ describe('opening where the drama was left', () => {
     expect(page.player.position).toBe(72)
     expect(page.watching.resumeNote).toBe('Resume Episode 2 at 1:12')
     vi.advanceTimersByTime(RESUME_NOTE_MS)
+    expect(page.watching.resumeNote).toBe('')
+  })
+
+  it('drops the resume note as soon as the viewer picks another episode', async () => {
+    leftAt(2, 72)
+    const page = await openDrama()
+    page.selectEpisode(episode(page, 1))
     expect(page.watching.resumeNote).toBe('')
   })
 

@@ -127,6 +127,12 @@ export class EpisodeWatch {
     if (next && autoplayNextOn(this.owner.storage)) this.autoplay.start(next.num)
   }
 
+  /** The viewer chose an episode: no countdown runs on, and the resume note no longer names what plays. */
+  onChoice(): void {
+    this.autoplay.cancel()
+    this.resumeNote = ''
+  }
+
   /** The screen hides, goes away or changes account: no countdown runs on and nothing fetched ahead is kept. */
   stop(): void {
     this.autoplay.cancel()

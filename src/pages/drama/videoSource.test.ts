@@ -42,9 +42,13 @@ vi.mock('hls.js/light', () => {
 interface FakeVideo {
   src: string
   currentTime: number
+  calls: string[]
   canPlayType(type: string): string
   addEventListener(type: string, listener: () => void): void
   emit(type: string): void
+  pause(): void
+  removeAttribute(name: string): void
+  load(): void
 }
 
 function video(nativeHls: boolean): FakeVideo & HTMLVideoElement {
@@ -52,9 +56,16 @@ function video(nativeHls: boolean): FakeVideo & HTMLVideoElement {
   const element: FakeVideo = {
     src: '',
     currentTime: 0,
+    calls: [],
     canPlayType: (type) => (nativeHls && type === 'application/vnd.apple.mpegurl' ? 'maybe' : ''),
     addEventListener: (type, listener) => listeners.set(type, listener),
     emit: (type) => listeners.get(type)?.(),
+    pause: () => element.calls.push('pause'),
+    removeAttribute: (name) => {
+      element.calls.push('remove ' + name)
+      if (name === 'src') element.src = ''
+    },
+    load: () => element.calls.push('load'),
   }
   return element as FakeVideo & HTMLVideoElement
 }
@@ -97,6 +108,13 @@ describe('attachVideoSource', () => {
     await attachVideoSource(element, source, () => undefined)
     expect(element.src).toBe(expected)
     expect(hlsState.instances).toHaveLength(0)
+  })
+
+  it('lets go of a source the element played itself once released, so the element can be collected', async () => {
+    const element = video(true)
+    const release = await attachVideoSource(element, both, () => undefined)
+    release()
+    expect([element.src, element.calls]).toEqual(['', ['pause', 'remove src', 'load']])
   })
 
   it('plays the stream through the library elsewhere, reports fatal errors only and releases it', async () => {

@@ -66,7 +66,14 @@ export async function attachVideoSource(
   seekOnceLoaded(video, startAt)
   // Without anything that plays the stream, the element reports the failure itself.
   video.src = video.canPlayType(HLS_TYPE) !== '' && stream ? stream : plain
-  return () => undefined
+  return () => unload(video)
+}
+
+/** Lets go of what the element loaded: a player left holding its source keeps the element, and its page, alive. */
+function unload(video: HTMLVideoElement): void {
+  video.pause()
+  video.removeAttribute('src')
+  video.load()
 }
 
 function playlistEntries(playlist: string, base: string): string[] {
