@@ -36,8 +36,6 @@ export async function createTestServices(language = 'en', stack?: StackEntry[]):
 export interface PerTestOptions {
   /** Pages open below `route` (for example the tab the page was opened from). */
   below?: string[]
-  /** Silences the console error lines that tests of failures provoke on purpose. */
-  quiet?: boolean
 }
 
 /**
@@ -47,7 +45,6 @@ export interface PerTestOptions {
 export function servicesPerTest(route: string, options: PerTestOptions = {}): () => TestServices {
   let services: TestServices | undefined
   beforeEach(async () => {
-    if (options.quiet) vi.spyOn(console, 'error').mockImplementation(() => undefined)
     const stack = [...(options.below ?? []), route].map((path) => ({ route: path, query: {} }))
     services = await createTestServices('en', stack)
   })

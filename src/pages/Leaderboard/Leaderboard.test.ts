@@ -1,5 +1,6 @@
 import { effect } from 'vue'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { takeConsole } from '../../testing/consoleGuard'
 import LeaderboardPage from './Leaderboard'
 import { createTestServices, mountPage, settle, signIn, type TestServices } from '../../testing/pageHarness'
 import type { SyncReply } from '../../testing/memoryPlatform'
@@ -91,7 +92,6 @@ describe('LeaderboardPage', () => {
   })
 
   it('tells a failed ranking from an empty one and retries the chosen tab', async () => {
-    vi.spyOn(console, 'error').mockImplementation(() => undefined)
     services.platform.http.on('GET', '/drama/rank', { networkError: true })
     const page = mountPage(LeaderboardPage, services, ROUTE).open()
     await settle()
@@ -106,6 +106,7 @@ describe('LeaderboardPage', () => {
     await settle()
     expect(page.rankList.map((row) => row.id)).toEqual([3])
     expect(rankTypes()).toEqual(['hot', 'hot', 'hot'])
+    expect(takeConsole()).toEqual([expect.stringContaining('排行榜加载失败')])
   })
 
   it('names the order of the rows on screen only once the chosen tab’s answer arrived', async () => {
@@ -137,13 +138,13 @@ describe('LeaderboardPage', () => {
     services.platform.http.ok('GET', '/drama/rank', [{ id: 2, heat: 9 }])
     await page.onPullDownRefresh()
     expect(page.rankList.map((row) => row.id)).toEqual([2])
-    vi.spyOn(console, 'error').mockImplementation(() => undefined)
     services.platform.http.on('GET', '/drama/rank', { networkError: true })
     await page.onPullDownRefresh()
     expect(page.rankList.map((row) => row.id)).toEqual([2])
     expect(services.platform.ui.texts()).toEqual(["Couldn't load. Please try again."])
     expect(rankTypes()).toEqual(['hot', 'hot', 'hot', 'hot'])
     expect(mounted.frameCalls.refreshStops).toBe(3)
+    expect(takeConsole()).toEqual([expect.stringContaining('排行榜加载失败')])
   })
 
   it('reloads the current tab after a language change, not at the first show', async () => {

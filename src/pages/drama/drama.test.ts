@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { takeConsole } from '../../testing/consoleGuard'
 import type { HttpRequest } from '../../platform/types'
 import type { SyncReply } from '../../testing/memoryPlatform'
 import { createTestServices, mountPage, settle, signIn, type TestServices } from '../../testing/pageHarness'
@@ -205,7 +206,6 @@ describe('loading the drama', () => {
   })
 
   it('loads a failed detail again on retry and starts its first episode', async () => {
-    vi.spyOn(console, 'error').mockImplementation(() => undefined)
     script()
     services.platform.http.on('GET', '/drama/detail', { networkError: true })
     const { page } = await openDrama()
@@ -216,6 +216,7 @@ describe('loading the drama', () => {
     expect([page.detailFailed, page.detailMissing, page.dramaTitle]).toEqual([false, false, 'Midnight Heir'])
     expect(page.episodes).toHaveLength(12)
     expect(playRequests()).toEqual([1])
+    expect(takeConsole()).toEqual([expect.stringContaining('详情加载失败')])
   })
 
   it('plays nothing and says so when the service sends a video address the app may not load', async () => {

@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest'
+import { takeConsole } from '../../testing/consoleGuard'
 import CustomerServicePage from './customerService'
 import { mountPage, settle, servicesPerTest } from '../../testing/pageHarness'
 
 const ROUTE = 'pages/mine/customerService'
-const services = servicesPerTest(ROUTE, { quiet: true })
+const services = servicesPerTest(ROUTE)
 
 const http = () => services().platform.http
 const device = () => services().platform.device
@@ -34,14 +35,15 @@ describe('CustomerServicePage', () => {
   })
 
   it.each([
-    ['a failure', () => http().on('GET', '/customer-service/list', { networkError: true })],
-    ['an empty list', () => http().ok('GET', '/customer-service/list', [])],
-    ['no list', () => http().ok('GET', '/customer-service/list', null)],
-  ])('shows the empty state, silently, after %s', async (_case, script) => {
+    ['a failure', () => http().on('GET', '/customer-service/list', { networkError: true }), 1],
+    ['an empty list', () => http().ok('GET', '/customer-service/list', []), 0],
+    ['no list', () => http().ok('GET', '/customer-service/list', null), 0],
+  ])('shows the empty state, silently, after %s', async (_case, script, failures) => {
     script()
     const page = await open()
     expect([page.channels, page.loaded, page.loading]).toEqual([[], true, false])
     expect(services().platform.ui.toasts).toEqual([])
+    expect(takeConsole()).toEqual(Array(failures).fill(expect.stringContaining('客服列表加载失败')))
   })
 
   it('opens a channel without a toast, and copies one that cannot open', async () => {

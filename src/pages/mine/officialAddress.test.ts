@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest'
+import { takeConsole } from '../../testing/consoleGuard'
 import OfficialAddressPage from './officialAddress'
 import { mountPage, settle, servicesPerTest } from '../../testing/pageHarness'
 
 const ROUTE = 'pages/mine/officialAddress'
-const services = servicesPerTest(ROUTE, { quiet: true })
+const services = servicesPerTest(ROUTE)
 
 const http = () => services().platform.http
 const device = () => services().platform.device
@@ -37,14 +38,15 @@ describe('OfficialAddressPage', () => {
   })
 
   it.each([
-    ['a failure', () => http().fail('GET', '/site-notice/list', 500, 'down')],
-    ['no notice', () => http().ok('GET', '/site-notice/list', [])],
-    ['a notice without addresses', () => http().ok('GET', '/site-notice/list', [{ title: 'Addresses' }])],
-  ])('shows the empty state, silently, after %s', async (_case, script) => {
+    ['a failure', () => http().fail('GET', '/site-notice/list', 500, 'down'), 1],
+    ['no notice', () => http().ok('GET', '/site-notice/list', []), 0],
+    ['a notice without addresses', () => http().ok('GET', '/site-notice/list', [{ title: 'Addresses' }]), 0],
+  ])('shows the empty state, silently, after %s', async (_case, script, failures) => {
     script()
     const page = await open()
     expect([page.loaded, page.hasAddresses]).toEqual([true, false])
     expect(services().platform.ui.toasts).toEqual([])
+    expect(takeConsole()).toEqual(Array(failures).fill(expect.stringContaining('官方地址加载失败')))
   })
 
   it('copies an address and says so', async () => {

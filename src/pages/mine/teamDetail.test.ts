@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest'
+import { takeConsole } from '../../testing/consoleGuard'
 import TeamDetailPage from './teamDetail'
 import { mountPage, settle, servicesPerTest } from '../../testing/pageHarness'
 
 const ROUTE = 'pages/mine/teamDetail'
-const services = servicesPerTest(ROUTE, { quiet: true })
+const services = servicesPerTest(ROUTE)
 
 const http = () => services().platform.http
 
@@ -65,14 +66,15 @@ describe('TeamDetailPage', () => {
   })
 
   it.each([
-    ['a failure', () => http().fail('GET', '/team/7', 404, 'Not found')],
-    ['no record', () => http().ok('GET', '/team/7', null)],
-    ['a record without id', () => http().ok('GET', '/team/7', { ...LENA, id: undefined })],
-  ])('shows the empty state, silently, after %s', async (_case, script) => {
+    ['a failure', () => http().fail('GET', '/team/7', 404, 'Not found'), 1],
+    ['no record', () => http().ok('GET', '/team/7', null), 0],
+    ['a record without id', () => http().ok('GET', '/team/7', { ...LENA, id: undefined }), 0],
+  ])('shows the empty state, silently, after %s', async (_case, script, failures) => {
     script()
     const page = await open()
     expect([page.loaded, page.profile]).toEqual([true, null])
     expect(services().platform.ui.toasts).toEqual([])
+    expect(takeConsole()).toEqual(Array(failures).fill(expect.stringContaining('演员详情加载失败')))
   })
 
   it('copies the contact and names what was copied', async () => {

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { takeConsole } from '../../testing/consoleGuard'
 import SeriesPage from './series'
 import { createTestServices, mountPage, settle, signIn, type TestServices } from '../../testing/pageHarness'
 import type { SyncReply } from '../../testing/memoryPlatform'
@@ -169,7 +170,6 @@ describe('SeriesPage', () => {
   })
 
   it('tells a failed first page from an empty library, and a retry asks for page 1 again', async () => {
-    vi.spyOn(console, 'error').mockImplementation(() => undefined)
     scriptRows()
     services.platform.http.on('GET', '/drama/list', { networkError: true })
     const page = await openLibrary()
@@ -179,6 +179,7 @@ describe('SeriesPage', () => {
     await settle()
     expect([page.dramaList, page.loadFailed]).toEqual([[], false])
     expect(listQueries().map((query) => query.page)).toEqual([1, 1])
+    expect(takeConsole()).toEqual([expect.stringContaining('片库加载失败')])
   })
 
   describe('region hand-off from home', () => {
