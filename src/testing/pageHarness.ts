@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import { afterEach, beforeEach, vi } from 'vitest'
+import { afterEach, beforeEach } from 'vitest'
 import type { Query, StackEntry } from '../platform/types'
 import type { AppConfig } from '../core/config'
 import { createServices, type AppServices } from '../core/shell/services'
