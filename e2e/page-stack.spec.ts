@@ -21,7 +21,8 @@ test('the payment popup stays with its page: its support link shows the support 
   await signInAs(page, await apiRegister(request))
   await page.goto('/#/pages/mine/member')
   await page
-    .getByRole('radio', { name: /^Monthly/ })
+    .getByTestId('member-plan')
+    .filter({ has: page.getByRole('radio', { name: /^Monthly/ }) })
     .getByRole('button', { name: 'Subscribe' })
     .click()
   await expect(payPopup(page)).toBeVisible()
