@@ -2,7 +2,7 @@ import { PageModel } from '../../core/shell/pageModel'
 import { recordsOf, textOf } from '../../core/drama'
 import { logError } from '../../core/log'
 import type { CustomerServiceEntry } from '../../core/service/types'
-import { openOrCopy } from './customerServiceLinks'
+import { openOrCopy } from './support/customerServiceLinks'
 
 export interface ServiceChannel {
   name: string

@@ -1,7 +1,7 @@
 import type { Api } from '../../core/service/endpoints'
 import type { RawDrama } from '../../core/service/types'
 import { numberOr } from '../../core/values'
-import { PersonalDramaListPage, type PersonalDramaEntry } from './personalDramaList'
+import { PersonalDramaListPage, type PersonalDramaEntry } from './personalList/personalDramaList'
 
 /** A history record: the drama, the episode watched last and the position in it. */
 interface HistoryRecord extends RawDrama {

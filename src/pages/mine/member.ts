@@ -7,7 +7,7 @@ import { logError } from '../../core/log'
 import { updateKnownUser } from '../../core/knownUser'
 import { translate, type MessageKey } from '../../localization/translate'
 import { formatPrice } from '../../localization/format'
-import { payPopupDeps } from './payPopup'
+import { payPopupDeps } from './payment/payPopup'
 
 export const LOGIN_DELAY_MS = 600
 export const LEAVE_DELAY_MS = 800

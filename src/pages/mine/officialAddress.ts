@@ -3,7 +3,7 @@ import { textOf } from '../../core/drama'
 import { logError } from '../../core/log'
 import type { SiteNotice } from '../../core/service/types'
 import { isRecord } from '../../core/values'
-import { openOrCopy } from './customerServiceLinks'
+import { openOrCopy } from './support/customerServiceLinks'
 
 /** The addresses of the site notice; each is "" when the service names none. */
 export interface AddressBook {

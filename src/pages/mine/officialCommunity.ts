@@ -3,7 +3,7 @@ import { recordsOf, textOf } from '../../core/drama'
 import { logError } from '../../core/log'
 import type { CommunityEntry } from '../../core/service/types'
 import { currentLanguage } from '../../localization/languages'
-import { isOpenableLink, openOrCopy } from './customerServiceLinks'
+import { isOpenableLink, openOrCopy } from './support/customerServiceLinks'
 
 export const BUSINESS_SECTION = 2
 

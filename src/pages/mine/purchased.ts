@@ -1,5 +1,5 @@
 import type { Api } from '../../core/service/endpoints'
-import { PersonalDramaListPage } from './personalDramaList'
+import { PersonalDramaListPage } from './personalList/personalDramaList'
 
 export default class PurchasedPage extends PersonalDramaListPage {
   protected readonly titleKey = 'mine.purchased'

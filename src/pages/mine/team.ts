@@ -4,7 +4,7 @@ import { recordsOf } from '../../core/drama'
 import { logError } from '../../core/log'
 import type { CastMember } from '../../core/service/types'
 import { currentLanguage } from '../../localization/languages'
-import { castCardOf, type CastCard } from './teamCast'
+import { castCardOf, type CastCard } from './support/teamCast'
 
 /** The query's cast type as a number; none when absent or not a number. */
 export function castType(value: string | undefined): number | undefined {

@@ -4,7 +4,7 @@ import { logError } from '../../core/log'
 import { isRecord } from '../../core/values'
 import type { CastMember } from '../../core/service/types'
 import { currentLanguage } from '../../localization/languages'
-import { castProfileOf, type CastProfile } from './teamCast'
+import { castProfileOf, type CastProfile } from './support/teamCast'
 
 /** "pages/mine/teamDetail?id=": one cast member's profile with photos and biography. */
 export default class TeamDetailPage extends PageModel {

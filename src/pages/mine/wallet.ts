@@ -6,7 +6,7 @@ import { mediaAddress } from '../../core/drama'
 import { isRecord, numberOr, text } from '../../core/values'
 import { translate } from '../../localization/translate'
 import { formatCoins, formatDate, formatPrice } from '../../localization/format'
-import { channelTagKey, isTransferChannel, payPopupDeps } from './payPopup'
+import { channelTagKey, isTransferChannel, payPopupDeps } from './payment/payPopup'
 import { ORDER_STATE_KEYS, toWalletOrders, type WalletOrder } from './walletOrders'
 
 export interface CoinPackage {

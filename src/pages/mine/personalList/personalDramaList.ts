@@ -1,10 +1,10 @@
-import type { Api } from '../../core/service/endpoints'
-import type { Page, RawDrama } from '../../core/service/types'
-import { PageModel } from '../../core/shell/pageModel'
-import { normalizeDrama, recordsOf, type DramaItem } from '../../core/drama'
-import { fetchPagesAgain, keepUnchanged } from '../../core/listReload'
-import { numberOr } from '../../core/values'
-import type { MessageKey } from '../../localization/translate'
+import type { Api } from '../../../core/service/endpoints'
+import type { Page, RawDrama } from '../../../core/service/types'
+import { PageModel } from '../../../core/shell/pageModel'
+import { normalizeDrama, recordsOf, type DramaItem } from '../../../core/drama'
+import { fetchPagesAgain, keepUnchanged } from '../../../core/listReload'
+import { numberOr } from '../../../core/values'
+import type { MessageKey } from '../../../localization/translate'
 
 /** Entries per request; the next ones load when the viewer reaches the end of the list. */
 export const PERSONAL_PAGE_SIZE = 20

@@ -1,5 +1,5 @@
-import type { Device } from '../../platform/types'
-import { isOpenableAddress } from '../../core/address'
+import type { Device } from '../../../platform/types'
+import { isOpenableAddress } from '../../../core/address'
 
 const SCHEME = /^[a-z][a-z0-9+.-]*:/i
 

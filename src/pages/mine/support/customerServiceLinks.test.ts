@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { isOpenableLink, openOrCopy } from './customerServiceLinks'
-import { MemoryDevice } from '../../testing/memoryPlatform'
+import { MemoryDevice } from '../../../testing/memoryPlatform'
 
 describe('isOpenableLink', () => {
   it.each([

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import PayPopup from './PayPopup.vue'
 import { payPopupDeps } from './payPopup'
-import { createTestServices, settle, signIn, type TestServices } from '../../testing/pageHarness'
+import { createTestServices, settle, signIn, type TestServices } from '../../../testing/pageHarness'
 
 let services: TestServices
 let popup: VueWrapper | null = null

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { takeConsole } from '../../testing/consoleGuard'
+import { takeConsole } from '../../../testing/consoleGuard'
 import { reactive } from 'vue'
-import type { PayChannel, RechargeResult } from '../../core/service/types'
-import type { SyncReply } from '../../testing/memoryPlatform'
-import { createTestServices, settle, signIn, type TestServices } from '../../testing/pageHarness'
+import type { PayChannel, RechargeResult } from '../../../core/service/types'
+import type { SyncReply } from '../../../testing/memoryPlatform'
+import { createTestServices, settle, signIn, type TestServices } from '../../../testing/pageHarness'
 import { formatAmount, payPopupDeps, PayPopupModel, usdtAmountOf } from './payPopup'
 
 const online: PayChannel = {

@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import type { PageContext } from '../../core/shell/pageModel'
-import type { HttpRequest } from '../../platform/types'
-import { createTestServices, mountPage, settle, signIn, type TestServices } from '../../testing/pageHarness'
-import CollectPage from './collect'
-import HistoryPage from './history'
-import PurchasedPage from './purchased'
+import type { PageContext } from '../../../core/shell/pageModel'
+import type { HttpRequest } from '../../../platform/types'
+import { createTestServices, mountPage, settle, signIn, type TestServices } from '../../../testing/pageHarness'
+import CollectPage from '../collect'
+import HistoryPage from '../history'
+import PurchasedPage from '../purchased'
 import { PERSONAL_PAGE_SIZE, type PersonalDramaListPage } from './personalDramaList'
 
 let services: TestServices

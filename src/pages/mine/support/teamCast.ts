@@ -1,7 +1,7 @@
-import { mediaAddress, textOf } from '../../core/drama'
-import type { CastMember, Id } from '../../core/service/types'
-import { avatarAddress } from '../../core/avatar'
-import { splitLabels } from '../../core/values'
+import { mediaAddress, textOf } from '../../../core/drama'
+import type { CastMember, Id } from '../../../core/service/types'
+import { avatarAddress } from '../../../core/avatar'
+import { splitLabels } from '../../../core/values'
 
 /** A cast member as the roster cards and the profile show it; absent fields are "". */
 export interface CastCard {
