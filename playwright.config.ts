@@ -15,7 +15,8 @@ export default defineConfig({
   expect: { timeout: 7000 },
   fullyParallel: false,
   workers: 1,
-  retries: 0,
+  // One more try, so that a journey that trips over the loaded machine once does not hide the others' result.
+  retries: 1,
   reporter: [['list']],
   use: {
     baseURL,

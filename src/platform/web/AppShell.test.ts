@@ -92,4 +92,14 @@ describe('overlays in the page host', () => {
     expect(popupOf('index').closest('.page')!.classList.contains('page--hidden')).toBe(false)
     expect(popupOf('index').querySelector('input')!.value).toBe('half a message')
   })
+
+  it('gives a page left alone on the stack a way home', async () => {
+    await host.relaunch('/pages/mine/login')
+    await flush()
+    const home = document.querySelector<HTMLButtonElement>('[data-test="nav-home"]')
+    expect(home).not.toBeNull()
+    home!.click()
+    await flush()
+    expect(host.stack().map((entry) => entry.route)).toEqual(['pages/index/index'])
+  })
 })
