@@ -25,7 +25,8 @@ describe('Session', () => {
     session.clearLogin()
     expect(session.isLoggedIn()).toBe(false)
     expect(session.currentUser()).toEqual({})
-    expect(session.userInfo()).toEqual({ coin: 5 })
+    expect(store.get('userInfo')).toEqual({ coin: 5 })
+    expect(session.knownUser()).toEqual({})
   })
 
   it('deviceId is stable, and a new one is made once the store is cleared', () => {
@@ -88,8 +89,9 @@ describe('Session', () => {
     store.set('user', 'oops')
     store.set('userInfo', [1, 2])
     const session = new Session(store, settings)
+    store.set('token', 'abc')
     expect(session.currentUser()).toEqual({})
-    expect(session.userInfo()).toEqual({})
+    expect(session.knownUser()).toEqual({})
   })
 })
 

@@ -94,8 +94,11 @@ export class Session {
     return true
   }
 
-  /** The latest authMe record, or an empty record; a login that ends with the browser keeps its record there too. */
-  userInfo(): UserRecord {
+  /**
+   * The latest authMe record, or an empty record; a login that ends with the browser keeps its record there too.
+   * Pages read it through `knownUser`, which also knows whose record it is.
+   */
+  private cachedUser(): UserRecord {
     const info = this.loginStore().get(StorageKeys.userInfo)
     return isRecord(info) ? (info as UserRecord) : {}
   }
@@ -106,7 +109,7 @@ export class Session {
    */
   knownUser(): UserRecord {
     if (!this.isLoggedIn()) return {}
-    const cached = this.userInfo()
+    const cached = this.cachedUser()
     const login = this.currentUser() as UserRecord
     const sameAccount =
       login.id === undefined || cached.id === undefined || text(cached.id) === text(login.id)

@@ -43,7 +43,7 @@ describe('CheckInPage status', () => {
     expect(page.displayName).toBe('Mia')
     expect(page.avatarSrc).toBe('http://test.local/upload/u/a.png')
     expect(page.todaySigned).toBe(true)
-    expect(services().session.userInfo()).toMatchObject({ id: 5, nickname: 'Mia' })
+    expect(services().session.knownUser()).toMatchObject({ id: 5, nickname: 'Mia' })
   })
 
   it.each([

@@ -25,7 +25,7 @@ describe('ExchangePage balance', () => {
   it('shows the fetched points and keeps the record', async () => {
     const { page, titles } = await openWith(250)
     expect(page.userPoints).toBe(250)
-    expect(services().session.userInfo()).toEqual({ id: 5, points: 250 })
+    expect(services().session.knownUser()).toEqual({ id: 5, points: 250 })
     expect(titles.at(-1)).toBe('Points Exchange')
   })
 

@@ -78,7 +78,7 @@ describe('MinePage account header', () => {
       'Balance 60',
       'Earn points every day',
     ])
-    expect(services.session.userInfo()).toMatchObject(VIEWER)
+    expect(services.platform.storage.get('userInfo')).toMatchObject(VIEWER)
   })
 
   it('signed out, asks nothing and shows a guest with placeholders', async () => {

@@ -56,7 +56,7 @@ describe('SettingPage rows', () => {
       ['Invite code', 'invite', 'ABC234', false],
       ['Help & FAQ', 'arrow', '', true],
     ])
-    expect(services().session.userInfo()).toEqual(user)
+    expect(services().session.knownUser()).toEqual(user)
   })
 
   it('shows stand-ins, dimmed, for what the account lacks, and the default avatar', async () => {

@@ -62,7 +62,7 @@ describe('SharePage', () => {
     expect(page.qrSrc).toMatch(/^data:image\/png;base64,/)
     expect(pngSize(page.qrSrc)).toEqual([QR_SIZE, QR_SIZE])
     // The invite page only reads the record; the other pages keep their own copy.
-    expect(services.session.userInfo().inviteCode).toBe('OLD234')
+    expect(services.session.knownUser().inviteCode).toBe('OLD234')
   })
 
   it.each([
