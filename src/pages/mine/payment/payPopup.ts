@@ -17,6 +17,13 @@ type TransferType = 'bank' | 'usdt' | 'qr'
 /** The receiver details a transfer form offers to copy. */
 export type CopyableField = 'usdtAddress' | 'bankAccountName' | 'bankAccountNo'
 
+/** What a transfer form (bank or USDT) tells the popup: a typed field, a Copy tap, a voucher to pick. */
+export interface TransferFormEvents {
+  input: [field: keyof PayForm, value: string]
+  copy: [field: CopyableField]
+  pick: []
+}
+
 /** What the popup needs from the app: it is not a page, so its owner hands these over. */
 export interface PayPopupDeps {
   api: Api
