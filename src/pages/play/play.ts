@@ -1,7 +1,6 @@
-import { PageModel, type PageContext } from '../../core/shell/pageModel'
-import { dramaHeat, normalizeDramas } from '../../core/drama'
-import { rankTypeOf, type RankRow, type RankTab, type RankType } from '../../core/components/rankBoard'
-import { logError } from '../../core/log'
+import type { PageContext } from '../../core/shell/pageModel'
+import type { RankRow, RankTab } from '../../core/components/rankBoard'
+import { RankingPage, type RankedDrama } from '../../core/rankingPage'
 
 const TABS: readonly RankTab[] = [
   { key: 'rank.hot', type: 'hot' },
@@ -10,13 +9,9 @@ const TABS: readonly RankTab[] = [
 ]
 
 /** "pages/play/play": the ranking reached from service links; a tap anywhere on a row opens the drama. */
-export default class PlayRankPage extends PageModel {
-  tabs: string[] = []
-  currentTab = 0
-  rankList: RankRow[] = []
-  listType: RankType = 'hot'
-  loading = false
-  loadFailed = false
+export default class PlayRankPage extends RankingPage<RankRow> {
+  protected readonly rankTabs = TABS
+  protected readonly failurePlace = 'at pages/play/play:113'
 
   constructor(ctx: PageContext) {
     super(ctx)
@@ -43,40 +38,21 @@ export default class PlayRankPage extends PageModel {
     this.openDrama(row.id)
   }
 
-  retry(): void {
-    void this.fetchRank()
-  }
-
-  async fetchRank(): Promise<void> {
-    const turn = this.turn('rank')
-    this.loading = true
-    this.loadFailed = false
-    try {
-      const type = rankTypeOf(TABS, this.currentTab)
-      const records = await this.api.dramaRank(type)
-      if (!turn.current) return
-      this.listType = type
-      this.rankList = normalizeDramas(records).map((item) => ({
-        id: item.id,
-        title: item.title,
-        tagsText: item.tagsText,
-        scoreText: item.scoreText,
-        cover: item.cover,
-        heatValue: dramaHeat(item),
-        favoriteCount: item.favoriteCount,
-        createTime: item.createTime,
-      }))
-    } catch (error) {
-      if (!turn.current) return
-      this.loadFailed = true
-      logError('at pages/play/play:113', '排行榜加载失败', error)
-    } finally {
-      if (turn.current) this.loading = false
-    }
+  protected rowsOf(ranked: RankedDrama[]): RankRow[] {
+    return ranked.map((item) => ({
+      id: item.id,
+      title: item.title,
+      tagsText: item.tagsText,
+      scoreText: item.scoreText,
+      cover: item.cover,
+      heatValue: item.heatValue,
+      favoriteCount: item.favoriteCount,
+      createTime: item.createTime,
+    }))
   }
 
   private fillTexts(): void {
-    this.tabs = TABS.map((tab) => this.t(tab.key))
+    this.fillTabs()
     this.setTitle('rank.tag')
   }
 }
