@@ -1,9 +1,11 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
+import { CATALOG_CODES } from './catalogRegistry'
 import {
   formatCoins,
   formatDate,
   formatNumber,
   formatPrice,
+  intlLocaleOf,
   parseServiceTime,
   pluralCategory,
 } from './format'
@@ -58,6 +60,43 @@ describe("numbers and prices in the viewer's locale", () => {
       expect(plain(formatPrice(71.93, currency, language))).toBe(shown)
     },
   )
+})
+
+describe('short numbers, written without building an Intl formatter', () => {
+  const languages = [...CATALOG_CODES, 'zh-Hans']
+  const values = [0, 1, 7, 8, 9.2, 10.5, 99.9, 0.25, 0.001, 999, 999.5, 1.005, 1000, 1234.5, -0, -3, 1e-7]
+  const optionSets: Intl.NumberFormatOptions[] = [
+    {},
+    { minimumFractionDigits: 1, maximumFractionDigits: 1 },
+    { minimumFractionDigits: 0, maximumFractionDigits: 2 },
+    { minimumFractionDigits: 2, maximumFractionDigits: 2 },
+    { maximumFractionDigits: 0 },
+    { style: 'percent' },
+  ]
+
+  it.each(languages)('%s writes every number as Intl does', (language) => {
+    for (const options of optionSets)
+      for (const value of values) {
+        const intl = new Intl.NumberFormat(intlLocaleOf(language), options).format(value)
+        expect([language, options, value, formatNumber(value, options, language)]).toEqual([
+          language,
+          options,
+          value,
+          intl,
+        ])
+      }
+  })
+
+  it('formats a score and a count without an Intl number formatter', () => {
+    const built = vi.spyOn(Intl, 'NumberFormat')
+    try {
+      expect(formatNumber(8, { minimumFractionDigits: 1, maximumFractionDigits: 1 }, 'de')).toBe('8,0')
+      expect(formatNumber(12, {}, 'fr')).toBe('12')
+      expect(built).not.toHaveBeenCalled()
+    } finally {
+      built.mockRestore()
+    }
+  })
 })
 
 describe("dates in the locale's order", () => {

@@ -43,6 +43,45 @@ function finiteNumber(value: unknown): number | undefined {
   return undefined
 }
 
+/**
+ * The decimal sign of each app language. Below 1000 none of them groups digits and all write Latin digits, so
+ * such a number needs no Intl formatter: the first one a page builds costs a slow phone over 100 ms, and the
+ * first screen shows only short numbers (scores, episode counts).
+ */
+const DECIMAL_SIGN: Readonly<Record<string, string>> = {
+  en: '.',
+  zh: '.',
+  'zh-Hans': '.',
+  'zh-Hant': '.',
+  ja: '.',
+  ar: '.',
+  es: ',',
+  fr: ',',
+  pt: ',',
+  ru: ',',
+  de: ',',
+  id: ',',
+}
+const FRACTION_OPTIONS: ReadonlySet<string> = new Set(['minimumFractionDigits', 'maximumFractionDigits'])
+
+/** A number from 0 to 999 written as Intl would write it, or undefined where only Intl knows how. */
+function shortNumber(value: number, options: Intl.NumberFormatOptions, language: string): string | undefined {
+  const sign = DECIMAL_SIGN[language]
+  if (sign === undefined || !(value >= 0 && value < 1000) || Object.is(value, -0)) return undefined
+  if (Object.keys(options).some((key) => !FRACTION_OPTIONS.has(key))) return undefined
+  const min = options.minimumFractionDigits ?? 0
+  const max = options.maximumFractionDigits ?? Math.max(min, 3)
+  if (!Number.isInteger(min) || !Number.isInteger(max) || min < 0 || max > 3 || min > max) return undefined
+  // Only numbers that need no rounding: rounding a binary fraction is where a hand-made copy would differ.
+  const scale = 10 ** max
+  if (Math.round(value * scale) / scale !== value) return undefined
+  const text = String(value)
+  const dot = text.indexOf('.')
+  const digits = dot < 0 ? 0 : text.length - dot - 1
+  const padded = digits < min ? (dot < 0 ? text + '.' : text) + '0'.repeat(min - digits) : text
+  return sign === '.' ? padded : padded.replace('.', sign)
+}
+
 /** A count or amount with the locale's digit grouping and decimal sign (1.100 in German); "0" for no number. */
 export function formatNumber(
   value: unknown,
@@ -50,8 +89,9 @@ export function formatNumber(
   language: string = activeLanguage.value,
 ): string {
   const number = finiteNumber(value) ?? 0
-  return cached('number', language, options, (locale) => new Intl.NumberFormat(locale, options)).format(
-    number,
+  return (
+    shortNumber(number, options, language) ??
+    cached('number', language, options, (locale) => new Intl.NumberFormat(locale, options)).format(number)
   )
 }
 

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import HomePage, { SITE_NOTICE_HIDE_MS } from './index'
+import { takeConsole } from '../../testing/consoleGuard'
 import { createTestServices, mountPage, settle, signIn, type TestServices } from '../../testing/pageHarness'
 import type { HttpRequest } from '../../platform/types'
 import { setLanguage } from '../../localization/languages'
@@ -94,6 +95,22 @@ describe('HomePage loading', () => {
     expect(page.adLang).toBe('en')
     expect(page.officialEmail).toBe('help@tavrel.example')
     expect(services.platform.ui.texts()).toEqual([])
+  })
+
+  it.each([
+    ['answers', { envelope: { code: 200, msg: '', data: { jingxuanList: [{ id: 1 }] } } }, []],
+    ['cannot be reached', { networkError: true as const }, [expect.stringContaining('首页加载失败')]],
+  ])("holds the feed's place until it %s, then shows what came", async (_outcome, reply, logged) => {
+    scriptHome()
+    let answer: (value: typeof reply) => void = () => undefined
+    services.platform.http.on('GET', '/drama/home', new Promise((resolve) => (answer = resolve)))
+    const page = openHome().page
+    await settle(30)
+    expect(page.feedLoaded).toBe(false)
+    answer(reply)
+    await settle(30)
+    expect(page.feedLoaded).toBe(true)
+    expect(takeConsole()).toEqual(logged)
   })
 
   it('shows what is sound of a feed without lists and without matching region tags', async () => {

@@ -47,6 +47,8 @@ const REGION_SECTIONS: Record<RegionKind, { rule: RegionSectionRule; location: s
 export default class HomePage extends PageModel {
   imgStatus: ImgStatus = {}
   currentIndex = 0
+  /** False until the feed first answers or fails: till then the banner and the sections hold their place. */
+  feedLoaded = false
   bannerList: BannerEntry[] = []
   jingxuanList: DramaItem[] = []
   shangxinList: DramaItem[] = []
@@ -140,8 +142,10 @@ export default class HomePage extends PageModel {
       this.jingxuanList = keepUnchanged(this.jingxuanList, normalizeDramas(home?.jingxuanList))
       this.shangxinList = keepUnchanged(this.shangxinList, normalizeDramas(home?.shangxinList))
       if (this.currentIndex >= this.bannerList.length) this.currentIndex = 0
+      this.feedLoaded = true
     } catch (error) {
       if (!turn.current) return true
+      this.feedLoaded = true
       logError('at pages/index/index:696', '首页加载失败', error)
       return false
     }
