@@ -239,6 +239,27 @@ test.describe('every page meets WCAG 2.2 AA', () => {
   }
 })
 
+const PIXEL_PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+  'base64',
+)
+
+test.describe('states a page reaches after the first look', () => {
+  for (const language of LANGUAGES) {
+    test(`the feedback form with a picture attached in ${language}`, async ({ page }) => {
+      await openRoute(page, 'pages/mine/feedback', language, await apiLogin(page.request, MEMBER))
+      const chooser = page.waitForEvent('filechooser')
+      await current(page).getByTestId('feedback-upload').click()
+      await (await chooser).setFiles({ name: 'shot.png', mimeType: 'image/png', buffer: PIXEL_PNG })
+      await expect(current(page).locator('.feedback__thumb')).toHaveCount(1)
+      await settle(page)
+      await expectNoViolations(page)
+      expect(await crowdedTargets(current(page))).toEqual([])
+      expect(await clippedRings(current(page))).toEqual([])
+    })
+  }
+})
+
 test.describe('every popup is a named dialog that meets WCAG 2.2 AA', () => {
   for (const language of LANGUAGES) {
     test(`the site notice and the notice queue in ${language}`, async ({ page }) => {
@@ -312,7 +333,7 @@ test.describe('keyboard journeys', () => {
     const frame = current(page)
     await expect(frame.getByRole('heading', { name: 'Language' })).toBeVisible()
     await page.keyboard.press('Tab')
-    const skip = frame.getByRole('link', { name: 'Skip to content' })
+    const skip = frame.getByRole('button', { name: 'Skip to content' })
     await expect(skip).toBeFocused()
     await expect(skip).toBeInViewport()
     await page.keyboard.press('Enter')
