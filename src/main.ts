@@ -12,6 +12,7 @@ import { isPageBuilt, loadPage } from './pages/registry'
 import { startLanguage } from './localization/languages'
 import { translate, translateIn } from './localization/translate'
 import { registerServiceWorker } from './platform/web/serviceWorker'
+import { withEarlyReplies } from './platform/web/earlyReplies'
 
 async function main(): Promise<void> {
   const platform = createWebPlatform({
@@ -24,7 +25,8 @@ async function main(): Promise<void> {
       return { model, view: View, lifecycle: new PageLifecycle(model, route) }
     },
   })
-  const connection = watchConnection(platform.http)
+  // The start script may already have asked for the first page's data.
+  const connection = watchConnection(withEarlyReplies(platform.http))
   platform.http = connection.http
   const services: AppServices = createServices(platform)
   await startLanguage(platform)

@@ -1,4 +1,4 @@
-import { LANGUAGE_STORAGE_KEY } from '../localization/languages'
+import { LANGUAGE_STORAGE_KEY } from '../localization/firstLanguage'
 
 /** Fixed storage keys of the app (the token and user keys are build settings, see config.ts). */
 export const StorageKeys = {

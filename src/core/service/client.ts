@@ -4,8 +4,9 @@ import type { Session } from '../session'
 import { currentLanguage } from '../../localization/languages'
 import { translate } from '../../localization/translate'
 import { formatPageUrl, loginUrlFor } from '../shell/routes'
+import { REQUEST_TIMEOUT_MS, serviceRequest } from './serviceRequest'
 
-export const REQUEST_TIMEOUT_MS = 60000
+export { REQUEST_TIMEOUT_MS }
 const LOGIN_ROUTES = ['pages/mine/login', 'pages/mine/register']
 
 export interface Envelope {
@@ -102,25 +103,13 @@ export class ServiceClient {
   ): Promise<T> {
     const silent = options.silent === true
     const token = this.session.token()
-    const lang = currentLanguage()
-    const params: Params = { lang, ...data }
-    const headers: Record<string, string> = {
-      'Content-Type': 'application/json',
-      'Accept-Language': lang,
-      'X-Lang': lang,
-      ...options.header,
-    }
-    if (token) headers.Authorization = 'Bearer ' + token
+    const call = { method, path, data, header: options.header }
 
     let body: string
     try {
-      const reply = await this.platform.http.request({
-        url: this.url(path),
-        method,
-        ...(method === 'GET' ? { query: params } : { body: params }),
-        headers,
-        timeoutMs: REQUEST_TIMEOUT_MS,
-      })
+      const reply = await this.platform.http.request(
+        serviceRequest(this.settings, call, currentLanguage(), token),
+      )
       body = reply.body
     } catch (cause) {
       if (!silent) this.toast(translate('common.networkError'))

@@ -1,6 +1,7 @@
 import type { HttpRequest, HttpResponse, HttpTransport, UploadRequest } from '../types'
 
-function withQuery(url: string, query: Record<string, unknown> | undefined): string {
+/** The address of a GET request: its query parameters written after the path. */
+export function withQuery(url: string, query: Record<string, unknown> | undefined): string {
   if (!query) return url
   const search = new URLSearchParams()
   for (const [key, value] of Object.entries(query)) {

@@ -1,0 +1,20 @@
+import { parsePageUrl } from '../../platform/routing'
+import { ROUTE_TABLE } from '../shell/routes'
+import type { ServiceCall } from './serviceRequest'
+
+const DRAMA_ROUTE = 'pages/drama/drama'
+const DRAMA_ID = /^[1-9]\d*$/
+
+/**
+ * The call whose answer the first screen of an address waits for: home's feed (also where an address opens no
+ * known page, since home opens then), a linked drama's detail. The start script sends it before the app's code
+ * has arrived; the page's own identical call then takes that reply.
+ */
+export function firstCallsOf(address: string): ServiceCall[] {
+  const link = parsePageUrl(address.replace(/^#/, ''))
+  const route = ROUTE_TABLE.find(link.path)
+  if (!route || route.path === ROUTE_TABLE.entry) return [{ method: 'GET', path: '/drama/home' }]
+  if (route.path === DRAMA_ROUTE && DRAMA_ID.test(link.query.id ?? ''))
+    return [{ method: 'GET', path: '/drama/detail', data: { id: link.query.id } }]
+  return []
+}

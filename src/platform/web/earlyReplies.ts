@@ -1,0 +1,46 @@
+import type { HttpRequest, HttpResponse, HttpTransport } from '../types'
+import { withQuery } from './http'
+
+/** How long after the start an early reply may still answer the app's call; later calls ask anew. */
+export const EARLY_REPLY_MS = 15000
+
+interface EarlyReply {
+  reply: Promise<HttpResponse>
+  startedAt: number
+}
+
+// Keyed by everything a request sends, so an early reply only ever answers the very same request.
+const waiting = new Map<string, EarlyReply>()
+
+function keyOf(request: HttpRequest): string {
+  const url = request.method === 'GET' ? withQuery(request.url, request.query) : request.url
+  const headers = Object.entries(request.headers).sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0))
+  return JSON.stringify([request.method, url, request.method === 'GET' ? null : request.body, headers])
+}
+
+/**
+ * Sends requests before the app's code has arrived (the start script knows the first page's first calls), so
+ * their replies are on their way while the code downloads. Each reply answers the first identical call once.
+ */
+export function startEarly(transport: HttpTransport, requests: HttpRequest[], now = Date.now()): void {
+  for (const request of requests) {
+    const reply = transport.request(request)
+    // A failure belongs to the call that takes the reply; one never taken must not be reported as unhandled.
+    reply.catch(() => undefined)
+    waiting.set(keyOf(request), { reply, startedAt: now })
+  }
+}
+
+/** A transport that answers a call with its early reply while there is one, and asks the network otherwise. */
+export function withEarlyReplies(transport: HttpTransport, clock: () => number = Date.now): HttpTransport {
+  return {
+    request(request) {
+      const key = keyOf(request)
+      const early = waiting.get(key)
+      waiting.delete(key)
+      if (early && clock() - early.startedAt <= EARLY_REPLY_MS) return early.reply
+      return transport.request(request)
+    },
+    upload: (request) => transport.upload(request),
+  }
+}
