@@ -12,6 +12,12 @@ export default defineConfig({
   server: {
     proxy: { '/api': 'http://127.0.0.1:8787', '/upload': 'http://127.0.0.1:8787' },
   },
-  // The browsers the app targets preload modules themselves.
-  build: { target: 'es2020', chunkSizeWarningLimit: 800, modulePreload: { polyfill: false } },
+  // The browsers the app targets preload modules themselves and know logical properties, so the style sheet needs
+  // no per-language fallbacks for them.
+  build: {
+    target: 'es2020',
+    cssTarget: ['chrome100', 'safari15', 'firefox100'],
+    chunkSizeWarningLimit: 800,
+    modulePreload: { polyfill: false },
+  },
 })

@@ -1,16 +1,15 @@
-import { allowMultipleToast, showImagePreview, showLoadingToast, showSuccessToast, showToast } from 'vant'
+import { allowMultipleToast, showLoadingToast, showSuccessToast, showToast } from 'vant'
 import 'vant/es/toast/style'
-import 'vant/es/image-preview/style'
 import type { ToastOptions, Ui } from '../types'
 import { ToastQueue, type QueuedToast } from './toastQueue'
-import { holdPreviewFocus, PREVIEW_CLASS, previewDialogAttrs, STATUS_MESSAGE } from './overlayRoles'
+import { STATUS_MESSAGE } from './overlayRoles'
+import type { PreviewHandle } from './imagePreview'
 
 const DEFAULT_TOAST_MS = 2000
 
 type ToastLook = NonNullable<ToastOptions['icon']>
 
 type ToastHandle = ReturnType<typeof showToast>
-type PreviewHandle = ReturnType<typeof showImagePreview>
 
 /**
  * Toasts and the loading indicator are separate instances, so hiding the indicator after a failed call never
@@ -20,6 +19,8 @@ export class VantUi implements Ui {
   private message: ToastHandle | null = null
   private loading: ToastHandle | null = null
   private preview: PreviewHandle | null = null
+  /** Counts preview requests, so a preview whose code arrives after it was closed (or replaced) never opens. */
+  private previewTurn = 0
   private readonly queue = new ToastQueue<ToastLook>((toast) => this.draw(toast))
 
   /** `label` gives the texts of the platform's own controls in the viewer's language. */
@@ -60,25 +61,23 @@ export class VantUi implements Ui {
   previewImages(urls: string[], index: number): void {
     if (!urls.length) return
     this.closePreview()
+    const turn = this.previewTurn
     const labels = {
       close: this.label('a11y.close'),
       picture: (n: number) => this.label('a11y.photo', { n }),
+      dialog: this.label('a11y.imagePreview'),
     }
-    let release: () => void = () => undefined
-    this.preview = showImagePreview({
-      images: urls,
-      startPosition: index,
-      closeable: true,
-      className: PREVIEW_CLASS,
-      onClose: () => release(),
-      // Not an option of the preview: it reaches the popup inside, which reports when it is shown.
-      ...{ onOpened: () => (release = holdPreviewFocus(labels, () => this.closePreview())) },
-      ...previewDialogAttrs(this.label('a11y.imagePreview')),
-    })
+    import('./imagePreview')
+      .then(({ showPreview }) => {
+        if (turn === this.previewTurn)
+          this.preview = showPreview(urls, index, labels, () => this.closePreview())
+      })
+      .catch(() => this.toast(this.label('common.loadFailed')))
   }
 
   /** The preview belongs to the page that opened it: it closes when another page comes on top. */
   closePreview(): void {
+    this.previewTurn++
     this.preview?.close()
     this.preview = null
   }
