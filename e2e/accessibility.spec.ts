@@ -283,6 +283,24 @@ test.describe('every popup is a named dialog that meets WCAG 2.2 AA', () => {
       await expectAccessibleDialog(page, page.getByTestId('share-sheet').getByRole('dialog'))
     })
 
+    test(`the full-screen player and its episode drawer in ${language}`, async ({ page, request }) => {
+      await openRoute(page, 'pages/drama/drama', language, await apiRegister(request))
+      // The first of the drama's actions beside Play.
+      const opener = current(page).locator('.actions__item').first()
+      await opener.focus()
+      await page.keyboard.press('Enter')
+      const player = page.getByTestId('fullscreen-player')
+      await expectAccessibleDialog(page, player)
+      await player.getByTestId('fullscreen-episodes').click()
+      await expectAccessibleDialog(page, page.getByTestId('fullscreen-drawer').getByRole('dialog'))
+      await page.keyboard.press('Escape')
+      await expect(page.getByTestId('fullscreen-drawer')).toBeHidden()
+      await expect(player.getByTestId('fullscreen-episodes')).toBeFocused()
+      await page.keyboard.press('Escape')
+      await expect(player).toBeHidden()
+      await expect(opener).toBeFocused()
+    })
+
     test(`the app dialog with an unread message in ${language}`, async ({ page, request }) => {
       await openRoute(page, 'pages/mine/mine', language, await apiLogin(request, VIEWER))
       await expectAccessibleDialog(page, page.getByTestId('app-dialog').getByRole('dialog'))
