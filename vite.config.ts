@@ -1,12 +1,20 @@
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { iconFontOnDemand } from './buildPlugins/iconFont'
+import { pageFiles } from './buildPlugins/pageFiles'
 import { precompress } from './buildPlugins/precompress'
 import { installableApp } from './buildPlugins/pwa'
 import { startScript } from './buildPlugins/startScript'
 
 export default defineConfig({
-  plugins: [vue(), startScript('src/boot.ts'), iconFontOnDemand(), installableApp(), precompress()],
+  plugins: [
+    vue(),
+    startScript('src/boot.ts'),
+    pageFiles('src/core/shell/routes.ts', ['pages/index/index']),
+    iconFontOnDemand(),
+    installableApp(),
+    precompress(),
+  ],
   // Every component uses script setup; Vue's options-object support would only add weight to the entry.
   define: { __VUE_OPTIONS_API__: false },
   server: {

@@ -9,9 +9,22 @@ const HOME_ROUTE = 'pages/index/index'
 const HOME: PageModule = { Model: HomePage, View: HomeView }
 
 // Every start needs the home page, so it comes with the entry. The list of the other pages' files (and of the
-// files each one preloads) is fetched beside it as soon as the entry runs, instead of riding in the entry.
+// files each one preloads) is fetched once another page is wanted, or the viewer first touches the screen.
 let pageFiles: typeof import('./pageFiles') | undefined
-const pageFilesArriving = import('./pageFiles').then((files) => (pageFiles = files))
+let pageFilesArriving: Promise<typeof import('./pageFiles')> | undefined
+
+/** Starts fetching the list of the other pages' files (once); the app calls it at the viewer's first touch. */
+export function preparePages(): Promise<typeof import('./pageFiles')> {
+  pageFilesArriving ??= import('./pageFiles').then(
+    (files) => (pageFiles = files),
+    (error: unknown) => {
+      // Offline for now: the next page opened asks again.
+      pageFilesArriving = undefined
+      throw error
+    },
+  )
+  return pageFilesArriving
+}
 
 /**
  * Whether a route's page exists. Until the list has arrived (the first moments of a start), every route of the
@@ -26,5 +39,5 @@ export function isPageBuilt(route: string): boolean {
 /** Loads a page's model class and view (each page but home is its own chunk). */
 export async function loadPage(route: string): Promise<PageModule> {
   if (route === HOME_ROUTE) return HOME
-  return (await pageFilesArriving).loadPageFiles(route)
+  return (await preparePages()).loadPageFiles(route)
 }
