@@ -333,7 +333,7 @@ test.describe('every popup is a named dialog that meets WCAG 2.2 AA', () => {
   test('a toast is a status message, never a dialog', async ({ page }) => {
     await openRoute(page, 'pages/mine/teamDetail', 'en', null)
     await current(page).getByTestId('cast-contact').click()
-    const toast = page.locator('.van-toast')
+    const toast = page.locator('.app-toast')
     await expect(toast).toBeVisible()
     await expect(toast).toHaveAttribute('role', 'status')
     await expect(page.getByRole('dialog')).toHaveCount(0)

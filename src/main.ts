@@ -1,3 +1,5 @@
+// The page has run the start script already; importing it puts the modules both use in its file, not a third.
+import './boot'
 import { createApp, nextTick, reactive } from 'vue'
 import './styles/global.css'
 import AppRoot from './platform/web/AppRoot.vue'
@@ -8,7 +10,7 @@ import { PageLifecycle } from './core/shell/pageBehaviour'
 import type { PageModel } from './core/shell/pageModel'
 import { App } from './core/shell/app'
 import { ROUTE_TABLE } from './core/shell/routes'
-import { isPageBuilt, loadPage } from './pages/registry'
+import { isPageBuilt, loadPage, preparePages } from './pages/registry'
 import { startLanguage } from './localization/languages'
 import { translate, translateIn } from './localization/translate'
 import { registerServiceWorker } from './platform/web/serviceWorker'
@@ -36,17 +38,28 @@ async function main(): Promise<void> {
   // Starting is the app's first coming to the front.
   app.show()
 
-  createApp(AppRoot, {
-    host: platform.host,
-    connection: connection.state,
-    offlineText: () => translate('common.offline'),
-  }).mount('#app')
-  await platform.host.start(
-    () => app.show(),
-    () => app.hide(),
-  )
+  // Drawn once the start has placed its pages: a tab built under a linked page then waits, undrawn, until the
+  // viewer comes back to it, instead of being drawn while the linked page is what the viewer looks at.
+  try {
+    await platform.host.start(
+      () => app.show(),
+      () => app.hide(),
+    )
+  } finally {
+    createApp(AppRoot, {
+      host: platform.host,
+      connection: connection.state,
+      offlineText: () => translate('common.offline'),
+    }).mount('#app')
+  }
   await nextTick()
   requestAnimationFrame(() => document.getElementById('splash')?.remove())
+  // A touch or key is the first sign the viewer is about to open another page.
+  for (const type of ['pointerdown', 'keydown'])
+    window.addEventListener(type, () => void preparePages().catch(() => undefined), {
+      once: true,
+      capture: true,
+    })
   if (import.meta.env.PROD) registerServiceWorker()
 }
 

@@ -1,6 +1,6 @@
 import type { Platform } from '../types'
 import { WebPageHost, type HostOptions } from './host'
-import { VantUi } from './ui'
+import { WebUi } from './ui'
 import { WebStorage } from './storage'
 import { FetchTransport } from './http'
 import { BrowserDevice } from './device'
@@ -10,7 +10,7 @@ export interface WebPlatform extends Platform {
 }
 
 export function createWebPlatform(hostOptions: HostOptions): WebPlatform {
-  const ui = new VantUi((key, params) => host.label(key, params))
+  const ui = new WebUi((key, params) => host.label(key, params))
   const host = new WebPageHost({ ...hostOptions, onTopChange: () => ui.closePreview() })
   return {
     host,

@@ -1,11 +1,6 @@
 import { holdDialogFocus } from '../../core/components/dialogFocus'
 
-/**
- * The UI library draws toasts and the image preview as unnamed dialogs. Toasts are status messages (read out,
- * never taking focus); the preview is a named dialog that the keyboard can close.
- */
-export const STATUS_MESSAGE = { role: 'status', 'aria-live': 'polite', 'aria-atomic': 'true', tabindex: null }
-
+/** The UI library draws the image preview as an unnamed dialog: here it becomes a named one the keyboard closes. */
 export const PREVIEW_CLASS = 'app-image-preview'
 
 export function previewDialogAttrs(label: string): Record<string, unknown> {

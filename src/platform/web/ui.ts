@@ -1,23 +1,19 @@
-import { allowMultipleToast, showLoadingToast, showSuccessToast, showToast } from 'vant'
-import 'vant/es/toast/style'
 import type { ToastOptions, Ui } from '../types'
 import { ToastQueue, type QueuedToast } from './toastQueue'
-import { STATUS_MESSAGE } from './overlayRoles'
+import { ToastBox } from './toastBox'
 import type { PreviewHandle } from './imagePreview'
 
 const DEFAULT_TOAST_MS = 2000
 
 type ToastLook = NonNullable<ToastOptions['icon']>
 
-type ToastHandle = ReturnType<typeof showToast>
-
 /**
  * Toasts and the loading indicator are separate instances, so hiding the indicator after a failed call never
  * closes the toast that explains the failure.
  */
-export class VantUi implements Ui {
-  private message: ToastHandle | null = null
-  private loading: ToastHandle | null = null
+export class WebUi implements Ui {
+  private readonly message = new ToastBox()
+  private readonly loading = new ToastBox()
   private preview: PreviewHandle | null = null
   /** Counts preview requests, so a preview whose code arrives after it was closed (or replaced) never opens. */
   private previewTurn = 0
@@ -26,36 +22,22 @@ export class VantUi implements Ui {
   /** `label` gives the texts of the platform's own controls in the viewer's language. */
   constructor(
     private readonly label: (key: string, params?: Record<string, number>) => string = (key) => key,
-  ) {
-    allowMultipleToast(true)
-  }
+  ) {}
 
   toast(text: string, options: ToastOptions = {}): void {
     this.queue.add({ text, durationMs: options.duration ?? DEFAULT_TOAST_MS, look: options.icon ?? 'none' })
   }
 
-  private draw({ text, durationMs: duration, look }: QueuedToast<ToastLook>): void {
-    this.message?.close()
-    this.message =
-      look === 'success'
-        ? showSuccessToast({ message: text, duration, wordBreak: 'break-word', ...STATUS_MESSAGE })
-        : showToast({
-            message: text,
-            duration,
-            wordBreak: 'break-word',
-            className: 'app-toast',
-            ...STATUS_MESSAGE,
-          })
+  private draw({ text, durationMs, look }: QueuedToast<ToastLook>): void {
+    this.message.show(text, look, durationMs)
   }
 
   showLoading(text: string): void {
-    this.loading?.close()
-    this.loading = showLoadingToast({ message: text, forbidClick: true, duration: 0, ...STATUS_MESSAGE })
+    this.loading.show(text, 'loading', 0, true)
   }
 
   hideLoading(): void {
-    this.loading?.close()
-    this.loading = null
+    this.loading.close()
   }
 
   previewImages(urls: string[], index: number): void {
