@@ -25,10 +25,14 @@ export interface PhonePage {
   traffic: Traffic
 }
 
-/** A fresh phone-sized context: no cache, no storage, no service worker from an earlier run. */
+/**
+ * A fresh phone-sized context: no cache, no storage, no service worker from an earlier run. With `recorded`
+ * false the traffic is not followed: the browser's network recording keeps every reply for the inspector, which
+ * a heap measured over many page visits would count as the page's own.
+ */
 export async function openPhone(
   browser: Browser,
-  options: { throttled: boolean; baseURL?: string },
+  options: { throttled: boolean; baseURL?: string; recorded?: boolean },
 ): Promise<PhonePage> {
   const context = await browser.newContext({
     baseURL: options.baseURL,
@@ -43,6 +47,9 @@ export async function openPhone(
   })
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
+  const traffic = watchTraffic(cdp)
+  // The network's throttling works through the same recording.
+  if (options.recorded === false && !options.throttled) return { context, page, cdp, traffic }
   await cdp.send('Network.enable')
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
   if (options.throttled) {
@@ -54,7 +61,7 @@ export async function openPhone(
     })
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: PHONE.cpuSlowdown })
   }
-  return { context, page, cdp, traffic: watchTraffic(cdp) }
+  return { context, page, cdp, traffic }
 }
 
 function watchTraffic(cdp: CDPSession): Traffic {

@@ -100,7 +100,8 @@ export function printResults(results: BenchResults): void {
   )
   const heap = results.heapCycles
   console.log(
-    `heap over ${heap.cycles} push/back cycles: ${heap.afterTenMb} MB after 10, ${heap.afterAllMb} MB after all (${heap.growthPct} %)`,
+    `heap over ${heap.cycles} push/back cycles: objects ${heap.afterTenMb} MB after 10, ${heap.afterAllMb} MB after all (${heap.growthPct} %); ` +
+      `with compiled code ${heap.usedAfterTenMb} MB, ${heap.usedAfterAllMb} MB (${heap.usedGrowthPct} %)`,
   )
   console.table(
     results.languages.map((load) => ({
