@@ -1,9 +1,9 @@
 // The start script: a small file the page runs before the app's code has arrived. It starts the downloads the
-// first screen would otherwise wait for once that code runs: the catalog of the first language and the first
-// page's first service call, so the app finds them loaded (or on their way). It imports nothing that the app's
-// entry would have to wait for.
+// first screen would otherwise wait for once that code runs: the catalog of the first language, the first page's
+// first service call and, once that answers, the picture the screen shows largest, so the app finds them loaded
+// (or on their way). It imports nothing that the app's entry would have to wait for.
 import { config } from './core/config'
-import { firstCallsOf } from './core/service/firstCalls'
+import { firstCallsOf } from './pages/firstCalls'
 import { serviceRequest } from './core/service/serviceRequest'
 import { Session } from './core/session'
 import { catalogCodeOf, ensureCatalogs } from './localization/catalogRegistry'
@@ -22,7 +22,28 @@ void ensureCatalogs(code).catch(() => {
 // The language and the token the app's own calls will carry, or the replies would answer nothing.
 const language = catalogCodeOf(code) ? code : DEFAULT_LANGUAGE
 const token = new Session(storage, config, new WebStorage(() => window.sessionStorage)).token()
-startEarly(
+const calls = firstCallsOf(location.hash)
+const replies = startEarly(
   new FetchTransport(),
-  firstCallsOf(location.hash).map((call) => serviceRequest(config, call, language, token)),
+  calls.map((call) => serviceRequest(config, call, language, token)),
 )
+
+/** Fetched at high priority now, the picture is there when the page draws it; the page's image takes this copy. */
+function fetchPictureNow(address: string): void {
+  if (!address) return
+  const link = document.createElement('link')
+  link.rel = 'preload'
+  link.as = 'image'
+  link.href = address
+  link.fetchPriority = 'high'
+  document.head.append(link)
+}
+
+calls.forEach((call, index) => {
+  const { leadPicture } = call
+  if (leadPicture)
+    void replies[index].then(
+      (reply) => fetchPictureNow(leadPicture(reply.body)),
+      () => undefined,
+    )
+})

@@ -1,9 +1,10 @@
 import type { Id, RawDrama } from './service/types'
-import { config } from './config'
 import { translate } from '../localization/translate'
 import { formatNumber } from '../localization/format'
 import { numberOr } from './values'
-import { safeAddress } from './address'
+import { recordsOf, resolveMediaUrl, textOf } from './media'
+
+export { mediaAddress, PLACEHOLDER_IMAGE, recordsOf, resolveMediaUrl, textOf } from './media'
 
 /** The normalised drama record that every list and card shows. */
 export interface DramaItem {
@@ -35,16 +36,6 @@ export interface DramaItem {
 export type ImageLoadState = 'loading' | 'success' | 'error'
 export type ImgStatus = Record<string, ImageLoadState>
 
-export const PLACEHOLDER_IMAGE = '/static/main/test1.png'
-const IMAGE_NAME = /\.(png|jpe?g|gif|webp|avif)$/i
-const LOCAL_ORIGIN = /^https?:\/\/(localhost|127\.0\.0\.1)(:\d+)?(?=[/?#]|$)/i
-
-/** A service field as display text: only texts and numbers are shown, any other type shows nothing. */
-export function textOf(value: unknown): string {
-  if (typeof value === 'string') return value
-  return typeof value === 'number' && Number.isFinite(value) ? String(value) : ''
-}
-
 function isBlank(value: unknown): boolean {
   return value === undefined || value === null || value === ''
 }
@@ -58,25 +49,6 @@ function episodeCount(value: unknown): number | string {
   if (typeof value !== 'number' && typeof value !== 'string') return 0
   const number = Number(value)
   return value === '' || !Number.isFinite(number) || number === 0 ? 0 : value
-}
-
-/**
- * Turns a media path the service sends into an address the page may load, or "" when there is none or it is not
- * one the app renders (see `safeAddress`).
- */
-export function mediaAddress(path: unknown, baseUrl: string = config.baseUrl): string {
-  const value = textOf(path).trim()
-  const origin = baseUrl.replace(/\/+$/, '')
-  let address = value
-  if (value.startsWith('http://') || value.startsWith('https://')) address = value.replace(LOCAL_ORIGIN, () => origin)
-  else if (value.startsWith('/upload/')) address = origin + value
-  else if (IMAGE_NAME.test(value) && !/[/\\:]/.test(value)) address = '/static/main/' + value
-  return safeAddress(address)
-}
-
-/** Like `mediaAddress`, but never empty: a missing or refused image shows the placeholder. */
-export function resolveMediaUrl(path: unknown, baseUrl: string = config.baseUrl): string {
-  return mediaAddress(path, baseUrl) || PLACEHOLDER_IMAGE
 }
 
 export function splitTags(tags: unknown): string[] {
@@ -127,13 +99,6 @@ export function normalizeDrama(record: RawDrama | null | undefined): DramaItem {
     isHot: isOne(record.isHot),
     createTime: textOf(record.createTime),
   }
-}
-
-/** The entries of a service list that are records; anything else (null, texts, numbers) is dropped. */
-export function recordsOf<T extends object>(list: unknown): T[] {
-  return Array.isArray(list)
-    ? list.filter((entry): entry is T => typeof entry === 'object' && entry !== null)
-    : []
 }
 
 export function normalizeDramas(records: unknown): DramaItem[] {

@@ -3,6 +3,7 @@ import {
   bannerDramaId,
   buildBanner,
   buildNotice,
+  firstBannerPicture,
   linkFor,
   noticeKey,
   regionSection,
@@ -10,6 +11,7 @@ import {
   WESTERN_RULE,
   withClosedKey,
 } from './homeEntries'
+import { config } from '../../core/config'
 
 describe('linkFor', () => {
   it.each<[string, unknown, string]>([
@@ -49,6 +51,29 @@ describe('banner entries', () => {
     ['nothing', { dramaId: '', link: '/pages/play/play' }, ''],
   ])('favourites %s', (_name, entry, expected) => {
     expect(bannerDramaId(entry)).toBe(expected)
+  })
+})
+
+describe("the first banner's picture, read from the feed's reply text", () => {
+  const reply = (envelope: unknown) => JSON.stringify(envelope)
+  it.each<[string, string, string]>([
+    [
+      'the first banner of a feed',
+      reply({
+        code: 200,
+        data: { bannerList: [null, { imageUrl: '/upload/b1.jpg' }, { imageUrl: '/upload/b2.jpg' }] },
+      }),
+      config.baseUrl + '/upload/b1.jpg',
+    ],
+    ['nothing for a feed without banners', reply({ code: 200, data: { bannerList: [] } }), ''],
+    [
+      'nothing for a refusal',
+      reply({ code: 500, data: { bannerList: [{ imageUrl: '/upload/b1.jpg' }] } }),
+      '',
+    ],
+    ['nothing for a reply that is no JSON', '<html>', ''],
+  ])('%s', (_case, body, picture) => {
+    expect(firstBannerPicture(body)).toBe(picture)
   })
 })
 

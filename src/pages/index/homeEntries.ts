@@ -1,4 +1,4 @@
-import { recordsOf, resolveMediaUrl, textOf as text } from '../../core/drama'
+import { recordsOf, resolveMediaUrl, textOf as text } from '../../core/media'
 import type { AdBanner, Id, Notice, RawBanner, RegionTag } from '../../core/service/types'
 
 export interface BannerEntry {
@@ -137,5 +137,17 @@ export function regionSection(tags: unknown, rule: RegionSectionRule): RegionSec
   return {
     title: (name || originName || rule.heading).replace(/地区|地區/g, ''),
     origin: originName || name,
+  }
+}
+
+/** The first banner's picture, read from the text of the feed's reply: the largest thing on home's first screen. */
+export function firstBannerPicture(replyBody: string): string {
+  try {
+    const envelope = JSON.parse(replyBody) as { code?: unknown; data?: { bannerList?: unknown } } | null
+    if (envelope?.code !== 200) return ''
+    const [first] = recordsOf<RawBanner>(envelope.data?.bannerList)
+    return first ? buildBanner(first).img : ''
+  } catch {
+    return ''
   }
 }

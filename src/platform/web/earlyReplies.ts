@@ -22,13 +22,18 @@ function keyOf(request: HttpRequest): string {
  * Sends requests before the app's code has arrived (the start script knows the first page's first calls), so
  * their replies are on their way while the code downloads. Each reply answers the first identical call once.
  */
-export function startEarly(transport: HttpTransport, requests: HttpRequest[], now = Date.now()): void {
-  for (const request of requests) {
+export function startEarly(
+  transport: HttpTransport,
+  requests: HttpRequest[],
+  now = Date.now(),
+): Promise<HttpResponse>[] {
+  return requests.map((request) => {
     const reply = transport.request(request)
     // A failure belongs to the call that takes the reply; one never taken must not be reported as unhandled.
     reply.catch(() => undefined)
     waiting.set(keyOf(request), { reply, startedAt: now })
-  }
+    return reply
+  })
 }
 
 /** A transport that answers a call with its early reply while there is one, and asks the network otherwise. */

@@ -1,9 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import type { HttpRequest } from '../../platform/types'
+import type { HttpRequest } from '../platform/types'
 import { firstCallsOf } from './firstCalls'
-import { serviceRequest } from './serviceRequest'
-import HomePage from '../../pages/index/index'
-import DramaPage from '../../pages/drama/drama'
+import { firstBannerPicture } from './index/homeEntries'
+import { serviceRequest } from '../core/service/serviceRequest'
+import HomePage from './index/index'
+import DramaPage from './drama/drama'
 import {
   createTestServices,
   mountPage,
@@ -11,14 +12,16 @@ import {
   signIn,
   TEST_CONFIG,
   type TestServices,
-} from '../../testing/pageHarness'
+} from '../testing/pageHarness'
+
+const home = { method: 'GET', path: '/drama/home', leadPicture: firstBannerPicture }
 
 describe('the call the start script sends ahead', () => {
   it.each([
-    ['', [{ method: 'GET', path: '/drama/home' }]],
-    ['#/pages/index/index', [{ method: 'GET', path: '/drama/home' }]],
+    ['', [home]],
+    ['#/pages/index/index', [home]],
     // Home opens for an address the app does not know, so its feed is what that start waits for.
-    ['#/pages/nowhere/page', [{ method: 'GET', path: '/drama/home' }]],
+    ['#/pages/nowhere/page', [home]],
     ['#/pages/drama/drama?id=7', [{ method: 'GET', path: '/drama/detail', data: { id: '7' } }]],
     ['#/pages/drama/drama?id=0', []],
     ['#/pages/drama/drama?id=7abc', []],
@@ -48,7 +51,9 @@ describe('is the very request the first page sends', () => {
   })
 
   const early = (address: string) =>
-    firstCallsOf(address).map((call) => asSent(serviceRequest(TEST_CONFIG, call, 'de', 'test-token')))
+    firstCallsOf(address).map(({ leadPicture: _picture, ...call }) =>
+      asSent(serviceRequest(TEST_CONFIG, call, 'de', 'test-token')),
+    )
   const firstSent = (path: string) => services.platform.http.sent('GET', path).slice(0, 1).map(asSent)
 
   it('home asks for its feed first, as the start script did', async () => {
