@@ -70,6 +70,9 @@ export async function heapOverCycles(browser: Browser, baseUrl: string, cycles: 
     let afterTen = { used: 0, objects: 0 }
     for (let cycle = 1; cycle <= cycles; cycle++) {
       await pushAndBack(phone.page)
+      // Garbage gathered between the engine's own full collections makes its weak tables grow in steps that say
+      // nothing of what the page keeps: collected after every visit, the heap holds only what is still reachable.
+      await phone.cdp.send('HeapProfiler.collectGarbage')
       if (cycle === 10) afterTen = { used: await heapBytes(phone.cdp), objects: await objectBytes(phone.cdp) }
     }
     const afterAll = { used: await heapBytes(phone.cdp), objects: await objectBytes(phone.cdp) }
