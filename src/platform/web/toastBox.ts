@@ -1,3 +1,5 @@
+import './toastBox.css'
+
 const SVG = 'http://www.w3.org/2000/svg'
 const FADE_MS = 200
 
