@@ -15,8 +15,14 @@ import { startLanguage } from './localization/languages'
 import { translate, translateIn } from './localization/translate'
 import { registerServiceWorker } from './platform/web/serviceWorker'
 import { withEarlyReplies } from './platform/web/earlyReplies'
+import { firstScreenPainted, removeSplash } from './platform/web/firstScreen'
+
+/** How long the app's start waits for home's first screen to paint before drawing its own. */
+const FIRST_SCREEN_WAIT_MS = 400
 
 async function main(): Promise<void> {
+  // The first screen's picture paints now, while the app's own first drawing would keep the browser from it.
+  await firstScreenPainted(FIRST_SCREEN_WAIT_MS)
   const platform = createWebPlatform({
     routes: ROUTE_TABLE,
     isBuilt: isPageBuilt,
@@ -53,7 +59,7 @@ async function main(): Promise<void> {
     }).mount('#app')
   }
   await nextTick()
-  requestAnimationFrame(() => document.getElementById('splash')?.remove())
+  requestAnimationFrame(() => void removeSplash(document.getElementById('app') ?? document))
   // A touch or key is the first sign the viewer is about to open another page.
   for (const type of ['pointerdown', 'keydown'])
     window.addEventListener(type, () => void preparePages().catch(() => undefined), {
