@@ -2,68 +2,56 @@
 // first screen would otherwise wait for once that code runs: the catalog of the first language, the first page's
 // first service call and, once that answers, the picture the screen shows largest, so the app finds them loaded
 // (or on their way). It imports nothing that the app's entry would have to wait for.
-import { config } from "./core/config";
-import { firstCallsOf } from "./pages/firstCalls";
-import { serviceRequest } from "./core/service/serviceRequest";
-import { Session } from "./core/session";
-import { catalogCodeOf, ensureCatalogs } from "./localization/catalogRegistry";
-import {
-  DEFAULT_LANGUAGE,
-  initialLanguage,
-  LANGUAGE_STORAGE_KEY,
-} from "./localization/firstLanguage";
-import { textDirectionOf } from "./localization/direction";
-import { BrowserDevice } from "./platform/web/device";
-import { startEarly } from "./platform/web/earlyReplies";
-import { drawFirstScreen, expectFirstScreen } from "./platform/web/firstScreen";
-import { FetchTransport } from "./platform/web/http";
-import { WebStorage } from "./platform/web/storage";
+import { config } from './core/config'
+import { firstCallsOf } from './pages/firstCalls'
+import { serviceRequest } from './core/service/serviceRequest'
+import { Session } from './core/session'
+import { catalogCodeOf, ensureCatalogs } from './localization/catalogRegistry'
+import { DEFAULT_LANGUAGE, initialLanguage, LANGUAGE_STORAGE_KEY } from './localization/firstLanguage'
+import { textDirectionOf } from './localization/direction'
+import { BrowserDevice } from './platform/web/device'
+import { startEarly } from './platform/web/earlyReplies'
+import { drawFirstScreen, expectFirstScreen } from './platform/web/firstScreen'
+import { FetchTransport } from './platform/web/http'
+import { WebStorage } from './platform/web/storage'
 
-const storage = new WebStorage();
-const code = initialLanguage(
-  storage.get(LANGUAGE_STORAGE_KEY),
-  new BrowserDevice().preferredLanguages(),
-);
+const storage = new WebStorage()
+const code = initialLanguage(storage.get(LANGUAGE_STORAGE_KEY), new BrowserDevice().preferredLanguages())
 void ensureCatalogs(code).catch(() => {
   // The app asks for the same catalog itself a moment later and reports a failure then.
-});
+})
 
 // The language and the token the app's own calls will carry, or the replies would answer nothing.
-const language = catalogCodeOf(code) ? code : DEFAULT_LANGUAGE;
-const token = new Session(
-  storage,
-  config,
-  new WebStorage(() => window.sessionStorage),
-).token();
-const calls = firstCallsOf(location.hash);
+const language = catalogCodeOf(code) ? code : DEFAULT_LANGUAGE
+const token = new Session(storage, config, new WebStorage(() => window.sessionStorage)).token()
+const calls = firstCallsOf(location.hash)
 const replies = startEarly(
   new FetchTransport(),
   calls.map((call) => serviceRequest(config, call, language, token)),
-);
+)
 
 /** Fetched at high priority now, the picture is there when the page draws it; the page's image takes this copy. */
 function fetchPictureNow(address: string): void {
-  if (!address) return;
-  const link = document.createElement("link");
-  link.rel = "preload";
-  link.as = "image";
-  link.href = address;
-  link.fetchPriority = "high";
-  document.head.append(link);
+  if (!address) return
+  const link = document.createElement('link')
+  link.rel = 'preload'
+  link.as = 'image'
+  link.href = address
+  link.fetchPriority = 'high'
+  document.head.append(link)
 }
 
 /** On the splash the picture shows while the app is still starting; without the splash it is at least on its way. */
 function showLeadPicture(address: string): void {
-  if (!drawFirstScreen(address, textDirectionOf(language)))
-    fetchPictureNow(address);
+  if (!drawFirstScreen(address, textDirectionOf(language))) fetchPictureNow(address)
 }
 
 calls.forEach((call, index) => {
-  const { leadPicture } = call;
-  if (!leadPicture) return;
-  expectFirstScreen();
+  const { leadPicture } = call
+  if (!leadPicture) return
+  expectFirstScreen()
   void replies[index].then(
     (reply) => showLeadPicture(leadPicture(reply.body)),
-    () => showLeadPicture(""),
-  );
-});
+    () => showLeadPicture(''),
+  )
+})
