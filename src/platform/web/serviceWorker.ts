@@ -13,9 +13,9 @@ const KEPT: readonly { path: RegExp; cache: string }[] = [
  * icons of the shell.
  */
 async function keepLoadedFiles(): Promise<void> {
-  const loaded = performance
-    .getEntriesByType('resource')
-    .map((entry) => new URL(entry.name))
+  // A file fetched twice (preloaded, then used) is listed twice, and one repeated request fails the whole copy.
+  const loaded = [...new Set(performance.getEntriesByType('resource').map((entry) => entry.name))]
+    .map((name) => new URL(name))
     .filter((url) => url.origin === location.origin)
   for (const { path, cache: name } of KEPT) {
     const cache = await caches.open(name)
