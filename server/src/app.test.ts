@@ -1,6 +1,7 @@
 import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
+import { brotliDecompressSync, gunzipSync } from 'node:zlib'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { Harness } from './testing/harness.js'
 
@@ -15,6 +16,28 @@ beforeAll(async () => {
 afterAll(async () => {
   await h.close()
   fs.rmSync(staticDir, { recursive: true, force: true })
+})
+
+describe('compressed replies', () => {
+  it.each([
+    ['br', brotliDecompressSync],
+    ['gzip', gunzipSync],
+  ])(
+    'a list answers %s-compressed to a client that accepts it, and reads back whole',
+    async (encoding, decode) => {
+      const plain = await h.app.inject({ method: 'GET', url: '/api/drama/home?lang=en' })
+      const packed = await h.app.inject({
+        method: 'GET',
+        url: '/api/drama/home?lang=en',
+        headers: { 'accept-encoding': encoding },
+      })
+      expect(plain.headers['content-encoding']).toBeUndefined()
+      expect(packed.headers['content-encoding']).toBe(encoding)
+      expect(packed.headers.vary).toContain('accept-encoding')
+      expect(packed.rawPayload.length).toBeLessThan(plain.rawPayload.length / 2)
+      expect(JSON.parse(decode(packed.rawPayload).toString())).toEqual(JSON.parse(plain.payload))
+    },
+  )
 })
 
 describe('reply envelope', () => {

@@ -1,5 +1,7 @@
 import fs from 'node:fs'
 import path from 'node:path'
+import zlib from 'node:zlib'
+import fastifyCompress from '@fastify/compress'
 import fastifyCors from '@fastify/cors'
 import fastifyMultipart from '@fastify/multipart'
 import fastifyRateLimit from '@fastify/rate-limit'
@@ -76,6 +78,13 @@ export function buildServer(options: ServerOptions): FastifyInstance {
 
   app.register(
     async (scope) => {
+      // Replies are mostly JSON lists, which shrink to a fifth; on a phone's network that is most of their time.
+      // A quick brotli level: the replies are built per request, so their compression must cost little.
+      await scope.register(fastifyCompress, {
+        encodings: ['br', 'gzip'],
+        threshold: 1024,
+        brotliOptions: { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 5 } },
+      })
       await scope.register(fastifyMultipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 5 } })
       await scope.register(fastifyRateLimit, { global: false })
       const limits = createLimits(scope, ctx)
