@@ -1,3 +1,4 @@
+import '../../styles/spinner.css'
 import './toastBox.css'
 
 const SVG = 'http://www.w3.org/2000/svg'
