@@ -1,9 +1,10 @@
 // The start script: a small file the page runs before the app's code has arrived. It starts the downloads the
-// first screen would otherwise wait for once that code runs: the catalog of the first language, the first page's
-// first service call and, once that answers, the picture the screen shows largest, so the app finds them loaded
-// (or on their way). It imports nothing that the app's entry would have to wait for.
+// first screen would otherwise wait for once that code runs: the catalog of the first language, a linked page's
+// own files, the first page's first service call and, once that answers, the picture the screen shows largest,
+// so the app finds them loaded (or on their way). It imports nothing that the app's entry would have to wait for.
 import { config } from './core/config'
 import { firstCallsOf } from './pages/firstCalls'
+import { firstFilesOf, PAGE_FILES_ELEMENT } from './pages/firstFiles'
 import { serviceRequest } from './core/service/serviceRequest'
 import { Session } from './core/session'
 import { catalogCodeOf, ensureCatalogs } from './localization/catalogRegistry'
@@ -30,6 +31,29 @@ const replies = startEarly(
   calls.map((call) => serviceRequest(config, call, language, token)),
 )
 
+/** The build's list of each page's files; a page without it (a development server) fetches them as it opens. */
+function listedPageFiles(): unknown {
+  try {
+    return JSON.parse(document.getElementById(PAGE_FILES_ELEMENT)?.textContent ?? 'null')
+  } catch {
+    return null
+  }
+}
+
+/** Scripts go into the module map and style sheets into the preload cache, where the page's own loading finds them. */
+function fetchFilesNow(files: string[]): void {
+  for (const file of files) {
+    const link = document.createElement('link')
+    if (file.endsWith('.css')) {
+      link.rel = 'preload'
+      link.as = 'style'
+    } else link.rel = 'modulepreload'
+    link.crossOrigin = ''
+    link.href = file
+    document.head.append(link)
+  }
+}
+
 /** Fetched at high priority now, the picture is there when the page draws it; the page's image takes this copy. */
 function fetchPictureNow(address: string): void {
   if (!address) return
@@ -55,3 +79,8 @@ calls.forEach((call, index) => {
     () => showLeadPicture(''),
   )
 })
+
+// The page's files come after the first calls: small replies that the page cannot draw without, and which the
+// app could not take once it is busy starting. A timer's turn also lets the catalog's import go out first.
+const files = firstFilesOf(location.hash, listedPageFiles())
+if (files.length > 0) void Promise.allSettled(replies).then(() => setTimeout(() => fetchFilesNow(files), 0))

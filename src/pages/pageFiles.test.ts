@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
-import { pageFilesModule, routesIn } from '../../buildPlugins/pageFiles'
+import { filesOfPages, pageFilesModule, routesIn } from '../../buildPlugins/pageFiles'
 import { ROUTES } from '../core/shell/routes'
 
 describe('the build list of pages', () => {
@@ -16,5 +16,49 @@ describe('the build list of pages', () => {
       root,
     )
     expect([...listed.matchAll(/"(pages\/[^"]+)":/g)].map((match) => match[1])).toEqual(['pages/drama/drama'])
+  })
+})
+
+describe('the files a linked page fetches ahead', () => {
+  const root = '/app'
+  /** A built chunk as the bundle lists it: its file, the module it stands for, its imports and style sheets. */
+  const chunk = (fileName: string, facade: string | null, imports: string[] = [], css: string[] = []) => ({
+    type: 'chunk' as const,
+    fileName,
+    facadeModuleId: facade && `${root}/src/${facade}`,
+    isEntry: facade === 'main.ts',
+    imports,
+    viteMetadata: { importedCss: new Set(css) },
+  })
+  const bundle = Object.fromEntries(
+    [
+      chunk('index.js', 'main.ts', ['start.js'], ['index.css']),
+      chunk('start.js', null),
+      chunk('pageFiles.js', 'pages/pageFiles.ts', ['index.js']),
+      chunk('drama.js', 'pages/drama/drama.ts', ['access.js', 'index.js']),
+      chunk('dramaView.js', 'pages/drama/drama.vue', ['grid.js', 'index.js'], ['drama.css']),
+      chunk('grid.js', null, ['access.js'], ['grid.css']),
+      chunk('access.js', null, ['start.js']),
+      chunk('wallet.js', 'pages/mine/wallet.ts', ['index.js']),
+      { type: 'asset' as const, fileName: 'index.css' },
+    ].map((output) => [output.fileName, output]),
+  ) as unknown as Parameters<typeof filesOfPages>[0]
+
+  it("lists the page list, the page's own chunks, what they import beyond the entry, then their styles", () => {
+    expect(filesOfPages(bundle, ['pages/drama/drama'], root, '/assets/')).toEqual({
+      'pages/drama/drama': [
+        '/assets/pageFiles.js',
+        '/assets/drama.js',
+        '/assets/dramaView.js',
+        '/assets/access.js',
+        '/assets/grid.js',
+        '/assets/drama.css',
+        '/assets/grid.css',
+      ],
+    })
+  })
+
+  it('leaves out a page without both of its files', () => {
+    expect(filesOfPages(bundle, ['pages/mine/wallet', 'pages/nowhere/page'], root)).toEqual({})
   })
 })
