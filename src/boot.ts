@@ -26,8 +26,9 @@ void ensureCatalogs(code).catch(() => {
 const language = catalogCodeOf(code) ? code : DEFAULT_LANGUAGE
 const token = new Session(storage, config, new WebStorage(() => window.sessionStorage)).token()
 const calls = firstCallsOf(location.hash)
+const transport = new FetchTransport()
 const replies = startEarly(
-  new FetchTransport(),
+  transport,
   calls.map((call) => serviceRequest(config, call, language, token)),
 )
 
@@ -70,17 +71,24 @@ function showLeadPicture(address: string): void {
   if (!drawFirstScreen(address, textDirectionOf(language))) fetchPictureNow(address)
 }
 
-calls.forEach((call, index) => {
-  const { leadPicture } = call
-  if (!leadPicture) return
-  expectFirstScreen()
-  void replies[index].then(
-    (reply) => showLeadPicture(leadPicture(reply.body)),
-    () => showLeadPicture(''),
+const followUps = calls.map((call, index) => {
+  const { leadPicture, picture, next } = call
+  if (leadPicture) expectFirstScreen()
+  return replies[index].then(
+    (reply) => {
+      if (leadPicture) showLeadPicture(leadPicture(reply.body))
+      if (picture) fetchPictureNow(picture(reply.body))
+      const then = next?.(reply.body)
+      if (then) startEarly(transport, [serviceRequest(config, then, language, token)])
+    },
+    () => {
+      if (leadPicture) showLeadPicture('')
+    },
   )
 })
 
-// The page's files come after the first calls: small replies that the page cannot draw without, and which the
-// app could not take once it is busy starting. A timer's turn also lets the catalog's import go out first.
+// The page's files come after the first calls and the calls that follow them: small replies that the page
+// cannot draw without, and which the app could not take once it is busy starting. A timer's turn also lets the
+// catalog's import go out first.
 const files = firstFilesOf(location.hash, listedPageFiles())
-if (files.length > 0) void Promise.allSettled(replies).then(() => setTimeout(() => fetchFilesNow(files), 0))
+if (files.length > 0) void Promise.all(followUps).then(() => setTimeout(() => fetchFilesNow(files), 0))

@@ -3,6 +3,8 @@ import type { HttpRequest } from '../platform/types'
 import { firstCallsOf } from './firstCalls'
 import { firstBannerPicture } from './index/homeEntries'
 import { serviceRequest } from '../core/service/serviceRequest'
+import { withQuery } from '../platform/web/http'
+import { config } from '../core/config'
 import HomePage from './index/index'
 import DramaPage from './drama/drama'
 import {
@@ -15,6 +17,8 @@ import {
 } from '../testing/pageHarness'
 
 const home = { method: 'GET', path: '/drama/home', leadPicture: firstBannerPicture }
+// Where the app runs in the tests; the start script reads media paths against it.
+const TEST_ORIGIN = config.baseUrl
 
 describe('the call the start script sends ahead', () => {
   it.each([
@@ -22,7 +26,18 @@ describe('the call the start script sends ahead', () => {
     ['#/pages/index/index', [home]],
     // Home opens for an address the app does not know, so its feed is what that start waits for.
     ['#/pages/nowhere/page', [home]],
-    ['#/pages/drama/drama?id=7', [{ method: 'GET', path: '/drama/detail', data: { id: '7' } }]],
+    [
+      '#/pages/drama/drama?id=7',
+      [
+        {
+          method: 'GET',
+          path: '/drama/detail',
+          data: { id: '7' },
+          picture: expect.any(Function),
+          next: expect.any(Function),
+        },
+      ],
+    ],
     ['#/pages/drama/drama?id=0', []],
     ['#/pages/drama/drama?id=7abc', []],
     ['#/pages/drama/drama', []],
@@ -32,10 +47,64 @@ describe('the call the start script sends ahead', () => {
   })
 })
 
-/** A request as it goes out: the transport writes every query value as text. */
-function asSent(request: HttpRequest): HttpRequest {
-  const query = Object.entries(request.query ?? {}).map(([key, value]) => [key, String(value)])
-  return { ...request, query: Object.fromEntries(query) }
+describe('the call a linked drama sends once its detail is in', () => {
+  const [detail] = firstCallsOf('#/pages/drama/drama?id=7')
+  const reply = (data: unknown, code = 200) => JSON.stringify({ code, msg: 'OK', data })
+  const play = (episodeNo: number) => ({
+    method: 'GET',
+    path: '/episode/play',
+    data: { dramaId: '7', episodeNo },
+  })
+
+  it.each([
+    ['a free first episode', reply({ drama: { coinPrice: 0 }, episodes: [{ episodeNo: 1 }] }), play(1)],
+    [
+      'the first episode in the service order, whatever its number',
+      reply({ drama: {}, episodes: [{ episodeNo: 'x' }, { episodeNo: 3, coinPrice: 0 }, { episodeNo: 1 }] }),
+      play(3),
+    ],
+    [
+      'an episode free by its own price in a priced drama',
+      reply({ drama: { coinPrice: 5 }, episodes: [{ episodeNo: 1, coinPrice: 0 }] }),
+      play(1),
+    ],
+    // What the viewer must unlock or be a member for is the page's decision, after the prompt.
+    [
+      'a first episode priced by the drama',
+      reply({ drama: { coinPrice: 5 }, episodes: [{ episodeNo: 1 }] }),
+      null,
+    ],
+    ['a priced first episode', reply({ drama: {}, episodes: [{ episodeNo: 1, coinPrice: 3 }] }), null],
+    ['a members-only first episode', reply({ drama: {}, episodes: [{ episodeNo: 1, isVip: 1 }] }), null],
+    ['no episodes', reply({ drama: {}, episodes: [] }), null],
+    ['a refusal', reply(null, 404), null],
+    ['a text that is no reply', '<html>', null],
+  ])('%s', (_case, body, call) => {
+    expect(detail.next?.(body)).toEqual(call)
+  })
+
+  it.each([
+    [
+      "the first episode's cover",
+      reply({ drama: { cover: '/upload/d.jpg' }, episodes: [{ episodeNo: 1, cover: '/upload/e1.jpg' }] }),
+      TEST_ORIGIN + '/upload/e1.jpg',
+    ],
+    [
+      "the drama's cover for an episode without one",
+      reply({ drama: { cover: '/upload/d.jpg' }, episodes: [{ episodeNo: 1 }] }),
+      TEST_ORIGIN + '/upload/d.jpg',
+    ],
+    ['nothing for a drama without a picture', reply({ drama: {}, episodes: [] }), ''],
+    ['nothing for an address the app does not load', reply({ drama: { cover: 'javascript:x' } }), ''],
+    ['nothing for a refusal', reply(null, 500), ''],
+  ])('shows %s ahead', (_case, body, picture) => {
+    expect(detail.picture?.(body)).toBe(picture)
+  })
+})
+
+/** A request as it goes out: the transport writes the query, in its order and every value as text, into the address. */
+function asSent({ query, ...request }: HttpRequest): HttpRequest {
+  return { ...request, url: withQuery(request.url, query) }
 }
 
 describe('is the very request the first page sends', () => {
@@ -66,5 +135,18 @@ describe('is the very request the first page sends', () => {
     mountPage(DramaPage, services, 'pages/drama/drama').open({ id: '7' })
     await settle(30)
     expect(firstSent('/drama/detail')).toEqual(early('#/pages/drama/drama?id=7'))
+  })
+
+  it('then for its first episode, as the start script did once the detail was in', async () => {
+    const detail = { drama: { id: 7, coinPrice: 0 }, episodes: [{ episodeNo: 1, isVip: 0 }] }
+    services.platform.http.ok('GET', '/drama/detail', detail).ok('GET', '/episode/play', { locked: false })
+    mountPage(DramaPage, services, 'pages/drama/drama').open({ id: '7' })
+    await settle(30)
+    const [first] = firstCallsOf('#/pages/drama/drama?id=7')
+    const next = first.next?.(JSON.stringify({ code: 200, msg: 'OK', data: detail }))
+    expect(next).toBeTruthy()
+    expect(firstSent('/episode/play')).toEqual([
+      asSent(serviceRequest(TEST_CONFIG, next!, 'de', 'test-token')),
+    ])
   })
 })

@@ -2,6 +2,9 @@ import { parsePageUrl } from '../platform/routing'
 import { ROUTE_TABLE } from '../core/shell/routes'
 import type { ServiceCall } from '../core/service/serviceRequest'
 import { firstBannerPicture } from './index/homeEntries'
+import type { DramaDetailResult, RawDrama } from '../core/service/types'
+import { mediaAddress } from '../core/media'
+import { isFreeEp, priceNumber, toEpisodeEntries, type EpisodeEntry } from './drama/episodeEntries'
 
 const DRAMA_ROUTE = 'pages/drama/drama'
 const DRAMA_ID = /^[1-9]\d*$/
@@ -9,12 +12,54 @@ const DRAMA_ID = /^[1-9]\d*$/
 export interface FirstCall extends ServiceCall {
   /** The picture the first screen shows largest, read from the reply's text ("" for none): fetched at once. */
   leadPicture?: (replyBody: string) => string
+  /** A picture the page shows at once, read from the reply ("" for none): fetched ahead. */
+  picture?: (replyBody: string) => string
+  /** The call the page makes next with what the reply says (null for none): sent as soon as the reply is in. */
+  next?: (replyBody: string) => ServiceCall | null
+}
+
+/** What the start script reads from a linked drama's detail: its first episode and that episode's picture. */
+interface DetailStart {
+  first: EpisodeEntry | undefined
+  dramaPrice: number
+  dramaCover: string
+}
+
+function detailStart(replyBody: string): DetailStart | null {
+  try {
+    const envelope = JSON.parse(replyBody) as { code?: unknown; data?: DramaDetailResult | null } | null
+    const data = envelope?.code === 200 ? envelope.data : null
+    if (typeof data !== 'object' || data === null) return null
+    const drama: RawDrama = typeof data.drama === 'object' && data.drama !== null ? data.drama : {}
+    const [first] = toEpisodeEntries(data.episodes)
+    return { first, dramaPrice: priceNumber(drama.coinPrice), dramaCover: mediaAddress(drama.cover) }
+  } catch {
+    return null
+  }
 }
 
 /**
- * The call whose answer the first screen of an address waits for: home's feed (also where an address opens no
- * known page, since home opens then), a linked drama's detail. The start script sends it before the app's code
- * has arrived; the page's own identical call then takes that reply.
+ * A linked drama starts playing its first episode by itself when that one is free: its address is asked for
+ * once the detail names it. (An episode the viewer left the drama at may play instead; that call is the page's.)
+ */
+function firstEpisodePlay(dramaId: string): (replyBody: string) => ServiceCall | null {
+  return (replyBody) => {
+    const start = detailStart(replyBody)
+    if (!start?.first || !isFreeEp(start.first, start.dramaPrice)) return null
+    return { method: 'GET', path: '/episode/play', data: { dramaId, episodeNo: start.first.num } }
+  }
+}
+
+/** The picture the player shows until the first episode's video starts: that episode's cover, else the drama's. */
+function firstEpisodePicture(replyBody: string): string {
+  const start = detailStart(replyBody)
+  return start ? start.first?.cover || start.dramaCover : ''
+}
+
+/**
+ * The calls whose answers the first screen of an address waits for: home's feed (also where an address opens no
+ * known page, since home opens then), a linked drama's detail and then its first episode's address. The start
+ * script sends them before the app's code has arrived; the page's own identical calls then take those replies.
  */
 export function firstCallsOf(address: string): FirstCall[] {
   const link = parsePageUrl(address.replace(/^#/, ''))
@@ -22,6 +67,14 @@ export function firstCallsOf(address: string): FirstCall[] {
   if (!route || route.path === ROUTE_TABLE.entry)
     return [{ method: 'GET', path: '/drama/home', leadPicture: firstBannerPicture }]
   if (route.path === DRAMA_ROUTE && DRAMA_ID.test(link.query.id ?? ''))
-    return [{ method: 'GET', path: '/drama/detail', data: { id: link.query.id } }]
+    return [
+      {
+        method: 'GET',
+        path: '/drama/detail',
+        data: { id: link.query.id },
+        picture: firstEpisodePicture,
+        next: firstEpisodePlay(link.query.id),
+      },
+    ]
   return []
 }
