@@ -1,64 +1,47 @@
 import type { ToastOptions, Ui } from '../types'
 import { fetchAtFirstTouch, onDemand } from '../../core/components/onDemand'
 import { logError } from '../../core/log'
-import { ToastQueue, type QueuedToast } from './toastQueue'
-import type { ToastBox } from './toastBox'
+import type { Toasts } from './toasts'
 import type { PreviewHandle } from './imagePreview'
 
 const DEFAULT_TOAST_MS = 2000
-
-type ToastLook = NonNullable<ToastOptions['icon']>
-
-interface ToastBoxes {
-  message: ToastBox
-  loading: ToastBox
-}
 
 /**
  * Toasts and the loading indicator are separate instances, so hiding the indicator after a failed call never
  * closes the toast that explains the failure.
  */
 export class WebUi implements Ui {
-  // No first screen shows a toast: the drawing (and its styles) comes with the first one, or the first touch.
-  private readonly boxes = onDemand(() =>
-    import('./toastBox').then(({ ToastBox }): ToastBoxes => ({
-      message: new ToastBox(),
-      loading: new ToastBox(),
-    })),
-  )
+  // No first screen shows a toast: their code (and styles) comes with the first one, or the first touch.
+  private readonly toasts = onDemand(() => import('./toasts').then((file) => file.createToasts()))
   private drawing = Promise.resolve()
   private preview: PreviewHandle | null = null
   /** Counts preview requests, so a preview whose code arrives after it was closed (or replaced) never opens. */
   private previewTurn = 0
-  private readonly queue = new ToastQueue<ToastLook>((toast) => this.draw(toast))
 
   /** `label` gives the texts of the platform's own controls in the viewer's language. */
   constructor(
     private readonly label: (key: string, params?: Record<string, number>) => string = (key) => key,
   ) {
-    fetchAtFirstTouch(this.boxes)
+    fetchAtFirstTouch(this.toasts)
   }
 
   toast(text: string, options: ToastOptions = {}): void {
-    this.queue.add({ text, durationMs: options.duration ?? DEFAULT_TOAST_MS, look: options.icon ?? 'none' })
-  }
-
-  private draw({ text, durationMs, look }: QueuedToast<ToastLook>): void {
-    this.onBoxes(({ message }) => message.show(text, look, durationMs))
+    const toast = { text, durationMs: options.duration ?? DEFAULT_TOAST_MS, look: options.icon ?? 'none' }
+    this.withToasts(({ queue }) => queue.add(toast))
   }
 
   showLoading(text: string): void {
-    this.onBoxes(({ loading }) => loading.show(text, 'loading', 0, true))
+    this.withToasts(({ loading }) => loading.show(text, 'loading', 0, true))
   }
 
   hideLoading(): void {
-    this.onBoxes(({ loading }) => loading.close())
+    this.withToasts(({ loading }) => loading.close())
   }
 
-  /** Each step runs once the drawing is here and the steps asked for before it have run. */
-  private onBoxes(step: (boxes: ToastBoxes) => void): void {
+  /** Each step runs once the toasts' code is here and the steps asked for before it have run. */
+  private withToasts(step: (toasts: Toasts) => void): void {
     this.drawing = this.drawing
-      .then(() => this.boxes.get())
+      .then(() => this.toasts.get())
       .then(step, (error: unknown) => {
         // Without its code (no network yet) nothing can be drawn; the next toast fetches it again.
         logError('at platform/web/ui', '提示无法显示', error)
