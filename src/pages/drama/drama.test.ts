@@ -142,10 +142,19 @@ describe('loading the drama', () => {
     expect(page.player.videoUrl).toBe('http://test.local/upload/ep1.mp4')
     expect(page.player.autoPlay && page.player.isVideoPlaying).toBe(true)
     expect(page.coverPoster).toBe('')
+    // Until its first frame, the video shows the episode's picture rather than a black box.
+    expect(page.framePoster).toBe('http://test.local/upload/ep1.jpg')
     const history = services.platform.http.sent('POST', '/history/record')
     expect(history.map((request) => request.body)).toEqual([
       { lang: 'en', dramaId: 1, episodeNo: 1, progress: 0 },
     ])
+  })
+
+  it("shows the drama's picture until the first frame of an episode without its own", async () => {
+    script({ detail: detailReply({ episodes: [{ id: 1, episodeNo: 1, isVip: 0, coinPrice: 0 }] }) })
+    const { page } = await openDrama()
+    expect(page.player.videoUrl).toBe('http://test.local/upload/ep1.mp4')
+    expect(page.framePoster).toBe('http://test.local/upload/d1.jpg')
   })
 
   it('plays a free first episode for a signed-out viewer without a history request', async () => {

@@ -143,11 +143,20 @@ export default class DramaPage extends PageModel {
     return showEpLock(this.currentEp, this.access)
   }
 
+  /** The picture of a locked episode (none for one the viewer may watch), for the unlock prompt. */
   get coverPoster(): string {
     const episode = this.currentEp
-    if (!episode) return this.dramaCover
-    if (isOpenEp(episode, this.access)) return ''
-    return episode.cover || this.dramaCover
+    return episode && isOpenEp(episode, this.access) ? '' : this.framePoster
+  }
+
+  /** What the player shows until the video's first frame: the current episode's picture. */
+  get framePoster(): string {
+    return this.posterOf(this.currentEp)
+  }
+
+  /** An episode's cover, else the drama's. */
+  posterOf(episode: EpisodeEntry | undefined): string {
+    return episode?.cover || this.dramaCover
   }
 
   get shareLink(): string {
