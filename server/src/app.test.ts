@@ -11,6 +11,10 @@ let staticDir: string
 beforeAll(async () => {
   staticDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tavrel-dist-'))
   fs.writeFileSync(path.join(staticDir, 'index.html'), '<!doctype html><title>app</title>')
+  fs.writeFileSync(path.join(staticDir, 'sw.js'), 'self.skipWaiting()')
+  fs.mkdirSync(path.join(staticDir, 'assets'))
+  fs.writeFileSync(path.join(staticDir, 'assets', 'index-AbCd12_9.js'), 'console.log(1)')
+  fs.writeFileSync(path.join(staticDir, 'assets', 'index-AbCd12_9.css'), 'body{margin:0}')
   h = await Harness.start({ staticDir, corsOrigins: ['http://localhost:5173'] })
 })
 afterAll(async () => {
@@ -105,6 +109,19 @@ describe('pages and headers', () => {
       expect(csp).toContain(part)
     }
     expect(page.headers['x-content-type-options']).toBe('nosniff')
+  })
+
+  it.each([
+    ['the page', '/', true],
+    ['the service worker', '/sw.js', true],
+    ['a built script', '/assets/index-AbCd12_9.js', false],
+    ['a built style sheet', '/assets/index-AbCd12_9.css', false],
+  ])('%s carries the page policy: %s', async (_name, url, policed) => {
+    const reply = await h.app.inject({ method: 'GET', url })
+    expect(reply.statusCode).toBe(200)
+    expect(reply.headers['x-content-type-options']).toBe('nosniff')
+    expect(reply.headers['content-security-policy'] !== undefined).toBe(policed)
+    expect(reply.headers['x-frame-options'] !== undefined).toBe(policed)
   })
 
   it('serves the generated covers under /upload/ as pictures that run nothing', async () => {

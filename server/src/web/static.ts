@@ -24,10 +24,22 @@ export const APP_CSP = [
 const MEDIA_CSP =
   "default-src 'none'; img-src 'self' data:; media-src 'self'; style-src 'unsafe-inline'; sandbox"
 
+/**
+ * The build's scripts and style sheets: never shown as a page nor started as a worker (the service worker lives
+ * outside `/assets/`), so a page's policy and framing rule mean nothing on them and would only add to each reply.
+ */
+function isBuiltSubresource(url: string, contentType: unknown): boolean {
+  return (
+    url.startsWith('/assets/') &&
+    /^(?:text\/css|text\/javascript|application\/javascript)\b/.test(String(contentType))
+  )
+}
+
 export function installSecurityHeaders(app: FastifyInstance): void {
   app.addHook('onSend', async (request, reply) => {
     reply.header('X-Content-Type-Options', 'nosniff')
     reply.header('Referrer-Policy', 'same-origin')
+    if (isBuiltSubresource(request.url, reply.getHeader('content-type'))) return
     reply.header('X-Frame-Options', 'DENY')
     reply.header('Content-Security-Policy', request.url.startsWith('/upload/') ? MEDIA_CSP : APP_CSP)
   })
