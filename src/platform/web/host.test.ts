@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent } from 'vue'
-import { WebPageHost, type HostedPage } from './host'
+import { TAB_UNDER_LINK_DELAY_MS, WebPageHost, type HostedPage } from './host'
 import { ROUTE_TABLE } from '../../core/shell/routes'
 
 const View = defineComponent({ render: () => null })
@@ -68,26 +68,59 @@ describe('WebPageHost', () => {
     expect(location.hash).toBe('#/pages/drama/drama?id=7')
   })
 
-  it('loads a deep-linked page before it builds the home tab under it', async () => {
-    history.replaceState(null, '', '/#/pages/drama/drama?id=7')
+  describe('a deep link', () => {
     const created: string[] = []
-    const options = { routes: ROUTE_TABLE, isBuilt: (route: string) => BUILT.has(route) }
-    host = new WebPageHost({
-      ...options,
-      createPage: async (route) => {
-        created.push(route)
-        return hostedPage(route)
-      },
-      resolveTitle: (locale, key) => `${locale}:${key}`,
+
+    async function startLinked(): Promise<void> {
+      created.length = 0
+      history.replaceState(null, '', '/#/pages/drama/drama?id=7')
+      host = new WebPageHost({
+        routes: ROUTE_TABLE,
+        isBuilt: (route: string) => BUILT.has(route),
+        createPage: async (route) => {
+          created.push(route)
+          return hostedPage(route)
+        },
+        resolveTitle: (locale, key) => `${locale}:${key}`,
+      })
+      await host.start(
+        () => undefined,
+        () => undefined,
+      )
+    }
+
+    afterEach(() => vi.useRealTimers())
+
+    it('loads and shows the linked page first; the home tab under it loads once the start is over', async () => {
+      vi.useFakeTimers()
+      await startLinked()
+      expect(created).toEqual(['pages/drama/drama', 'pages/index/index'])
+      expect(log).toEqual(['drama.load{"id":"7"}', 'drama.show'])
+      vi.advanceTimersByTime(TAB_UNDER_LINK_DELAY_MS)
+      expect(log).toEqual(['drama.load{"id":"7"}', 'drama.show', 'index.load{}'])
+      await host.back()
+      expect(log.slice(3)).toEqual(['drama.unload', 'index.show'])
     })
-    await host.start(
-      () => undefined,
-      () => undefined,
-    )
-    expect(created).toEqual(['pages/drama/drama', 'pages/index/index'])
-    expect(log).toEqual(['drama.load{"id":"7"}', 'index.load{}', 'index.show', 'drama.show', 'index.hide'])
-    await host.back()
-    expect(host.stack().map((entry) => entry.route)).toEqual(['pages/index/index'])
+
+    it('loads the home tab as soon as the viewer goes back to it, once', async () => {
+      vi.useFakeTimers()
+      await startLinked()
+      log.length = 0
+      await host.back()
+      expect(host.stack().map((entry) => entry.route)).toEqual(['pages/index/index'])
+      expect(log).toEqual(['drama.unload', 'index.load{}', 'index.show'])
+      vi.advanceTimersByTime(TAB_UNDER_LINK_DELAY_MS)
+      expect(log).toHaveLength(3)
+    })
+
+    it('never loads a home tab closed before it was needed', async () => {
+      vi.useFakeTimers()
+      await startLinked()
+      log.length = 0
+      await host.relaunch('/pages/mine/mine')
+      vi.advanceTimersByTime(TAB_UNDER_LINK_DELAY_MS)
+      expect(log.filter((step) => step.startsWith('index.'))).toEqual([])
+    })
   })
 
   it.each([

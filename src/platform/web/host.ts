@@ -44,12 +44,28 @@ export interface PageEntry {
   /** Scroll height when reach-bottom last fired. */
   reachHeight: number
   contentObserver: ResizeObserver | null
+  /** Built but not loaded yet: the tab under a linked page, until the viewer reaches it or the start is over. */
+  deferred: boolean
 }
 
 const BACK_FALLBACK_MS = 1500
+/**
+ * A linked page has the start to itself for this long: on a slow phone its data, pictures and video come first,
+ * and the tab under it loads afterwards, once the browser is idle (or at once when the viewer goes back to it).
+ */
+export const TAB_UNDER_LINK_DELAY_MS = 3000
 
 interface HistoryState {
   tavrelDepth: number
+}
+
+/** How long a step waiting for an idle moment waits at most: a playing video may leave the browser none. */
+const IDLE_WAIT_MS = 2000
+
+/** Runs `step` once the browser has nothing else to do (at once where it cannot tell). */
+function whenIdle(step: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(step, { timeout: IDLE_WAIT_MS })
+  else step()
 }
 
 function depthOf(state: unknown): number | undefined {
@@ -183,7 +199,12 @@ export class WebPageHost implements PageHost {
 
   /** Opens the address the app was started with: a page deep link lies above the home tab. */
   async start(onAppShow: () => void, onAppHide: () => void): Promise<void> {
-    const onPop = (event: PopStateEvent) => void this.onPopState(event.state)
+    // A step back that `back()` waits for is taken at once; any other (the browser's own back, a typed address)
+    // after the navigation on its way, which would otherwise land above the page the step returned to.
+    const onPop = (event: PopStateEvent) =>
+      void (this.pendingPop
+        ? this.onPopState(event.state)
+        : this.enqueue(() => this.onPopState(event.state, true)))
     const onVisibility = () => {
       const visible = document.visibilityState === 'visible'
       if (visible === this.appVisible) return
@@ -226,10 +247,31 @@ export class WebPageHost implements PageHost {
       linked.page.lifecycle.load(query)
     }).catch(() => undefined)
     const first = this.firstTab()
-    if (first) await this.switchTab('/' + first)
-    if (!linked) return
+    if (!linked) {
+      if (first) await this.switchTab('/' + first)
+      return
+    }
     const entry = linked
+    if (first) await this.placeTabUnderLink(first)
     await this.enqueue(async () => this.placeOnTop(entry))
+  }
+
+  /** The first tab at the bottom of the stack, built but loaded later (see `TAB_UNDER_LINK_DELAY_MS`). */
+  private placeTabUnderLink(path: string): Promise<void> {
+    return this.enqueue(async () => {
+      const tab = await this.create(this.resolve('/' + path, 'tab').route, {})
+      tab.deferred = true
+      this.state.tabs.push(tab)
+      this.state.stack.push(tab)
+      history.replaceState({ tavrelDepth: 0 } satisfies HistoryState, '', hashOf(tab))
+      setTimeout(() => whenIdle(() => this.loadDeferred(tab)), TAB_UNDER_LINK_DELAY_MS)
+    })
+  }
+
+  private loadDeferred(entry: PageEntry): void {
+    if (!entry.deferred) return
+    entry.deferred = false
+    entry.page.lifecycle.load(entry.query)
   }
 
   /** Puts a created page above the top one with its own history entry, loads it (unless it is already), shows it. */
@@ -239,7 +281,7 @@ export class WebPageHost implements PageHost {
     history.pushState({ tavrelDepth: this.depth() } satisfies HistoryState, '', hashOf(entry))
     load()
     this.showEntry(entry)
-    if (below) below.page.lifecycle.hide()
+    if (below && !below.deferred) below.page.lifecycle.hide()
   }
 
   /** The tab a viewer starts on: home, else the first tab that is built. */
@@ -254,14 +296,16 @@ export class WebPageHost implements PageHost {
     this.stopListening()
   }
 
-  private async onPopState(state: unknown): Promise<void> {
+  /** `queued`: the step runs in the navigation queue already, so a typed address opens within it. */
+  private async onPopState(state: unknown, queued = false): Promise<void> {
     if (this.ignoredPops > 0) {
       this.ignoredPops--
       return
     }
     const target = depthOf(state)
     if (target === undefined) {
-      void this.openTypedAddress()
+      if (queued) await this.openTypedAddress()
+      else void this.enqueue(() => this.openTypedAddress())
       return
     }
     const current = this.depth()
@@ -282,27 +326,25 @@ export class WebPageHost implements PageHost {
    * the history entry, so the page opens on it. A tab page is switched to; an address the app does not know
    * leaves the viewer where they were.
    */
-  private openTypedAddress(): Promise<void> {
-    return this.enqueue(async () => {
-      const link = parsePageUrl(location.hash.replace(/^#/, ''))
-      const route = this.options.routes.find(link.path)
-      const top = this.top()
-      const above = { tavrelDepth: this.depth() + 1 } satisfies HistoryState
-      if (!route || !this.options.isBuilt(route.path)) {
-        history.replaceState({ tavrelDepth: this.depth() } satisfies HistoryState, '', top ? hashOf(top) : '')
-      } else if (route.tab !== undefined) {
-        // Marked as one step above, so the switch rewinds history over it like over any pushed page.
-        history.replaceState(above, '', location.hash)
-        void this.switchTab('/' + route.path).catch(() => undefined)
-      } else {
-        const entry = await this.create(route, link.query)
-        this.state.stack.push(entry)
-        history.replaceState(above, '', hashOf(entry))
-        entry.page.lifecycle.load(link.query)
-        this.showEntry(entry)
-        top?.page.lifecycle.hide()
-      }
-    })
+  private async openTypedAddress(): Promise<void> {
+    const link = parsePageUrl(location.hash.replace(/^#/, ''))
+    const route = this.options.routes.find(link.path)
+    const top = this.top()
+    const above = { tavrelDepth: this.depth() + 1 } satisfies HistoryState
+    if (!route || !this.options.isBuilt(route.path)) {
+      history.replaceState({ tavrelDepth: this.depth() } satisfies HistoryState, '', top ? hashOf(top) : '')
+    } else if (route.tab !== undefined) {
+      // Marked as one step above, so the switch rewinds history over it like over any pushed page.
+      history.replaceState(above, '', location.hash)
+      void this.switchTab('/' + route.path).catch(() => undefined)
+    } else {
+      const entry = await this.create(route, link.query)
+      this.state.stack.push(entry)
+      history.replaceState(above, '', hashOf(entry))
+      entry.page.lifecycle.load(link.query)
+      this.showEntry(entry)
+      top?.page.lifecycle.hide()
+    }
   }
 
   private closeTo(depth: number): void {
@@ -435,6 +477,7 @@ export class WebPageHost implements PageHost {
       inReachZone: false,
       reachHeight: 0,
       contentObserver: null,
+      deferred: false,
     }) as PageEntry
     const frame: PageFrame = {
       setTitle: (text) => {
@@ -456,6 +499,7 @@ export class WebPageHost implements PageHost {
       this.lastTopId = entry.id
       this.options.onTopChange?.()
     }
+    this.loadDeferred(entry)
     entry.page.lifecycle.show()
     void nextTick(() => {
       document.title = this.titleOf(entry) || this.options.resolveTitle(this.state.locale, 'app.name')
@@ -464,7 +508,9 @@ export class WebPageHost implements PageHost {
 
   private closeEntry(entry: PageEntry): void {
     entry.contentObserver?.disconnect()
-    entry.page.lifecycle.unload()
+    // A page never loaded has nothing to let go of, and must not load any more.
+    if (entry.deferred) entry.deferred = false
+    else entry.page.lifecycle.unload()
   }
 
   private scrollToTop(entry: PageEntry, duration: number): void {
