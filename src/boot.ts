@@ -12,7 +12,7 @@ import { DEFAULT_LANGUAGE, initialLanguage, LANGUAGE_STORAGE_KEY } from './local
 import { textDirectionOf } from './localization/direction'
 import { BrowserDevice } from './platform/web/device'
 import { startEarly } from './platform/web/earlyReplies'
-import { drawFirstScreen, expectFirstScreen } from './platform/web/firstScreen'
+import { drawFirstScreen, expectFirstScreen, type FirstScreenLayout } from './platform/web/firstScreen'
 import { FetchTransport } from './platform/web/http'
 import { WebStorage } from './platform/web/storage'
 
@@ -67,22 +67,21 @@ function fetchPictureNow(address: string): void {
 }
 
 /** On the splash the picture shows while the app is still starting; without the splash it is at least on its way. */
-function showLeadPicture(address: string): void {
-  if (!drawFirstScreen(address, textDirectionOf(language))) fetchPictureNow(address)
+function showFirstScreen(layout: FirstScreenLayout, address: string): void {
+  if (!drawFirstScreen(layout, address, textDirectionOf(language))) fetchPictureNow(address)
 }
 
 const followUps = calls.map((call, index) => {
-  const { leadPicture, picture, next } = call
-  if (leadPicture) expectFirstScreen()
+  const { firstScreen, next } = call
+  if (firstScreen) expectFirstScreen()
   return replies[index].then(
     (reply) => {
-      if (leadPicture) showLeadPicture(leadPicture(reply.body))
-      if (picture) fetchPictureNow(picture(reply.body))
+      if (firstScreen) showFirstScreen(firstScreen.layout, firstScreen.picture(reply.body))
       const then = next?.(reply.body)
       if (then) startEarly(transport, [serviceRequest(config, then, language, token)])
     },
     () => {
-      if (leadPicture) showLeadPicture('')
+      if (firstScreen) showFirstScreen(firstScreen.layout, '')
     },
   )
 })

@@ -16,7 +16,11 @@ import {
   type TestServices,
 } from '../testing/pageHarness'
 
-const home = { method: 'GET', path: '/drama/home', leadPicture: firstBannerPicture }
+const home = {
+  method: 'GET',
+  path: '/drama/home',
+  firstScreen: { layout: 'banner', picture: firstBannerPicture },
+}
 // Where the app runs in the tests; the start script reads media paths against it.
 const TEST_ORIGIN = config.baseUrl
 
@@ -33,7 +37,7 @@ describe('the call the start script sends ahead', () => {
           method: 'GET',
           path: '/drama/detail',
           data: { id: '7' },
-          picture: expect.any(Function),
+          firstScreen: { layout: 'player', picture: expect.any(Function) },
           next: expect.any(Function),
         },
       ],
@@ -98,7 +102,7 @@ describe('the call a linked drama sends once its detail is in', () => {
     ['nothing for an address the app does not load', reply({ drama: { cover: 'javascript:x' } }), ''],
     ['nothing for a refusal', reply(null, 500), ''],
   ])('shows %s ahead', (_case, body, picture) => {
-    expect(detail.picture?.(body)).toBe(picture)
+    expect(detail.firstScreen?.picture(body)).toBe(picture)
   })
 })
 
@@ -120,7 +124,7 @@ describe('is the very request the first page sends', () => {
   })
 
   const early = (address: string) =>
-    firstCallsOf(address).map(({ leadPicture: _picture, ...call }) =>
+    firstCallsOf(address).map(({ firstScreen: _screen, ...call }) =>
       asSent(serviceRequest(TEST_CONFIG, call, 'de', 'test-token')),
     )
   const firstSent = (path: string) => services.platform.http.sent('GET', path).slice(0, 1).map(asSent)

@@ -1,4 +1,5 @@
 import { parsePageUrl } from '../platform/routing'
+import type { FirstScreenLayout } from '../platform/web/firstScreen'
 import { ROUTE_TABLE } from '../core/shell/routes'
 import type { ServiceCall } from '../core/service/serviceRequest'
 import { firstBannerPicture } from './index/homeEntries'
@@ -10,10 +11,11 @@ const DRAMA_ROUTE = 'pages/drama/drama'
 const DRAMA_ID = /^[1-9]\d*$/
 
 export interface FirstCall extends ServiceCall {
-  /** The picture the first screen shows largest, read from the reply's text ("" for none): fetched at once. */
-  leadPicture?: (replyBody: string) => string
-  /** A picture the page shows at once, read from the reply ("" for none): fetched ahead. */
-  picture?: (replyBody: string) => string
+  /**
+   * The picture the first screen shows largest, read from the reply's text ("" for none), and where the page
+   * shows it: drawn on the splash in that place while the app starts.
+   */
+  firstScreen?: { layout: FirstScreenLayout; picture: (replyBody: string) => string }
   /** The call the page makes next with what the reply says (null for none): sent as soon as the reply is in. */
   next?: (replyBody: string) => ServiceCall | null
 }
@@ -65,14 +67,16 @@ export function firstCallsOf(address: string): FirstCall[] {
   const link = parsePageUrl(address.replace(/^#/, ''))
   const route = ROUTE_TABLE.find(link.path)
   if (!route || route.path === ROUTE_TABLE.entry)
-    return [{ method: 'GET', path: '/drama/home', leadPicture: firstBannerPicture }]
+    return [
+      { method: 'GET', path: '/drama/home', firstScreen: { layout: 'banner', picture: firstBannerPicture } },
+    ]
   if (route.path === DRAMA_ROUTE && DRAMA_ID.test(link.query.id ?? ''))
     return [
       {
         method: 'GET',
         path: '/drama/detail',
         data: { id: link.query.id },
-        picture: firstEpisodePicture,
+        firstScreen: { layout: 'player', picture: firstEpisodePicture },
         next: firstEpisodePlay(link.query.id),
       },
     ]

@@ -15,7 +15,7 @@ function splash(): HTMLElement | null {
 }
 
 function splashPicture(): HTMLImageElement {
-  const picture = splash()?.querySelector<HTMLImageElement>('.splash__banner img')
+  const picture = splash()?.querySelector<HTMLImageElement>('.splash__picture img')
   if (!picture) throw new Error('no first screen drawn')
   return picture
 }
@@ -50,9 +50,9 @@ describe("home's first screen on the splash", () => {
   it('draws the bar and the banner picture in the language direction, and the app waits for its paint', async () => {
     const screen = await freshFirstScreen()
     screen.expectFirstScreen()
-    expect(screen.drawFirstScreen(PICTURE, 'rtl')).toBe(true)
+    expect(screen.drawFirstScreen('banner', PICTURE, 'rtl')).toBe(true)
     expect(splash()?.dir).toBe('rtl')
-    expect(splash()?.classList.contains('splash--home')).toBe(true)
+    expect(splash()?.classList.contains('splash--page')).toBe(true)
     expect(splashPicture().src).toBe(PICTURE)
 
     let waited = false
@@ -70,8 +70,8 @@ describe("home's first screen on the splash", () => {
   ])('the app waits no longer than its limit when %s', async (_case, outcome) => {
     const screen = await freshFirstScreen()
     screen.expectFirstScreen()
-    if (outcome === 'failed') screen.drawFirstScreen('', 'ltr')
-    else screen.drawFirstScreen(PICTURE, 'ltr')
+    if (outcome === 'failed') screen.drawFirstScreen('banner', '', 'ltr')
+    else screen.drawFirstScreen('banner', PICTURE, 'ltr')
     let waited = false
     void screen.firstScreenPainted(400).then(() => (waited = true))
     await vi.advanceTimersByTimeAsync(outcome === 'failed' ? 0 : 400)
@@ -81,8 +81,8 @@ describe("home's first screen on the splash", () => {
   it('draws nothing once the app has begun drawing, so a late reply cannot cover the app', async () => {
     const screen = await freshFirstScreen()
     await screen.firstScreenPainted(400)
-    expect(screen.drawFirstScreen(PICTURE, 'ltr')).toBe(false)
-    expect(splash()?.classList.contains('splash--home')).toBe(false)
+    expect(screen.drawFirstScreen('banner', PICTURE, 'ltr')).toBe(false)
+    expect(splash()?.classList.contains('splash--page')).toBe(false)
   })
 })
 
@@ -93,11 +93,33 @@ describe('taking the splash away', () => {
     expect(splash()).toBeNull()
   })
 
+  it("waits for the picture of the app's video poster before it steps behind the app", async () => {
+    let decoded: () => void = () => undefined
+    vi.spyOn(HTMLImageElement.prototype, 'decode').mockImplementation(
+      () => new Promise<void>((resolve) => (decoded = resolve)),
+    )
+    fakePaintReports()
+    const screen = await freshFirstScreen()
+    screen.expectFirstScreen()
+    screen.drawFirstScreen('player', PICTURE, 'ltr')
+    expect(splash()?.querySelector('.splash__nav')).not.toBeNull()
+    const video = document.createElement('video')
+    video.poster = PICTURE
+    document.getElementById('app')?.append(video)
+
+    void screen.removeSplash(document.getElementById('app') ?? document)
+    await vi.advanceTimersByTimeAsync(100)
+    expect(splash()?.classList.contains('splash--behind')).toBe(false)
+    decoded()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(splash()?.classList.contains('splash--behind')).toBe(true)
+  })
+
   it("keeps the first screen behind the app until the browser has reported its picture's paint", async () => {
     const paints = fakePaintReports()
     const screen = await freshFirstScreen()
     screen.expectFirstScreen()
-    screen.drawFirstScreen(PICTURE, 'ltr')
+    screen.drawFirstScreen('banner', PICTURE, 'ltr')
     const copy = document.createElement('img')
     copy.src = PICTURE
     copy.decode = () => Promise.resolve()
