@@ -1,4 +1,5 @@
 import type en from './catalogs/en'
+import type enDocuments from './catalogs/en.documents'
 import type { MessageKeyOf } from './catalogShape'
 import { activeLanguage } from './activeLanguage'
 import { fallbackChain, loadedCatalog } from './catalogRegistry'
@@ -6,7 +7,8 @@ import { formatNumber, pluralCategory } from './format'
 
 export { activeLanguage, DEFAULT_LANGUAGE } from './activeLanguage'
 
-export type MessageKey = MessageKeyOf<typeof en>
+/** A key of the first catalog or of the documents catalog: both are checked by the compiler alike. */
+export type MessageKey = MessageKeyOf<typeof en> | MessageKeyOf<typeof enDocuments>
 export type MessageParams = Record<string, string | number | boolean | null | undefined>
 
 export function lookupMessage(language: string, key: string): string | undefined {

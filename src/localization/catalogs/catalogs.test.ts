@@ -4,6 +4,7 @@ import { pluralForms, translate } from '../translate'
 import { pluralCategories } from '../format'
 import { createTestServices } from '../../testing/pageHarness'
 import en from './en'
+import enDocuments from './en.documents'
 import { formatPrice } from '../format'
 
 const TRANSLATED_CODES = ['zh', 'zh-Hant', 'es', 'ar', 'fr', 'pt', 'ru', 'ja', 'de', 'id']
@@ -50,21 +51,27 @@ function flatten(tree: CatalogTree, prefix = ''): [string, unknown][] {
   })
 }
 
-const englishTexts = new Map(flatten(en) as [string, string][])
+/** The two files of a locale: the first catalog "<code>.ts" and its documents "<code>.documents.ts". */
+const PARTS = [
+  { part: 'catalog', suffix: '', english: flatten(en) },
+  { part: 'documents', suffix: '.documents', english: flatten(enDocuments) },
+]
 
-async function loadCatalog(code: string): Promise<Map<string, unknown>> {
+const englishTexts = new Map(PARTS.flatMap((part) => part.english) as [string, string][])
+
+async function loadCatalog(file: string): Promise<Map<string, unknown>> {
   try {
     // The file name is the locale code; the variable import is resolved at run time, not by the bundler.
-    const module = (await import(/* @vite-ignore */ `./${code}.ts`)) as { default: CatalogTree }
+    const module = (await import(/* @vite-ignore */ `./${file}.ts`)) as { default: CatalogTree }
     return new Map(flatten(module.default))
   } catch (error) {
-    throw new Error(`the "${code}" catalog cannot be loaded: ${String(error)}`, { cause: error })
+    throw new Error(`the "${file}" catalog cannot be loaded: ${String(error)}`, { cause: error })
   }
 }
 
-/** The catalog's text entries; anything else in it is reported by the key-set test. */
-async function loadTexts(code: string): Promise<[string, string][]> {
-  const catalog = await loadCatalog(code)
+/** The file's text entries; anything else in it is reported by the key-set test. */
+async function loadTexts(file: string): Promise<[string, string][]> {
+  const catalog = await loadCatalog(file)
   return [...catalog].filter((entry): entry is [string, string] => typeof entry[1] === 'string')
 }
 
@@ -110,10 +117,14 @@ function listed(problem: string, faults: string[]): string {
   return `${problem}:\n  ${faults.join('\n  ')}`
 }
 
-describe.each(TRANSLATED_CODES)('the "%s" catalog', (code) => {
+const FILES = TRANSLATED_CODES.flatMap((code) =>
+  PARTS.map(({ part, suffix, english }) => ({ code, part, file: code + suffix, english })),
+)
+
+describe.each(FILES)('the $code $part', ({ code, file, english }) => {
   it('has exactly the English keys it must carry, each a non-empty text', async () => {
-    const catalog = await loadCatalog(code)
-    const expected = [...englishTexts.keys()]
+    const catalog = await loadCatalog(file)
+    const expected = english.map(([key]) => key)
     const missing = expected.filter((key) => !catalog.has(key))
     const extra = [...catalog.keys()].filter((key) => !expected.includes(key))
     const blank = [...catalog].filter(([, text]) => typeof text !== 'string' || text.trim() === '')
@@ -126,7 +137,7 @@ describe.each(TRANSLATED_CODES)('the "%s" catalog', (code) => {
   })
 
   it('gives every text the placeholders of its English text', async () => {
-    const mismatches = (await loadTexts(code))
+    const mismatches = (await loadTexts(file))
       .filter(([key, text]) => {
         const english = englishTexts.get(key)
         return english !== undefined && placeholdersOf(text).join() !== placeholdersOf(english).join()
@@ -136,7 +147,7 @@ describe.each(TRANSLATED_CODES)('the "%s" catalog', (code) => {
   })
 
   it('writes literal escapes well formed and as in English, with no bare at sign', async () => {
-    const faults = (await loadTexts(code)).flatMap(([key, text]) => {
+    const faults = (await loadTexts(file)).flatMap(([key, text]) => {
       const rest = text.replace(ESCAPE, '').replace(PLACEHOLDER, '')
       const stray = rest.match(/[{}@]/g) ?? []
       const escapes = escapesOf(text).join()
@@ -147,26 +158,29 @@ describe.each(TRANSLATED_CODES)('the "%s" catalog', (code) => {
     expect(faults, listed('malformed or changed literal escapes', faults)).toEqual([])
   })
 
-  it('leaves the currency of the pay button to the formatted price', async () => {
-    const texts = new Map(await loadTexts(code))
-    expect(texts.get('wallet.payNow')).toContain('{price}')
-    expect(texts.get('wallet.payNow')).not.toContain('$')
-  })
-
   it('writes plural forms only in categories the language has, always with [other]', async () => {
-    const faults = (await loadTexts(code)).flatMap(([key, text]) =>
+    const faults = (await loadTexts(file)).flatMap(([key, text]) =>
       pluralFaults(text, code, englishTexts.get(key) ?? '').map((fault) => `${key}: ${fault}`),
     )
     expect(faults, listed('malformed plural forms', faults)).toEqual([])
   })
 
   it('holds no English text left untranslated', async () => {
-    const untranslated = (await loadTexts(code))
+    const untranslated = (await loadTexts(file))
       .filter(([key, text]) => text === englishTexts.get(key) && !isLanguageNeutral(text, code))
       .map(([key, text]) => `${key}: ${text}`)
     expect(untranslated, listed('still English', untranslated)).toEqual([])
   })
 })
+
+it.each(TRANSLATED_CODES)(
+  'the "%s" catalog leaves the currency of the pay button to the formatted price',
+  async (code) => {
+    const texts = new Map(await loadTexts(code))
+    expect(texts.get('wallet.payNow')).toContain('{price}')
+    expect(texts.get('wallet.payNow')).not.toContain('$')
+  },
+)
 
 describe('translate with the real catalogs', () => {
   it.each([

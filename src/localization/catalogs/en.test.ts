@@ -1,9 +1,17 @@
 import { describe, expect, it } from 'vitest'
+import { ROUTES, TAB_BAR } from '../../core/shell/routes'
 import en from './en'
+import enDocuments from './en.documents'
 
-const entries = Object.entries(en).flatMap(([ns, record]) =>
-  Object.entries(record).map(([key, text]) => [`${ns}.${key}`, text] as [string, unknown]),
-)
+function entriesOf(catalog: Record<string, Record<string, unknown>>): [string, unknown][] {
+  return Object.entries(catalog).flatMap(([ns, record]) =>
+    Object.entries(record).map(([key, text]) => [`${ns}.${key}`, text] as [string, unknown]),
+  )
+}
+
+const firstEntries = entriesOf(en)
+const documentEntries = entriesOf(enDocuments)
+const entries = [...firstEntries, ...documentEntries]
 const texts = new Map(entries)
 
 const PLACEHOLDERS = new Set([
@@ -30,18 +38,28 @@ const PLACEHOLDERS = new Set([
 ])
 
 describe('English catalog', () => {
-  it('has the 42 namespaces and 628 keys, every one a non-empty text', () => {
-    expect(Object.keys(en)).toHaveLength(42)
+  it('has the 42 namespaces and 628 keys between the catalog and its documents, each once, each a text', () => {
+    expect(new Set([...Object.keys(en), ...Object.keys(enDocuments)]).size).toBe(42)
     expect(entries).toHaveLength(628)
+    expect(texts.size).toBe(628)
     const blank = entries.filter(([, text]) => typeof text !== 'string' || text.trim() === '')
     expect(blank).toEqual([])
   })
 
-  it('joins the separately kept privacy and terms records with their 14 keys', () => {
-    const keys = ['tag', 'title', 'date', 'intro', 'p1', 'p2', 'n1', 'n2', 'n3', 'n4', 'n5', 'n6', 'n7', 'n8']
-    expect(Object.keys(en.privacy)).toEqual(keys)
-    expect(Object.keys(en.terms)).toEqual(keys)
+  it('keeps every page title and tab text in the first catalog, so no title waits for the documents', () => {
+    const firstKeys = new Set(firstEntries.map(([key]) => key))
+    const titles = [...ROUTES.map((route) => route.titleKey), ...TAB_BAR.map((tab) => tab.titleKey)]
+    expect(titles.filter((key) => key !== null && !firstKeys.has(key))).toEqual([])
   })
+
+  it.each(['terms', 'privacy'] as const)(
+    '%s keeps its title in the catalog and its 13 texts in the documents',
+    (ns) => {
+      expect(Object.keys(en[ns])).toEqual(['tag'])
+      const keys = ['title', 'date', 'intro', 'p1', 'p2', 'n1', 'n2', 'n3', 'n4', 'n5', 'n6', 'n7', 'n8']
+      expect(Object.keys(enDocuments[ns])).toEqual(keys)
+    },
+  )
 
   // Texts other code and tests match exactly, including spacing and punctuation.
   it.each([
@@ -119,9 +137,9 @@ describe('English catalog', () => {
   })
 
   it.each(['terms', 'privacy'] as const)('%s section templates carry the section number and name', (ns) => {
-    expect(en[ns].p1).toContain('{n}')
-    expect(en[ns].p1).toContain('{name}')
-    expect(en[ns].p2).toContain('{n}')
-    expect(en[ns].p2).not.toContain('{name}')
+    expect(enDocuments[ns].p1).toContain('{n}')
+    expect(enDocuments[ns].p1).toContain('{name}')
+    expect(enDocuments[ns].p2).toContain('{n}')
+    expect(enDocuments[ns].p2).not.toContain('{name}')
   })
 })

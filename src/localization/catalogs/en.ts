@@ -1,6 +1,3 @@
-import { privacy } from './en.privacy'
-import { terms } from './en.terms'
-
 // The English catalog is the reference: its key set is the shape every other catalog is checked against.
 export const en = {
   pay: {
@@ -255,46 +252,16 @@ export const en = {
   },
   dmca: {
     tag: 'DMCA Notice',
-    title: 'Tavrel Copyright Complaint Notice',
-    date: 'Effective date: March 1, 2025',
-    intro:
-      'Tavrel respects the intellectual property of creators and rights holders and expects its users to do the same. If you believe that content available on Tavrel infringes a copyright you own or are authorised to enforce, you can send us a complaint under this notice and we will handle it promptly and in good faith.',
-    t1: '1. Scope of copyright complaints',
-    p11: 'This procedure covers videos, episodes, cover images, titles, descriptions and any other material shown on Tavrel that you believe reproduces, adapts or distributes a protected work without permission. Complaints about trademarks, personal rights or other matters should be sent through customer service so that they reach the right team.',
-    t2: '2. Recommended complaint materials',
-    p21: 'Proof of identity: your name, address, telephone number and e-mail address, and, if you act for a rights holder, a letter of authorisation from that rights holder.',
-    p22: 'A description of the copyrighted work you believe has been infringed, with proof of ownership such as a registration certificate, a publication record or a licence agreement.',
-    p23: 'The exact location of the disputed content on Tavrel: the drama title, episode numbers and, where possible, links or screenshots, so that we can find it without doubt.',
-    p24: 'A statement that you have a good-faith belief that the use is not authorised by the rights holder, its agent or the law, and that the information in your complaint is accurate.',
-    p25: 'Your physical or electronic signature and the date. Incomplete complaints may delay handling, and we may ask you to supply the missing items.',
-    t3: '3. Handling process',
-    p31: 'Once we receive a complete complaint we review it, usually within five working days. Where the complaint is substantiated we remove or disable access to the content concerned and inform the uploader or licensor. We reply to you by e-mail with the result, and repeat infringers may lose access to the service.',
-    t4: '4. Counter-notice',
-    p41: 'If your content was removed and you believe this was a mistake or that you hold the necessary rights, you may send a counter-notice with your contact details, the removed content, the reasons and supporting evidence. We forward it to the complainant and may restore the content unless the complainant informs us that legal action has been taken.',
-    entry: 'Copyright handling entry',
-    copied: 'Entry copied',
   },
   hegui: {
     tag: 'Compliance Statement',
-    title: 'Tavrel Content Compliance Statement',
-    date: 'Effective date: March 1, 2025',
-    intro:
-      'Tavrel is committed to operating a lawful, healthy and trustworthy short-drama platform. This statement sets out the principles we apply to the content we publish, how we protect minors, and how you can report content that concerns you.',
-    t1: '1. Content compliance principles',
-    p11: 'All dramas published on Tavrel come from licensed partners or our own productions and pass a review before release. We check titles, covers, descriptions and episodes against the laws of the regions where the service is offered and against our community standards.',
-    p12: 'We do not allow content that promotes violence, terrorism, gambling, drugs or discrimination, that contains pornography or sexual exploitation, that infringes the rights of others, or that spreads false information. Content that breaks these rules is removed as soon as it is identified.',
-    p13: 'Advertising, promotions and payment offers shown on Tavrel must be truthful and clearly marked. Prices, membership terms and coin rules are shown before you pay, and we do not use misleading wording to encourage purchases.',
-    t2: '2. Protection of minors',
-    p21: 'Tavrel is intended for adults. Registration requires users to confirm that they are 18 or older, and we do not knowingly collect personal information from children. If we learn that an account belongs to a minor, we will close it and delete the related data.',
-    p22: 'Parents and guardians who believe a minor is using the service or has made a payment can contact us; we will help to verify the situation, stop further use and handle refunds where appropriate.',
-    t3: '3. Feedback and handling',
-    p31: 'If you find content on Tavrel that you believe is illegal, harmful or inappropriate, please tell us through the in-app feedback page or by e-mail. Include the drama title, the episode and a short description so that we can act quickly.',
-    p32: 'We review every report, normally within three working days, take down or restrict content that violates this statement, and let you know the result. We keep records of reports and actions to keep improving our review.',
-    entry: 'Official handling entry',
-    copied: 'Entry copied',
   },
-  privacy,
-  terms,
+  privacy: {
+    tag: 'Privacy Policy',
+  },
+  terms: {
+    tag: 'Terms of Service',
+  },
   comm: {
     title: 'Official Community',
     sub: 'Join other fans for news, behind-the-scenes clips and exclusive events',
@@ -311,32 +278,6 @@ export const en = {
     hint: 'Please describe your problem and include your account ID so we can help you faster.',
     empty: 'No customer service channel available right now',
     open: 'Contact now',
-  },
-  help: {
-    tag: 'Help Center',
-    mainTitle: 'Frequently asked questions',
-    subTitle: 'Quick answers about watching, coins, membership and your account',
-    footerTitle: "Didn't find your answer?",
-    footerDesc:
-      "Our support team replies within 24 hours. Write to support{'@'}tavrel.app or contact customer service in the app.",
-    contact: 'Contact support',
-    connecting: 'Connecting to support...',
-    q1: 'How do I unlock an episode?',
-    q2: 'How do I get coins?',
-    q3: 'What does VIP membership include?',
-    q4: 'I paid, but my coins or membership have not arrived. What should I do?',
-    q5: "Why won't a video play?",
-    q6: 'How do I change the app language?',
-    q7: 'How do I reset my password?',
-    q8: 'How do invite rewards work?',
-    a1: 'The first episodes of most dramas are free. For a locked episode, tap it and confirm the unlock on the card that shows its price in coins. An unlocked episode is yours permanently and can be watched again at any time.',
-    a2: 'Open Wallet from the Me tab, pick a coin package and a payment method. You can also collect points by checking in every day and turn them into coins under Points Exchange.',
-    a3: 'VIP members watch all VIP episodes free, unlock paid content, get early access to new dramas and an exclusive member badge, and watch without ads. Your membership is valid until the date shown on the VIP page.',
-    a4: 'Bank, QR and USDT transfers are credited after a review, which usually takes a few minutes and at most a few hours. Make sure you uploaded the receipt or entered the transaction hash. If nothing has arrived after 24 hours, contact customer service with your order details.',
-    a5: 'Check your network connection and try switching between Wi-Fi and mobile data, then reopen the episode. If it still will not play, send us the drama title and episode number through Feedback so we can look into it.',
-    a6: 'Go to Me, then Language, and choose the language you want. The app switches at once and remembers your choice the next time you open it.',
-    a7: "For your security, passwords are reset by our support team. Contact customer service, or write to support{'@'}tavrel.app from the e-mail address of your account.",
-    a8: 'Open Earn Rewards from the Me tab to find your invite code and QR code. Friends who sign up with your code join your team, and the rewards they bring appear under Team Earnings.',
   },
   fb: {
     title: 'Feedback',

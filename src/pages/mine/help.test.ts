@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import HelpPage from './help'
 import { createTestServices, mountPage, type TestServices } from '../../testing/pageHarness'
 
@@ -9,13 +9,17 @@ beforeEach(async () => {
   services = await createTestServices('en', [{ route: ROUTE, query: {} }])
 })
 
-function open(): HelpPage {
-  return mountPage(HelpPage, services, ROUTE).open()
+/** The page once its texts, which are not in the first catalog, have arrived. */
+async function open(): Promise<HelpPage> {
+  const page = mountPage(HelpPage, services, ROUTE).open()
+  await vi.waitFor(() => expect(page.texts.state).toBe('ready'))
+  return page
 }
 
 describe('HelpPage', () => {
-  it('lists the eight questions with their answers, all closed', () => {
-    const page = open()
+  it('waits for its texts, then lists the eight questions with their answers, all closed', async () => {
+    expect(mountPage(HelpPage, services, ROUTE).open().texts.state).toBe('loading')
+    const page = await open()
     expect(page.faqs).toHaveLength(8)
     expect(page.faqs[0]).toEqual({
       question: 'How do I unlock an episode?',
@@ -25,8 +29,8 @@ describe('HelpPage', () => {
     expect(page.openIndex).toBe(-1)
   })
 
-  it('opens one answer at a time and closes it on a second tap', () => {
-    const page = open()
+  it('opens one answer at a time and closes it on a second tap', async () => {
+    const page = await open()
     page.toggle(2)
     page.toggle(5)
     expect(page.openIndex).toBe(5)
@@ -35,7 +39,7 @@ describe('HelpPage', () => {
   })
 
   it('leads to customer service while saying it connects', async () => {
-    const page = open()
+    const page = await open()
     await page.contactSupport()
     expect(services.platform.ui.texts()).toEqual(['Connecting to support...'])
     expect(services.platform.host.urls('push')).toEqual(['/pages/mine/customerService'])
@@ -43,7 +47,7 @@ describe('HelpPage', () => {
 
   it('says so when customer service cannot open', async () => {
     services.platform.host.available.delete('pages/mine/customerService')
-    const page = open()
+    const page = await open()
     await page.contactSupport()
     expect(services.platform.ui.texts().at(-1)).toBe('This page is not available yet')
   })

@@ -1,5 +1,6 @@
 import { PageModel } from '../../core/shell/pageModel'
 import type { MessageKey } from '../../localization/translate'
+import { DocumentTexts } from '../net/documentTexts'
 
 export const CUSTOMER_SERVICE_PATH = '/pages/mine/customerService'
 /** Shorter than other toasts: the customer-service page opens at once. */
@@ -25,6 +26,7 @@ export interface Faq {
 export default class HelpPage extends PageModel {
   /** The answer that is open; -1 for none. */
   openIndex = -1
+  readonly texts = new DocumentTexts()
 
   get faqs(): Faq[] {
     return FAQ_KEYS.map(([question, answer]) => ({ question: this.t(question), answer: this.t(answer) }))
@@ -32,6 +34,7 @@ export default class HelpPage extends PageModel {
 
   onLoad(): void {
     this.setTitle('mine.help')
+    void this.texts.load()
   }
 
   reloadI18n(): void {

@@ -1,10 +1,11 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { createTestServices, mountPage, type TestServices } from '../../testing/pageHarness'
 import { setLanguage } from '../../localization/languages'
 import TermsPage from './terms'
 import PrivacyPage from './privacy'
+import type { PolicyPage } from './policyPage'
 import PolicyDocument from './PolicyDocument.vue'
 import { buildPolicySections } from './policySections'
 
@@ -24,9 +25,11 @@ describe.each([
   ['terms', TermsPage, 'Acceptance of Terms', '01 条款的接受', '08 适用法律与条款变更'],
   ['privacy', PrivacyPage, 'Information We Collect', '01 我们收集的信息', '08 变更与联系我们'],
 ] as const)('%s page', (kind, PageClass, firstName, firstZh, lastZh) => {
-  it('numbers its eight sections and rebuilds them in the new language after a switch', async () => {
-    const mounted = mountPage(PageClass, services, 'pages/net/' + kind)
+  it('numbers its eight sections once its texts arrived and rebuilds them in the new language after a switch', async () => {
+    const mounted = mountPage<PolicyPage>(PageClass, services, 'pages/net/' + kind)
     const page = mounted.open()
+    expect(page.texts.state).toBe('loading')
+    await vi.waitFor(() => expect(page.texts.state).toBe('ready'))
     expect(page.sectionList[0]).toEqual({ title: '01 ' + firstName, name: firstName })
     expect(page.sectionList.map((section) => section.title.slice(0, 3))).toEqual(PREFIXES)
 

@@ -1,15 +1,18 @@
 import { PageModel } from '../../core/shell/pageModel'
 import type { MessageKey } from '../../localization/translate'
+import { DocumentTexts } from './documentTexts'
 
 /** The compliance and copyright statements: a titled page whose official address can be copied. */
 export abstract class StatementPage extends PageModel {
   officialLink = this.ctx.config.supportEmail
+  readonly texts = new DocumentTexts()
 
   protected abstract readonly titleKey: MessageKey
   protected abstract readonly copiedKey: MessageKey
 
   onLoad(): void {
     this.setTitle(this.titleKey)
+    void this.texts.load()
   }
 
   // The title is set by the page, so the route's own title no longer follows a language switch.

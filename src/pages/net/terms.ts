@@ -1,11 +1,6 @@
-import { PageModel } from '../../core/shell/pageModel'
-import { buildPolicySections, type PolicySection } from './policySections'
+import { PolicyPage } from './policyPage'
 
-/** "pages/net/terms": the terms of service; the route table gives its title. */
-export default class TermsPage extends PageModel {
-  sectionList: PolicySection[] = buildPolicySections('terms')
-
-  reloadI18n(): void {
-    this.sectionList = buildPolicySections('terms')
-  }
+/** "pages/net/terms": the terms of service. */
+export default class TermsPage extends PolicyPage {
+  readonly kind = 'terms'
 }
