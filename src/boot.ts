@@ -71,10 +71,10 @@ function showFirstScreen(layout: FirstScreenLayout, address: string): void {
   if (!drawFirstScreen(layout, address, textDirectionOf(language))) fetchPictureNow(address)
 }
 
-const followUps = calls.map((call, index) => {
+calls.forEach((call, index) => {
   const { firstScreen, next } = call
   if (firstScreen) expectFirstScreen()
-  return replies[index].then(
+  void replies[index].then(
     (reply) => {
       if (firstScreen) showFirstScreen(firstScreen.layout, firstScreen.picture(reply.body))
       const then = next?.(reply.body)
@@ -86,8 +86,8 @@ const followUps = calls.map((call, index) => {
   )
 })
 
-// The page's files come after the first calls and the calls that follow them: small replies that the page
-// cannot draw without, and which the app could not take once it is busy starting. A timer's turn also lets the
-// catalog's import go out first.
+// The page's files go out right behind the first calls (a timer's turn lets the catalog's import go first): the
+// page draws nothing before they are all in, and over a phone's few connections they take several rounds, so
+// waiting for the first replies would put those rounds after them.
 const files = firstFilesOf(location.hash, listedPageFiles())
-if (files.length > 0) void Promise.all(followUps).then(() => setTimeout(() => fetchFilesNow(files), 0))
+if (files.length > 0) setTimeout(() => fetchFilesNow(files), 0)
