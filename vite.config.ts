@@ -1,6 +1,7 @@
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { iconFontOnDemand } from './buildPlugins/iconFont'
+import { pageChunks } from './buildPlugins/pageChunks'
 import { pageFiles } from './buildPlugins/pageFiles'
 import { precompress } from './buildPlugins/precompress'
 import { installableApp } from './buildPlugins/pwa'
@@ -11,6 +12,7 @@ export default defineConfig({
     vue(),
     startScript('src/boot.ts'),
     pageFiles('src/core/shell/routes.ts', ['pages/index/index']),
+    pageChunks('src/core/shell/routes.ts'),
     iconFontOnDemand(),
     installableApp(),
     precompress(),

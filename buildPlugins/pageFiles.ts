@@ -42,7 +42,7 @@ export function filesOfPages(
 ): Record<string, string[]> {
   const chunks = Object.values(bundle).filter((output): output is Chunk => output.type === 'chunk')
   const byName = new Map(chunks.map((chunk) => [chunk.fileName, chunk]))
-  const facade = (id: string) => chunks.find((chunk) => chunk.facadeModuleId === id)
+  const holding = (id: string) => chunks.find((chunk) => chunk.moduleIds.includes(id))
   // Breadth first from the page's own chunks, so the files it cannot start without are asked for first.
   const closure = (start: Chunk[]): string[] => {
     const found = new Set(start.map((chunk) => chunk.fileName))
@@ -51,10 +51,10 @@ export function filesOfPages(
     return [...found]
   }
   const entryFiles = new Set(closure(chunks.filter((chunk) => chunk.isEntry)))
-  const list = facade(resolve(root, 'src/pages/pageFiles.ts'))
+  const list = holding(resolve(root, 'src/pages/pageFiles.ts'))
   const files: Record<string, string[]> = {}
   for (const route of routes) {
-    const own = ['.ts', '.vue'].map((kind) => facade(resolve(root, 'src', route + kind)))
+    const own = ['.ts', '.vue'].map((kind) => holding(resolve(root, 'src', route + kind)))
     if (!list || own.some((chunk) => !chunk)) continue
     const needed = closure([list, ...(own as Chunk[])]).filter((name) => !entryFiles.has(name))
     const styles = needed.flatMap((name) => [...(byName.get(name)?.viteMetadata?.importedCss ?? [])])

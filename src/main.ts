@@ -16,13 +16,18 @@ import { translate, translateIn } from './localization/translate'
 import { registerServiceWorker } from './platform/web/serviceWorker'
 import { withEarlyReplies } from './platform/web/earlyReplies'
 import { firstScreenPainted, removeSplash } from './platform/web/firstScreen'
+import { linkedPageOf } from './pages/firstFiles'
 
-/** How long the app's start waits for home's first screen to paint before drawing its own. */
+/** How long the app waits for the first screen to paint before drawing its own. */
 const FIRST_SCREEN_WAIT_MS = 400
 
 async function main(): Promise<void> {
-  // The first screen's picture paints now, while the app's own first drawing would keep the browser from it.
-  await firstScreenPainted(FIRST_SCREEN_WAIT_MS)
+  // The app's first drawing is one long task that keeps the browser from painting, so the first screen's picture
+  // paints before it. Home is in the entry and would start at once, in tasks that hold the picture back as well:
+  // it waits from the start. A linked page's start mostly waits for its files, time in which the picture paints
+  // anyway, so there only the drawing waits.
+  const firstScreen = firstScreenPainted(FIRST_SCREEN_WAIT_MS)
+  if (!linkedPageOf(location.hash)) await firstScreen
   const platform = createWebPlatform({
     routes: ROUTE_TABLE,
     isBuilt: isPageBuilt,
@@ -52,6 +57,7 @@ async function main(): Promise<void> {
       () => app.hide(),
     )
   } finally {
+    await firstScreen
     createApp(AppRoot, {
       host: platform.host,
       connection: connection.state,

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { PAGE_FILES_ELEMENT as WRITTEN } from '../../buildPlugins/pageFiles'
-import { firstFilesOf, PAGE_FILES_ELEMENT } from './firstFiles'
+import { firstFilesOf, linkedPageOf, PAGE_FILES_ELEMENT } from './firstFiles'
 
 const listed = {
   'pages/drama/drama': ['/assets/pageFiles.js', '/assets/drama.js', '/assets/drama.css'],
@@ -23,6 +23,20 @@ describe('the files the start script fetches ahead', () => {
     ['#/pages/drama/drama?id=7', { 'pages/drama/drama': ['/assets/drama.js', 3] }, ['/assets/drama.js']],
   ])('for the address %j', (address, list, files) => {
     expect(firstFilesOf(address, list)).toEqual(files)
+  })
+})
+
+describe('the page an address links to', () => {
+  it.each([
+    ['#/pages/drama/drama?id=7', 'pages/drama/drama'],
+    ['#/pages/mine/wallet', 'pages/mine/wallet'],
+    // Home is not linked to: the app starts on it anyway.
+    ['', undefined],
+    ['#/', undefined],
+    ['#/pages/index/index', undefined],
+    ['#/pages/nowhere/page', undefined],
+  ])('for %j is %j', (address, route) => {
+    expect(linkedPageOf(address)?.path).toBe(route)
   })
 })
 

@@ -21,25 +21,26 @@ describe('the build list of pages', () => {
 
 describe('the files a linked page fetches ahead', () => {
   const root = '/app'
-  /** A built chunk as the bundle lists it: its file, the module it stands for, its imports and style sheets. */
-  const chunk = (fileName: string, facade: string | null, imports: string[] = [], css: string[] = []) => ({
+  /** A built chunk as the bundle lists it: its file, the modules it holds, its imports and style sheets. */
+  const chunk = (fileName: string, holds: string | string[], imports: string[] = [], css: string[] = []) => ({
     type: 'chunk' as const,
     fileName,
-    facadeModuleId: facade && `${root}/src/${facade}`,
-    isEntry: facade === 'main.ts',
+    moduleIds: [holds].flat().map((module) => `${root}/src/${module}`),
+    isEntry: holds === 'main.ts',
     imports,
     viteMetadata: { importedCss: new Set(css) },
   })
   const bundle = Object.fromEntries(
     [
       chunk('index.js', 'main.ts', ['start.js'], ['index.css']),
-      chunk('start.js', null),
+      chunk('start.js', 'boot.ts'),
       chunk('pageFiles.js', 'pages/pageFiles.ts', ['index.js']),
       chunk('drama.js', 'pages/drama/drama.ts', ['access.js', 'index.js']),
       chunk('dramaView.js', 'pages/drama/drama.vue', ['grid.js', 'index.js'], ['drama.css']),
-      chunk('grid.js', null, ['access.js'], ['grid.css']),
-      chunk('access.js', null, ['start.js']),
+      chunk('grid.js', 'pages/drama/EpisodeGrid.vue', ['access.js'], ['grid.css']),
+      chunk('access.js', 'pages/drama/access.ts', ['start.js']),
       chunk('wallet.js', 'pages/mine/wallet.ts', ['index.js']),
+      chunk('series.js', ['pages/series/series.ts', 'pages/series/series.vue'], ['access.js', 'index.js']),
       { type: 'asset' as const, fileName: 'index.css' },
     ].map((output) => [output.fileName, output]),
   ) as unknown as Parameters<typeof filesOfPages>[0]
@@ -55,6 +56,12 @@ describe('the files a linked page fetches ahead', () => {
         '/assets/drama.css',
         '/assets/grid.css',
       ],
+    })
+  })
+
+  it('lists a chunk that holds both the model and the view once', () => {
+    expect(filesOfPages(bundle, ['pages/series/series'], root)).toEqual({
+      'pages/series/series': ['/pageFiles.js', '/series.js', '/access.js'],
     })
   })
 
