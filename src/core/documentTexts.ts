@@ -1,6 +1,6 @@
-import { logError } from '../../core/log'
-import { fetchDocuments } from '../../localization/documents'
-import { activeLanguage } from '../../localization/translate'
+import { logError } from './log'
+import { fetchDocuments } from '../localization/documents'
+import { activeLanguage } from '../localization/translate'
 
 export type DocumentTextsState = 'loading' | 'ready' | 'failed'
 
@@ -18,7 +18,7 @@ export class DocumentTexts {
       await fetchDocuments(activeLanguage.value)
       this.state = 'ready'
     } catch (error) {
-      logError('at pages/net/documentTexts:21', '文档文本加载失败', error)
+      logError('at core/documentTexts:21', '文档文本加载失败', error)
       this.state = 'failed'
     }
   }

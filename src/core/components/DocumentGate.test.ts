@@ -6,7 +6,7 @@ import { createTestServices } from '../../testing/pageHarness'
 import { takeConsole } from '../../testing/consoleGuard'
 import { fetchDocuments } from '../../localization/documents'
 import DocumentGate from './DocumentGate.vue'
-import { DocumentTexts } from './documentTexts'
+import { DocumentTexts } from '../documentTexts'
 
 vi.mock('../../localization/documents', () => ({ fetchDocuments: vi.fn() }))
 

@@ -1,6 +1,6 @@
 import { PageModel } from '../../core/shell/pageModel'
 import type { MessageKey } from '../../localization/translate'
-import { DocumentTexts } from '../net/documentTexts'
+import { DocumentTexts } from '../../core/documentTexts'
 
 export const CUSTOMER_SERVICE_PATH = '/pages/mine/customerService'
 /** Shorter than other toasts: the customer-service page opens at once. */

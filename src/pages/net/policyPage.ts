@@ -1,5 +1,5 @@
 import { PageModel } from '../../core/shell/pageModel'
-import { DocumentTexts } from './documentTexts'
+import { DocumentTexts } from '../../core/documentTexts'
 import { buildPolicySections, type PolicyKind, type PolicySection } from './policySections'
 
 /** The terms of service and the privacy policy; the route table gives their titles. */

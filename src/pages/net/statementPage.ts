@@ -1,6 +1,6 @@
 import { PageModel } from '../../core/shell/pageModel'
 import type { MessageKey } from '../../localization/translate'
-import { DocumentTexts } from './documentTexts'
+import { DocumentTexts } from '../../core/documentTexts'
 
 /** The compliance and copyright statements: a titled page whose official address can be copied. */
 export abstract class StatementPage extends PageModel {
