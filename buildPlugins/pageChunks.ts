@@ -14,11 +14,15 @@ export interface ModuleFacts {
 /** The source file a module comes from: a component's script, template and style parts belong to the component. */
 const fileOf = (id: string) => id.split('?')[0]
 
+/** The folder of pages a page (`pages/mine/wallet`) or a file under `src/pages` belongs to. */
+const areaOf = (user: string) => /(?:^|\/)pages\/([^/]+)\//.exec(user)?.[1] ?? ''
+
 /**
  * The chunk each module goes into, given the module graph (`null`: the bundler's own choice):
  * - the entries' modules stay in their entry's chunk: `start` for the start script's, `index` for the app's;
  * - a page (its model, its view and what only they use) becomes one chunk, named after its route;
- * - files under `smallShared` bytes that only pages use, several of them, travel together in `shared`;
+ * - files under `smallShared` bytes that only pages use, several of them, travel together: in `<area>-shared`
+ *   when the pages are all of one folder (`mine-shared`), in `shared` when they are not;
  * - everything else (larger shared files, what lazily loaded parts of the entry use) is left to the bundler.
  * `pageOf` names the page a file is the model or view of, or gives `null`.
  */
@@ -65,13 +69,28 @@ export function chunkNames(
     if (initial.has(id)) continue
     sizes.set(fileOf(id), (sizes.get(fileOf(id)) ?? 0) + (facts(id)?.size ?? 0))
   }
+  // A part that only one page opens (its popup) counts as that page where a file both use is placed: the page has
+  // loaded by the time the part is asked for.
+  const ownerOf = (user: string): string => {
+    if (pages.has(user)) return user
+    const openers = (facts(user)?.dynamicImporters ?? []).map((importer) => usedBy.get(fileOf(importer)))
+    if (openers.some((users) => !users)) return user
+    const [page, ...others] = new Set(openers.flatMap((users) => [...(users ?? [])]))
+    return others.length === 0 && pages.has(page) ? page : user
+  }
   for (const id of all) {
     const users = usedBy.get(fileOf(id))
     if (initial.has(id) || !users) continue
-    const [user] = users
-    if (users.size > 1) {
-      if ((sizes.get(fileOf(id)) ?? Infinity) <= smallShared) names.set(id, 'shared')
-    } else if (pages.has(user)) names.set(id, user.replace(/^pages\//, '').replaceAll('/', '-'))
+    const [owner, ...others] = new Set([...users].map(ownerOf))
+    if (others.length === 0) {
+      // What only the popup uses stays in the popup's own file.
+      if (users.has(owner) && pages.has(owner))
+        names.set(id, owner.replace(/^pages\//, '').replaceAll('/', '-'))
+    } else if ((sizes.get(fileOf(id)) ?? Infinity) <= smallShared) {
+      const areas = new Set([owner, ...others].map(areaOf))
+      const [area] = areas
+      names.set(id, areas.size === 1 && area ? `${area}-shared` : 'shared')
+    }
   }
   return names
 }
@@ -117,7 +136,10 @@ export function pageChunks(routeTable: string, smallShared = 4096): Plugin {
                     debugName: 'pages',
                     includeDependenciesRecursively: false,
                     // Every module is a candidate; the first naming sees the whole graph and names them all.
-                    test: (id: string) => Boolean(seen.add(id)),
+                    test: (id: string) => {
+                      seen.add(id)
+                      return true
+                    },
                     name: (id: string, context: Rolldown.ChunkingContext) =>
                       (names ??= namesOf(context)).get(id) ?? null,
                   },

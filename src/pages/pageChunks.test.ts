@@ -3,7 +3,7 @@ import { chunkNames, type ModuleFacts } from '../../buildPlugins/pageChunks'
 
 /**
  * A small app: the page, the start script and the app's entry (which loads home's notices lazily), two pages
- * with a model and a view each, a popup that one page opens, and the helpers between them.
+ * with a model and a view each, two pages of one folder, popups, and the helpers between them.
  */
 const graph: Record<string, Partial<ModuleFacts>> = {
   '/index.html': { isEntry: true, importedIds: ['/main.ts'] },
@@ -24,9 +24,22 @@ const graph: Record<string, Partial<ModuleFacts>> = {
   '/pages/series.ts': { dynamicImporters: ['/pageFiles.ts'], importedIds: ['/listKeys.ts'] },
   '/pages/series.vue': {
     dynamicImporters: ['/pageFiles.ts'],
-    importedIds: ['/LoadFailed.vue', '/bigShared.ts', '/SafeHtml.vue'],
+    importedIds: ['/LoadFailed.vue', '/bigShared.ts', '/SafeHtml.vue', '/qr.ts'],
   },
-  '/UnlockPopup.vue': { dynamicImporters: ['/pages/drama.ts'], importedIds: ['/coin.svg'] },
+  '/UnlockPopup.vue': { dynamicImporters: ['/pages/drama.ts'], importedIds: ['/coin.svg', '/popupOnly.ts'] },
+  '/popupOnly.ts': { size: 80 },
+  '/pages/mine/wallet.ts': {
+    dynamicImporters: ['/pageFiles.ts'],
+    importedIds: ['/AuthForm.vue'],
+  },
+  '/pages/mine/setting.ts': { dynamicImporters: ['/pageFiles.ts'], importedIds: ['/AuthForm.vue'] },
+  '/AuthForm.vue': { size: 500 },
+  // A popup that pages of two folders open.
+  '/SharePopup.vue': {
+    dynamicImporters: ['/pages/mine/wallet.ts', '/pages/series.vue'],
+    importedIds: ['/qr.ts'],
+  },
+  '/qr.ts': { size: 300 },
   '/pageFiles.ts': { dynamicImporters: ['/main.ts'] },
   '/listKeys.ts': { size: 190 },
   '/playerState.ts': { size: 2600, importedIds: ['/coin.svg'] },
@@ -43,12 +56,15 @@ const pages: Record<string, string> = {
   '/pages/drama.vue': 'pages/drama/drama',
   '/pages/series.ts': 'pages/series/series',
   '/pages/series.vue': 'pages/series/series',
+  '/pages/mine/wallet.ts': 'pages/mine/wallet',
+  '/pages/mine/setting.ts': 'pages/mine/setting',
 }
 
 const names = (smallShared: number) =>
   chunkNames(
     Object.keys(graph),
-    (id) => (graph[id] ? { isEntry: false, importedIds: [], dynamicImporters: [], size: 100, ...graph[id] } : null),
+    (id) =>
+      graph[id] ? { isEntry: false, importedIds: [], dynamicImporters: [], size: 100, ...graph[id] } : null,
     (file) => pages[file] ?? null,
     smallShared,
   )
@@ -66,7 +82,10 @@ describe('the chunks of pages', () => {
     ['/playerState.ts', 'drama-drama'],
     ['/pages/series.ts', 'series-series'],
     ['/listKeys.ts', 'shared'],
-    ['/coin.svg', 'shared'],
+    // The page's popup loads after the page, so what both use comes with the page.
+    ['/coin.svg', 'drama-drama'],
+    ['/AuthForm.vue', 'mine-shared'],
+    ['/qr.ts', 'shared'],
   ])('puts %s in %s', (id, chunk) => {
     expect(names(4096).get(id)).toBe(chunk)
   })
@@ -78,6 +97,8 @@ describe('the chunks of pages', () => {
     ['a file that a part the entry loads uses too', '/SafeHtml.vue'],
     ['a lazily loaded part of the entry', '/notices.ts'],
     ['a popup, which stays a file of its own', '/UnlockPopup.vue'],
+    ['what only the popup uses', '/popupOnly.ts'],
+    ['a popup that pages of two folders open', '/SharePopup.vue'],
   ])('leaves %s to the bundler', (_, id) => {
     expect(names(4096).has(id)).toBe(false)
   })
