@@ -1,15 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import {
-  epPrice,
-  episodeMarks,
-  isEpUnlocked,
-  isFreeEp,
-  showEpLock,
-  toEpisodeEntries,
-  vipActive,
-  type AccessContext,
-  type EpisodeEntry,
-} from './access'
+import { episodeMarks, isEpUnlocked, showEpLock, vipActive, type AccessContext } from './access'
+import { epPrice, isFreeEp, toEpisodeEntries, type EpisodeEntry } from './episodeEntries'
 
 function episode(fields: Partial<EpisodeEntry> = {}): EpisodeEntry {
   return { num: 3, isVip: false, id: 30, cover: '', coinPrice: null, ...fields }

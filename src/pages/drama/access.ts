@@ -1,7 +1,5 @@
 import { epPrice, isBlank, isFreeEp, type EpisodeEntry } from './episodeEntries'
 
-export { epPrice, isFreeEp, priceNumber, toEpisodeEntries, type EpisodeEntry } from './episodeEntries'
-
 /** What the lock decisions need to know about the viewer and the drama. */
 export interface AccessContext {
   /** The drama-wide price: the fallback for episodes without their own. */

@@ -14,18 +14,8 @@ import type { EpisodePlayResult, RawDrama } from '../../core/service/types'
 import { logError } from '../../core/log'
 import { isRecord, text } from '../../core/values'
 import { translate } from '../../localization/translate'
-import {
-  epPrice,
-  episodeMarks,
-  isFreeEp,
-  isOpenEp,
-  priceNumber,
-  showEpLock,
-  toEpisodeEntries,
-  vipActive,
-  type AccessContext,
-  type EpisodeEntry,
-} from './access'
+import { episodeMarks, isOpenEp, showEpLock, vipActive, type AccessContext } from './access'
+import { epPrice, isFreeEp, priceNumber, toEpisodeEntries, type EpisodeEntry } from './episodeEntries'
 import { EpisodeWatch } from './episodeWatch'
 import { FullscreenPlayer } from './fullscreenPlayer'
 import { EpisodePlayerState } from './playerState'

@@ -1,5 +1,5 @@
 import { markRaw } from 'vue'
-import type { EpisodeEntry } from './access'
+import type { EpisodeEntry } from './episodeEntries'
 
 /** What the full-screen player needs from the drama screen it belongs to. */
 export interface FullscreenOwner {

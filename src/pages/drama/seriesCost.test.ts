@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import type { AccessContext, EpisodeEntry } from './access'
+import type { AccessContext } from './access'
+import type { EpisodeEntry } from './episodeEntries'
 import { restOfSeriesCost, tilePrice } from './seriesCost'
 
 function episode(num: number, fields: Partial<EpisodeEntry> = {}): EpisodeEntry {

@@ -1,4 +1,5 @@
-import { epPrice, showEpLock, type AccessContext, type EpisodeEntry } from './access'
+import { showEpLock, type AccessContext } from './access'
+import { epPrice, type EpisodeEntry } from './episodeEntries'
 
 /** What a locked tile says it costs: its coins, or that it is for members; nothing on an open tile. */
 export type TilePrice = { kind: 'coins'; coins: number } | { kind: 'vip' } | null

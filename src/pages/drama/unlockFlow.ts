@@ -8,7 +8,7 @@ import { ServiceError } from '../../core/service/client'
 import { updateKnownUser } from '../../core/knownUser'
 import { isRecord } from '../../core/values'
 import { translate } from '../../localization/translate'
-import { priceNumber } from './access'
+import { priceNumber } from './episodeEntries'
 
 export const LOGIN_DELAY_MS = 800
 export const MEMBER_DELAY_MS = 900
