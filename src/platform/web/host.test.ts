@@ -223,4 +223,29 @@ describe('WebPageHost', () => {
     await host.push('/pages/drama/drama?id=1').then(() => host.back())
     expect(host.stack().map((entry) => entry.route)).toEqual(routes)
   })
+
+  it('a step back taken while a typed address is still opening returns to where the viewer was', async () => {
+    let arrive: () => void = () => undefined
+    host = new WebPageHost({
+      routes: ROUTE_TABLE,
+      isBuilt: (route) => BUILT.has(route),
+      createPage: async (route) => {
+        if (route === 'pages/index/search') await new Promise<void>((resolve) => (arrive = resolve))
+        return hostedPage(route)
+      },
+      resolveTitle: (locale, key) => `${locale}:${key}`,
+    })
+    await startAt('')
+    history.pushState(null, '', '#/pages/index/search?q=x')
+    window.dispatchEvent(new PopStateEvent('popstate', { state: null }))
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    // Back before the page's code has arrived: the browser is on home's entry again.
+    history.replaceState({ tavrelDepth: 0 }, '', '#/pages/index/index')
+    window.dispatchEvent(new PopStateEvent('popstate', { state: { tavrelDepth: 0 } }))
+    arrive()
+    await new Promise((resolve) => setTimeout(resolve, 20))
+    expect(host.stack().map((entry) => entry.route)).toEqual(['pages/index/index'])
+    expect(location.hash).toBe('#/pages/index/index')
+    expect(log).not.toContain('search.load{"q":"x"}')
+  })
 })

@@ -327,7 +327,8 @@ export class WebPageHost implements PageHost {
    * leaves the viewer where they were.
    */
   private async openTypedAddress(): Promise<void> {
-    const link = parsePageUrl(location.hash.replace(/^#/, ''))
+    const address = location.hash
+    const link = parsePageUrl(address.replace(/^#/, ''))
     const route = this.options.routes.find(link.path)
     const top = this.top()
     const above = { tavrelDepth: this.depth() + 1 } satisfies HistoryState
@@ -339,6 +340,10 @@ export class WebPageHost implements PageHost {
       void this.switchTab('/' + route.path).catch(() => undefined)
     } else {
       const entry = await this.create(route, link.query)
+      // The viewer went on (back, or to another address) while the page's code was on its way: that step, queued
+      // behind this one, decides where they are, and this page, never loaded, is dropped. Writing its address now
+      // would put it on the history entry the viewer has gone back to.
+      if (location.hash !== address) return
       this.state.stack.push(entry)
       history.replaceState(above, '', hashOf(entry))
       entry.page.lifecycle.load(link.query)
