@@ -24,8 +24,20 @@ export function mediaAddress(path: unknown, baseUrl: string = config.baseUrl): s
   if (value.startsWith('http://') || value.startsWith('https://'))
     address = value.replace(LOCAL_ORIGIN, () => origin)
   else if (value.startsWith('/upload/')) address = origin + value
-  else if (IMAGE_NAME.test(value) && !/[/\\:]/.test(value)) address = '/static/main/' + value
+  else if (value.startsWith('/static/')) address = value
+  else if (IMAGE_NAME.test(value)) address = shippedImage(value)
   return safeAddress(address)
+}
+
+// A segment that climbs out, also written with percent escapes, which the address parser decodes.
+const CLIMBS_OUT = /(^|[/\\])(\.|%2e){2}([/\\]|$)/i
+
+/**
+ * An image name, possibly with folders, of a picture that ships with the app, under "/static/main/"; "" for a
+ * name that names a scheme, a host ("//host") or a backslash, or climbs out of that folder.
+ */
+function shippedImage(name: string): string {
+  return /[\\:]|^\/\//.test(name) || CLIMBS_OUT.test(name) ? '' : '/static/main/' + name
 }
 
 /** Like `mediaAddress`, but never empty: a missing or refused image shows the placeholder. */

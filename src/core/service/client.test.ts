@@ -84,6 +84,19 @@ describe('ServiceClient requests', () => {
     expect(services.platform.ui.texts()).toEqual(['Network error, please retry'])
   })
 
+  it('leaves a failure to a caller that shows its own text, but still reports an ended session', async () => {
+    const quiet = { toastFailure: false }
+    services.platform.http.fail('GET', '/refused', 3002, 'Not enough coins')
+    services.platform.http.on('GET', '/lost', { networkError: true })
+    await failure(services.client.get('/refused', {}, quiet))
+    await failure(services.client.get('/lost', {}, quiet))
+    expect(services.platform.ui.texts()).toEqual([])
+    signIn(services)
+    services.platform.http.fail('GET', '/ended', 401)
+    await failure(services.client.get('/ended', {}, quiet))
+    expect(services.platform.ui.texts()).toEqual(['Session expired, please sign in again'])
+  })
+
   it('keeps the envelope on the failure for callers that read code and msg', async () => {
     services.platform.http.fail('POST', '/vip/open-coin', 3002, 'Not enough coins')
     const error = await failure(services.client.post('/vip/open-coin', { planId: 1 }))

@@ -44,6 +44,8 @@ export interface AvatarUpload {
 
 export interface CallOptions {
   silent?: boolean
+  /** False when the caller shows its own text for a failed call; an ended session is still reported. */
+  toastFailure?: boolean
   header?: Record<string, string>
 }
 
@@ -102,6 +104,7 @@ export class ServiceClient {
     options: CallOptions = {},
   ): Promise<T> {
     const silent = options.silent === true
+    const quietFailure = silent || options.toastFailure === false
     const token = this.session.token()
     const call = { method, path, data, header: options.header }
 
@@ -112,7 +115,7 @@ export class ServiceClient {
       )
       body = reply.body
     } catch (cause) {
-      if (!silent) this.toast(translate('common.networkError'))
+      if (!quietFailure) this.toast(translate('common.networkError'))
       throw new ServiceError(undefined, cause)
     }
 
@@ -122,7 +125,7 @@ export class ServiceClient {
     if (envelope.code === 401 || envelope.code === 1005) {
       // An answer to an older token says nothing about a sign-in made since it was sent.
       if (this.session.endIfCurrent(token) && !silent) this.sessionLost(error.msg, token)
-    } else if (!silent) {
+    } else if (!quietFailure) {
       this.toast(error.msg || translate('common.requestFailed'))
     }
     throw error

@@ -47,7 +47,8 @@ const cases: Case[] = [
   ['favoriteList', (api) => api.favoriteList(1, 50), 'GET', '/favorite/list', true],
   ['historyRecord', (api) => api.historyRecord(7, 1), 'POST', '/history/record', true],
   ['historyList', (api) => api.historyList(1, 50), 'GET', '/history/list', true],
-  ['purchaseUnlock', (api) => api.purchaseUnlock(7, 3), 'POST', '/purchase/unlock', false],
+  // The unlock flow shows the failure's own text in place of the client's.
+  ['purchaseUnlock', (api) => api.purchaseUnlock(7, 3), 'POST', '/purchase/unlock', true],
   ['purchaseList', (api) => api.purchaseList(1, 50), 'GET', '/purchase/list', true],
   ['vipPlans', (api) => api.vipPlans(), 'GET', '/vip/plans', true],
   ['vipOrder', (api) => api.vipOrder('m1'), 'POST', '/vip/order', false],

@@ -129,6 +129,8 @@ export function createApi(client: ServiceClient, session: Session) {
       client.post<UnlockPurchaseResult | null>(
         '/purchase/unlock',
         defined({ dramaId, payType, episodeNo: episodeNo || undefined }),
+        // The unlock flow names the failure itself, in place of the client's generic text.
+        { toastFailure: false },
       ),
     purchaseList: (page = 1, size = 20) =>
       client.get<Page<RawDrama> | null>('/purchase/list', { page, size }, silent),

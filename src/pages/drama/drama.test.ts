@@ -528,22 +528,32 @@ describe('coin unlock', () => {
     expect(page.currentLocked).toBe(true)
   })
 
-  it('a refused purchase shows the service message, keeps the lock and plays nothing', async () => {
+  it.each<[string, (http: TestServices['platform']['http']) => void, string]>([
+    [
+      'a refusal with a message',
+      (http) => http.fail('POST', '/purchase/unlock', 3002, 'Insufficient coins'),
+      'Insufficient coins',
+    ],
+    [
+      'a refusal without a message',
+      (http) => http.fail('POST', '/purchase/unlock', 500, ''),
+      'Unlock failed, please try again',
+    ],
+    [
+      'no reply',
+      (http) => http.on('POST', '/purchase/unlock', { networkError: true }),
+      'Unlock failed, please try again',
+    ],
+  ])('%s shows one toast, keeps the lock and plays nothing', async (_name, script, toast) => {
     const page = await lockedEpisodeThree()
-    services.platform.http.fail('POST', '/purchase/unlock', 3002, 'Insufficient coins')
+    script(services.platform.http)
+    const before = services.platform.ui.texts().length
     await page.unlock.confirm()
     await settle()
-    expect(services.platform.ui.texts().at(-1)).toBe('Insufficient coins')
+    expect(services.platform.ui.texts().slice(before)).toEqual([toast])
     expect(page.unlockedEps).toEqual([])
     expect(page.currentLocked).toBe(true)
     expect(playRequests()).toEqual([1, 3])
-  })
-
-  it('a refusal without a message shows the unlock failure text', async () => {
-    const page = await lockedEpisodeThree()
-    services.platform.http.on('POST', '/purchase/unlock', { networkError: true })
-    await page.unlock.confirm()
-    expect(services.platform.ui.texts().at(-1)).toBe('Unlock failed, please try again')
   })
 
   it('closing the popup ends the attempt without a purchase', async () => {

@@ -406,7 +406,7 @@ describe('MemberPage paying with the balance', () => {
     expect(services.platform.http.sent('POST', '/vip/order')).toEqual([])
     expect(page.dialog.opts).toMatchObject({
       title: 'Insufficient balance',
-      content: 'Your balance is $5, this plan costs $24.99.',
+      content: 'Your balance is 5.00, this plan costs 24.99.',
       confirmText: 'Contact support',
       cancelText: 'Cancel',
     })
@@ -422,7 +422,7 @@ describe('MemberPage paying with the balance', () => {
     expect(services.platform.http.sent('POST', '/vip/order')).toHaveLength(1)
     expect(services.platform.ui.texts()).toEqual(['Balance too low'])
     expect(services.platform.ui.loading).toBeNull()
-    expect(page.dialog.opts.content).toBe('Your balance is $0, this plan costs $79.99.')
+    expect(page.dialog.opts.content).toBe('Your balance is 0.00, this plan costs 79.99.')
     page.dialog.close(false)
     await settle()
     expect(services.platform.host.navigations).toEqual([])
@@ -432,7 +432,16 @@ describe('MemberPage paying with the balance', () => {
     services.platform.http.ok('POST', '/vip/order', { orderNo: 'V9' }).fail('POST', '/vip/pay', 3006, 'Low')
     const page = await subscribed(0, { balance: 12.5 })
     await page.payWithBalance()
-    expect(page.dialog.opts.content).toBe('Your balance is $12.50, this plan costs $9.99.')
+    expect(page.dialog.opts.content).toBe('Your balance is 12.50, this plan costs 9.99.')
+  })
+
+  it('the shortage amounts take the decimal sign of the language', async () => {
+    services = await createTestServices('de', [{ route: ROUTE, query: {} }])
+    services.platform.http.ok('POST', '/vip/order', { orderNo: 'V9' }).fail('POST', '/vip/pay', 3006, 'Low')
+    const page = await subscribed(0, { balance: 12.5 })
+    await page.payWithBalance()
+    expect(page.dialog.opts.content).toMatch(/12,50\D.*9,99/)
+    expect(page.dialog.opts.content).not.toContain('$')
   })
 
   it('other refusals show only the service toast and stay', async () => {

@@ -6,7 +6,7 @@ import { isRecord, numberOr, text } from '../../core/values'
 import { logError } from '../../core/log'
 import { updateKnownUser } from '../../core/knownUser'
 import { translate, type MessageKey } from '../../localization/translate'
-import { formatPrice } from '../../localization/format'
+import { formatNumber, formatPrice } from '../../localization/format'
 import { payPopupDeps } from './payment/payPopup'
 
 export const LOGIN_DELAY_MS = 600
@@ -60,6 +60,11 @@ export function vipExpireText(value: unknown): string {
 
 function benefitTexts(): string[] {
   return BENEFIT_KEYS.map((key) => translate(key))
+}
+
+/** The shortage dialog's amounts: always two decimals, in the locale's digits and decimal sign. */
+function twoDecimals(amount: number): string {
+  return formatNumber(amount, { minimumFractionDigits: 2, maximumFractionDigits: 2 })
 }
 
 function serviceCode(error: unknown): unknown {
@@ -249,7 +254,7 @@ export default class MemberPage extends PageModel {
   async showNoBalance(have: number, need: number): Promise<void> {
     const answer = await this.dialog.open({
       title: translate('member.balanceShort'),
-      content: translate('member.balanceTip', { have: formatPrice(have), need: formatPrice(need) }),
+      content: translate('member.balanceTip', { have: twoDecimals(have), need: twoDecimals(need) }),
       confirmText: translate('member.contactSupport'),
       cancelText: translate('member.cancelBtn'),
     })
