@@ -28,6 +28,11 @@ function applyLocale(code: string): void {
     // The markup locale is cosmetic; the switch goes on without it.
   }
   try {
+    platform.device.describeDocument({ name: translate('app.name'), description: translate('app.slogan') })
+  } catch {
+    // Only what search engines read; the switch goes on without it.
+  }
+  try {
     platform.host.setLocale(platformLocaleOf(code))
   } catch {
     // Route titles keep their previous locale.

@@ -100,6 +100,17 @@ describe('language choice', () => {
     await setLanguage('en')
   })
 
+  it('describes the page to search engines and link previews in the language switched to', async () => {
+    const services = await createTestServices('en')
+    await setLanguage('de')
+    const { documentSummary } = services.platform.device
+    expect(documentSummary?.name).toBe(translate('app.name'))
+    expect(documentSummary?.description).toBe(translate('app.slogan'))
+    await setLanguage('en')
+    expect(services.platform.device.documentSummary?.description).toBe('Big stories, one minute at a time')
+    expect(documentSummary?.description).not.toBe('Big stories, one minute at a time')
+  })
+
   it('maps app codes to platform locales and loads only the catalogs a locale can reach', () => {
     expect(platformLocaleOf('zh')).toBe('zh-Hans')
     expect(platformLocaleOf('zh-Hant')).toBe('zh-Hant')

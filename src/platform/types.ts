@@ -104,6 +104,13 @@ export interface Device {
   preferredLanguages(): string[]
   /** The locale and writing direction markup and documents are laid out in (the document's lang and dir). */
   setDocumentLocale(locale: string, direction: 'ltr' | 'rtl'): void
+  /** What search engines and link previews read of the app's page: its name and a line about it. */
+  describeDocument(summary: DocumentSummary): void
+}
+
+export interface DocumentSummary {
+  name: string
+  description: string
 }
 
 export interface Platform {

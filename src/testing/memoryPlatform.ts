@@ -1,4 +1,5 @@
 import type {
+  DocumentSummary,
   Device,
   HttpMethod,
   HttpRequest,
@@ -216,6 +217,7 @@ export class MemoryDevice implements Device {
   savedImages: string[] = []
   documentLocale = ''
   documentDirection: 'ltr' | 'rtl' = 'ltr'
+  documentSummary: DocumentSummary | null = null
   languages: string[] = ['en-US']
 
   async copyText(text: string): Promise<boolean> {
@@ -252,6 +254,10 @@ export class MemoryDevice implements Device {
   setDocumentLocale(locale: string, direction: 'ltr' | 'rtl'): void {
     this.documentLocale = locale
     this.documentDirection = direction
+  }
+
+  describeDocument(summary: DocumentSummary): void {
+    this.documentSummary = summary
   }
 }
 

@@ -1,4 +1,4 @@
-import type { Device, PickedFile } from '../types'
+import type { Device, DocumentSummary, PickedFile } from '../types'
 import { isOpenableAddress } from '../../core/address'
 
 const MAX_IMAGE_SIDE = 1280
@@ -176,5 +176,16 @@ export class BrowserDevice implements Device {
   setDocumentLocale(locale: string, direction: 'ltr' | 'rtl'): void {
     document.documentElement.lang = locale
     document.documentElement.dir = direction
+  }
+
+  describeDocument(summary: DocumentSummary): void {
+    const contents: Record<string, string> = {
+      'meta[name="description"]': summary.description,
+      'meta[property="og:description"]': summary.description,
+      'meta[property="og:title"]': summary.name,
+      'meta[property="og:site_name"]': summary.name,
+    }
+    for (const [selector, content] of Object.entries(contents))
+      document.head.querySelector(selector)?.setAttribute('content', content)
   }
 }
