@@ -10,7 +10,7 @@ import type { UserRecord } from '../../core/service/types'
 import { isRecord, numberOr, splitLabels, text } from '../../core/values'
 import { currentLanguage } from '../../localization/languages'
 import { formatDate, formatNumber } from '../../localization/format'
-import { vipActive } from '../drama/access'
+import { vipActive } from '../../core/membership'
 import type { MessageKey } from '../../localization/translate'
 
 export const LOGOUT_LEAVE_DELAY_MS = 400

@@ -2,7 +2,7 @@ import { PageModel } from '../../core/shell/pageModel'
 import type { UserRecord } from '../../core/service/types'
 import { isRecord, text } from '../../core/values'
 import type { MessageKey } from '../../localization/translate'
-import { vipActive } from '../drama/access'
+import { vipActive } from '../../core/membership'
 import { avatarAddress } from '../../core/avatar'
 import { autoplayNextOn, setAutoplayNext } from '../../core/playbackPrefs'
 
