@@ -1,5 +1,26 @@
 import { resolve } from 'node:path'
-import type { Plugin } from 'vite'
+import type { Plugin, Rollup } from 'vite'
+
+// Vue's own packages and single-file components: the start script must run before any of them has arrived.
+const VUE_MODULE = /[\\/]node_modules[\\/](vue|@vue[\\/][^\\/]+)[\\/]|\.vue($|\?)/
+
+/**
+ * The Vue modules in the start script's file and in the files it imports before it runs; empty when there are
+ * none.
+ */
+export function vueInStartScript(bundle: Rollup.OutputBundle, startFile: string): string[] {
+  const found = new Set<string>()
+  const seen = new Set<string>()
+  const visit = (fileName: string): void => {
+    const chunk = bundle[fileName]
+    if (seen.has(fileName) || chunk?.type !== 'chunk') return
+    seen.add(fileName)
+    for (const id of chunk.moduleIds) if (VUE_MODULE.test(id)) found.add(id)
+    chunk.imports.forEach(visit)
+  }
+  visit(startFile)
+  return [...found]
+}
 
 /**
  * Builds `source` as a second entry of its own and puts it first in the page, ahead of the app's entry. Both
@@ -29,6 +50,11 @@ export function startScript(source: string): Plugin {
           (output) => output.type === 'chunk' && output.isEntry && output.name === 'start',
         )
         if (!chunk) throw new Error(`the start script ${source} was not built`)
+        const vue = vueInStartScript(context.bundle ?? {}, chunk.fileName)
+        if (vue.length > 0)
+          throw new Error(
+            `the start script ${source} would wait for Vue, through ${vue.slice(0, 3).join(', ')}`,
+          )
         return [
           {
             tag: 'script',

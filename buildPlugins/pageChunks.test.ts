@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { chunkNames, type ModuleFacts } from '../../buildPlugins/pageChunks'
+import { chunkNames, type ModuleFacts } from './pageChunks'
 
 /**
  * A small app: the page, the start script and the app's entry (which loads home's notices lazily), two pages

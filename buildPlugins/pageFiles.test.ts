@@ -1,16 +1,16 @@
 import { readFileSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
-import { filesOfPages, pageFilesModule, routesIn } from '../../buildPlugins/pageFiles'
-import { ROUTES } from '../core/shell/routes'
+import { filesOfPages, pageFilesModule, routesIn } from './pageFiles'
+import { ROUTES } from '../src/core/shell/routes'
 
 describe('the build list of pages', () => {
   it('reads every route of the route table', () => {
-    const table = readFileSync(new URL('../core/shell/routes.ts', import.meta.url), 'utf8')
+    const table = readFileSync(new URL('../src/core/shell/routes.ts', import.meta.url), 'utf8')
     expect(routesIn(table)).toEqual([...new Set(ROUTES.map((route) => route.path))])
   })
 
   it('lists the pages whose model and view exist, and none of their helpers or components', () => {
-    const root = new URL('../..', import.meta.url).pathname
+    const root = new URL('..', import.meta.url).pathname
     const listed = pageFilesModule(
       ['pages/drama/drama', 'pages/drama/access', 'pages/drama/EpisodeGrid', 'pages/nowhere/page'],
       root,
