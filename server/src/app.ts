@@ -11,6 +11,7 @@ import type { AppContext } from './domain/context.js'
 import { EpisodeMedia } from './domain/episodeMedia.js'
 import { removeOrphanUploads } from './domain/uploads.js'
 import { apiOf, clientErrorReply, installFailureHandlers } from './http/api.js'
+import { speakDocumentedContractOnly, type Contract } from './http/documentedContract.js'
 import { authRoutes } from './routes/auth.js'
 import { contentRoutes } from './routes/content.js'
 import { dramaRoutes } from './routes/drama.js'
@@ -37,6 +38,8 @@ export interface ServerOptions {
   staticDir?: string | null
   corsOrigins?: string[]
   tokenTtlDays?: number
+  /** "documented": the API speaks only the documented contract, none of this service's additions. */
+  contract?: Contract
   /** Start from an empty database and no uploads, then seed again. */
   reset?: boolean
   now?: () => number
@@ -78,6 +81,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
 
   app.register(
     async (scope) => {
+      if (options.contract === 'documented') speakDocumentedContractOnly(scope, '/api')
       // Replies are mostly JSON lists, which shrink to a fifth; on a phone's network that is most of their time.
       // A quick brotli level: the replies are built per request, so their compression must cost little.
       await scope.register(fastifyCompress, {

@@ -31,6 +31,7 @@ async function serve(settings: ServiceSettings, reset: boolean): Promise<void> {
     staticDir: settings.staticDir,
     corsOrigins: settings.corsOrigins,
     tokenTtlDays: settings.tokenTtlDays,
+    contract: settings.contract,
     reset,
     logger: false,
   })
@@ -42,6 +43,7 @@ async function serve(settings: ServiceSettings, reset: boolean): Promise<void> {
   await app.listen({ port: settings.port, host: settings.host })
   console.log(`Tavrel demo service: http://localhost:${settings.port}/`)
   console.log(`Data: ${settings.dataDir}`)
+  if (settings.contract === 'documented') console.log('Contract: documented operations only (CONTRACT=documented)')
   console.log(`Demo accounts (password "${settings.demoPassword}"):`)
   console.log(`  ${DEMO_ACCOUNTS.viewer}   viewer, 60 coins, not a member`)
   console.log(`  ${DEMO_ACCOUNTS.member}   VIP member, 500 coins`)

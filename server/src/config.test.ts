@@ -10,3 +10,17 @@ describe('service settings', () => {
     expect(settingsFromEnv(env).host).toBe(host)
   })
 })
+
+describe('service contract setting', () => {
+  it.each([
+    [{}, 'full'],
+    [{ CONTRACT: 'full' }, 'full'],
+    [{ CONTRACT: ' documented ' }, 'documented'],
+  ])('reads %o as the %s contract', (env, contract) => {
+    expect(settingsFromEnv(env).contract).toBe(contract)
+  })
+
+  it('refuses a contract it does not know', () => {
+    expect(() => settingsFromEnv({ CONTRACT: 'documentd' })).toThrow(/CONTRACT must be one of full, documented/)
+  })
+})

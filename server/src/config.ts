@@ -1,5 +1,6 @@
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { CONTRACTS, type Contract } from './http/documentedContract.js'
 
 export const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..')
 
@@ -11,6 +12,7 @@ export interface ServiceSettings {
   corsOrigins: string[]
   tokenTtlDays: number
   staticDir: string
+  contract: Contract
 }
 
 function positiveInt(raw: string | undefined, fallback: number, name: string): number {
@@ -19,6 +21,13 @@ function positiveInt(raw: string | undefined, fallback: number, name: string): n
   if (!Number.isInteger(value) || value <= 0)
     throw new Error(`${name} must be a positive whole number, got "${raw}"`)
   return value
+}
+
+function contractOf(raw: string | undefined): Contract {
+  const value = raw?.trim() || 'full'
+  if (!(CONTRACTS as readonly string[]).includes(value))
+    throw new Error(`CONTRACT must be one of ${CONTRACTS.join(', ')}, got "${raw}"`)
+  return value as Contract
 }
 
 export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServiceSettings {
@@ -34,5 +43,6 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServiceSe
       .filter(Boolean),
     tokenTtlDays: positiveInt(env.TOKEN_TTL_DAYS, 30, 'TOKEN_TTL_DAYS'),
     staticDir: env.STATIC_DIR?.trim() ? path.resolve(env.STATIC_DIR) : path.join(repoRoot, 'dist'),
+    contract: contractOf(env.CONTRACT),
   }
 }
