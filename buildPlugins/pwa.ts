@@ -2,7 +2,17 @@ import { readFileSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { VitePWA } from 'vite-plugin-pwa'
 import type { Plugin } from 'vite'
-import { CODE_CACHE, PICTURE_CACHE } from '../src/platform/web/serviceWorker'
+import {
+  CODE_CACHE,
+  COVER_CACHE,
+  isAppPage,
+  isAppPicture,
+  isBuiltFile,
+  isPublicPicture,
+  onePageKey,
+  PAGE_CACHE,
+  PICTURE_CACHE,
+} from '../src/platform/web/offlineRules'
 
 const THEME = '#0f1014'
 const DAY_SECONDS = 86400
@@ -19,9 +29,9 @@ function shellFiles(indexHtml: string): Set<string> {
  *
  * Only the shell is fetched ahead (the page, its entry code and style, the icons); every other piece of code is
  * kept as it is first used, and the page hands over what it loaded before the worker was there, so a phone never
- * downloads code it has not asked for. Service data is never answered from a cache: no route below matches
- * /api, so every reply comes from the service or fails and nothing shown after a reload is older than that
- * reload. Videos go straight to the network as well. Covers and pictures are kept in bounded caches.
+ * downloads code it has not asked for. What is kept is only what offlineRules allows: service replies, pay links
+ * and episode files always come from the network or fail, so none outlives the account, the grant or the reload
+ * that showed it. Covers and pictures are kept in bounded caches.
  */
 export function installableApp(): Plugin[] {
   let outDir = ''
@@ -66,7 +76,8 @@ export function installableApp(): Plugin[] {
             return { manifest: kept, warnings: [] }
           },
         ],
-        // Pages are asked of the network first (a new build shows at once) and fall back to the kept shell.
+        // The app's page is asked of the network first (a new build shows at once) and falls back to the kept
+        // shell; any other navigation (a pay link, a service reply, an episode file) is left to the network.
         navigateFallback: null,
         // The page request starts while the worker wakes up, so the network-first page costs no extra time.
         navigationPreload: true,
@@ -74,32 +85,30 @@ export function installableApp(): Plugin[] {
         clientsClaim: true,
         runtimeCaching: [
           {
-            urlPattern: ({ request }) => request.mode === 'navigate',
+            urlPattern: isAppPage,
             handler: 'NetworkFirst',
             options: {
-              cacheName: 'app-page',
+              cacheName: PAGE_CACHE,
               networkTimeoutSeconds: 6,
+              plugins: [onePageKey],
               precacheFallback: { fallbackURL: 'index.html' },
             },
           },
           {
-            // Code and style files are named by their content, so a kept copy is never out of date.
-            urlPattern: ({ url }) => url.pathname.startsWith('/assets/'),
+            urlPattern: isBuiltFile,
             handler: 'CacheFirst',
             options: { cacheName: CODE_CACHE, expiration: { maxEntries: 200, purgeOnQuotaError: true } },
           },
           {
-            urlPattern: ({ url, request }) =>
-              request.destination === 'image' && url.pathname.startsWith('/upload/'),
+            urlPattern: isPublicPicture,
             handler: 'StaleWhileRevalidate',
             options: {
-              cacheName: 'covers',
+              cacheName: COVER_CACHE,
               expiration: { maxEntries: 120, maxAgeSeconds: 30 * DAY_SECONDS, purgeOnQuotaError: true },
             },
           },
           {
-            urlPattern: ({ url, request }) =>
-              request.destination === 'image' && url.pathname.startsWith('/static/'),
+            urlPattern: isAppPicture,
             handler: 'StaleWhileRevalidate',
             options: { cacheName: PICTURE_CACHE, expiration: { maxEntries: 150, purgeOnQuotaError: true } },
           },

@@ -106,6 +106,8 @@ export interface Device {
   setDocumentLocale(locale: string, direction: 'ltr' | 'rtl'): void
   /** What search engines and link previews read of the app's page: its name and a line about it. */
   describeDocument(summary: DocumentSummary): void
+  /** Drops what the device kept for offline use that could hold the account's data; the session has ended. */
+  forgetAccountFiles(): Promise<void>
 }
 
 export interface DocumentSummary {

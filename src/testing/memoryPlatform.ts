@@ -259,6 +259,13 @@ export class MemoryDevice implements Device {
   describeDocument(summary: DocumentSummary): void {
     this.documentSummary = summary
   }
+
+  /** How many times the app asked to forget the account's offline files. */
+  accountFilesForgotten = 0
+
+  async forgetAccountFiles(): Promise<void> {
+    this.accountFilesForgotten++
+  }
 }
 
 export interface MemoryPlatform extends Platform {

@@ -15,6 +15,10 @@ export interface AppServices {
 
 export function createServices(platform: Platform, settings: AppConfig = config): AppServices {
   const session = new Session(platform.storage, settings, platform.sessionStorage)
+  // Every way a session ends (signing out, the service refusing the token) passes here, so none leaves files behind.
+  session.onChange(() => {
+    if (!session.isLoggedIn()) void platform.device.forgetAccountFiles()
+  })
   const client = new ServiceClient(platform, session, settings)
   return { platform, config: settings, session, client, api: createApi(client, session) }
 }

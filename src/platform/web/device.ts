@@ -1,5 +1,6 @@
 import type { Device, DocumentSummary, PickedFile } from '../types'
 import { isOpenableAddress } from '../../core/address'
+import { dropUnkeptCaches } from './serviceWorker'
 
 const MAX_IMAGE_SIDE = 1280
 const JPEG_QUALITY = 0.85
@@ -187,5 +188,13 @@ export class BrowserDevice implements Device {
     }
     for (const [selector, content] of Object.entries(contents))
       document.head.querySelector(selector)?.setAttribute('content', content)
+  }
+
+  async forgetAccountFiles(): Promise<void> {
+    try {
+      await dropUnkeptCaches()
+    } catch (error) {
+      console.warn('at forgetAccountFiles', '离线缓存未能清除', error)
+    }
   }
 }

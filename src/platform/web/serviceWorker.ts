@@ -1,6 +1,4 @@
-/** The worker's caches for code and style files (named by content, never out of date) and the app's pictures. */
-export const CODE_CACHE = 'app-code'
-export const PICTURE_CACHE = 'app-pictures'
+import { CODE_CACHE, isKeptCache, PICTURE_CACHE } from './offlineRules'
 
 const KEPT: readonly { path: RegExp; cache: string }[] = [
   { path: /^\/assets\//, cache: CODE_CACHE },
@@ -28,6 +26,17 @@ async function keepLoadedFiles(): Promise<void> {
   }
 }
 
+/**
+ * Deletes every cache the worker's rules do not fill. An older version of the app kept every page it was shown
+ * (pay links, service replies, episode files), and it may still be the one in control until the update takes
+ * over: the shell, the code and public pictures are all that stays.
+ */
+export async function dropUnkeptCaches(): Promise<void> {
+  if (!('caches' in window)) return
+  const names = await caches.keys()
+  await Promise.all(names.filter((name) => !isKeptCache(name)).map((name) => caches.delete(name)))
+}
+
 /** After the load event, once the page is idle: the first screen's downloads and drawing come first. */
 function whenSettled(run: () => void): void {
   const idle = () => {
@@ -48,6 +57,7 @@ export function registerServiceWorker(): void {
     navigator.serviceWorker
       .register('/sw.js', { scope: '/' })
       .then(() => navigator.serviceWorker.ready)
+      .then(dropUnkeptCaches)
       .then(keepLoadedFiles)
       .catch((error: unknown) => console.warn('at serviceWorker', '离线缓存不可用', error))
   })
