@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test'
-import { apiRegister, signInAs, skipPopups } from './support'
+import { apiRegister, pageSettled, signInAs, skipPopups } from './support'
+import { cutTexts } from './textCuts'
 
 // Every catalog the app ships, and the main pages a viewer meets in each.
 const LANGUAGES = ['en', 'zh', 'zh-Hant', 'es', 'ar', 'fr', 'pt', 'ru', 'ja', 'de', 'id']
@@ -14,112 +15,9 @@ const PAGES: [name: string, path: string][] = [
   ['check-in', '/pages/mine/checkIn'],
 ]
 
-interface CutText {
-  text: string
-  box: string
-  how: string
-}
-
-/**
- * Texts a person cannot read whole: text that spills out of its own box, or that a clipping box around it cuts
- * through. A box that scrolls lets the viewer reach the rest, and a text the clip hides entirely (a tag that did
- * not fit the row) is not cut but absent. An ellipsis or a line clamp shortens on purpose, which is fine for a
- * long title or synopsis, but not when what it hides is a number: the day of a check-in, the episode count.
- */
-function cutTexts(): CutText[] {
-  const clips = (value: string) => value === 'hidden' || value === 'clip'
-  const scrolls = (value: string) => value === 'auto' || value === 'scroll'
-  const shortened = (style: CSSStyleDeclaration) =>
-    style.textOverflow === 'ellipsis' || (style.webkitLineClamp !== 'none' && style.webkitLineClamp !== '')
-  const flows = (element: Element) => ['inline', 'contents'].includes(getComputedStyle(element).display)
-  const label = (element: Element) =>
-    element.tagName.toLowerCase() +
-    (typeof element.className === 'string' && element.className.trim()
-      ? '.' + element.className.trim().split(/\s+/).join('.')
-      : '')
-
-  // Each text belongs to the nearest box around it that is not itself inline text.
-  const boxes = new Map<HTMLElement, Text[]>()
-  const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT)
-  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-    if (!node.textContent?.trim()) continue
-    let box = node.parentElement
-    while (box && flows(box)) box = box.parentElement
-    if (box instanceof HTMLElement) boxes.set(box, [...(boxes.get(box) ?? []), node as Text])
-  }
-
-  /** The characters of the box's texts that lie outside it. */
-  const hiddenText = (box: HTMLElement, texts: Text[]) => {
-    const edge = box.getBoundingClientRect()
-    const range = document.createRange()
-    let hidden = ''
-    for (const node of texts) {
-      const value = node.textContent ?? ''
-      for (let i = 0; i < value.length; i++) {
-        // Blanks and the invisible direction marks take no room of their own.
-        if (/[\s\p{Cf}]/u.test(value[i])) continue
-        range.setStart(node, i)
-        range.setEnd(node, i + 1)
-        const char = range.getBoundingClientRect()
-        const inside =
-          char.width > 0 &&
-          char.left >= edge.left - 1 &&
-          char.right <= edge.right + 1 &&
-          char.top >= edge.top - 1 &&
-          char.bottom <= edge.bottom + 1
-        if (!inside) hidden += value[i]
-      }
-    }
-    return hidden.trim()
-  }
-
-  const faults: CutText[] = []
-  for (const [element, texts] of boxes) {
-    const style = getComputedStyle(element)
-    const rect = element.getBoundingClientRect()
-    // A box of a pixel or less is text for screen readers only, clipped on purpose.
-    if (style.visibility !== 'visible' || rect.width <= 1 || rect.height <= 1) continue
-    const text = element.innerText.trim().replace(/\s+/g, ' ').slice(0, 60)
-    const hidden = hiddenText(element, texts)
-    if (shortened(style) && /\d/.test(hidden)) {
-      faults.push({ text, box: label(element), how: `the ellipsis hides "${hidden}"` })
-      continue
-    }
-    if (hidden && !shortened(style) && !scrolls(style.overflowX) && !scrolls(style.overflowY)) {
-      faults.push({ text, box: label(element), how: `"${hidden}" lies outside the box` })
-      continue
-    }
-    for (let box = element.parentElement; box; box = box.parentElement) {
-      const around = getComputedStyle(box)
-      // Whatever a scrolling box holds can be scrolled into view: nothing outside it is cut.
-      if (scrolls(around.overflowX) || scrolls(around.overflowY)) break
-      const cutsX = clips(around.overflowX)
-      const cutsY = clips(around.overflowY)
-      if (!cutsX && !cutsY) continue
-      if (shortened(around)) {
-        const hidden = hiddenText(box, texts)
-        if (/\d/.test(hidden)) faults.push({ text, box: label(box), how: `the ellipsis hides "${hidden}"` })
-        break
-      }
-      const outer = box.getBoundingClientRect()
-      const seen =
-        Math.min(rect.right, outer.right) > Math.max(rect.left, outer.left) &&
-        Math.min(rect.bottom, outer.bottom) > Math.max(rect.top, outer.top)
-      const whole =
-        (!cutsX || (rect.left >= outer.left - 1 && rect.right <= outer.right + 1)) &&
-        (!cutsY || (rect.top >= outer.top - 1 && rect.bottom <= outer.bottom + 1))
-      if (seen && !whole) faults.push({ text, box: label(element), how: `cut by its ${label(box)}` })
-      break
-    }
-  }
-  return faults
-}
-
 async function openSettled(page: Page, path: string): Promise<void> {
   await page.goto('/#' + path)
-  await page.waitForLoadState('networkidle')
-  // Pictures and late service answers change the layout a little after the network goes quiet.
-  await page.waitForTimeout(600)
+  await pageSettled(page)
 }
 
 for (const language of LANGUAGES) {
@@ -147,3 +45,82 @@ for (const language of LANGUAGES) {
     expect(found, `texts cut off in "${language}":\n  ${found.join('\n  ')}`).toEqual([])
   })
 }
+
+// Small pages on which the check above must see exactly what a reader sees: `cut` where some text is cut off.
+const CLIPPING: [name: string, markup: string, cut: boolean][] = [
+  [
+    'a CJK heading in a line shorter than its glyphs',
+    '<h1 class="cjk" style="overflow:hidden">剧集排行榜</h1>',
+    false,
+  ],
+  [
+    'a line clamp on a long synopsis',
+    '<p style="display:-webkit-box;-webkit-box-orient:vertical;-webkit-line-clamp:2;overflow:hidden">A long synopsis that goes on over many lines, far more than its box shows.</p>',
+    false,
+  ],
+  [
+    'an ellipsis on a long title',
+    '<p style="white-space:nowrap;overflow:hidden;text-overflow:ellipsis">A title far too long for its narrow card</p>',
+    false,
+  ],
+  [
+    'a row of tags whose last ones did not fit',
+    '<div style="height:20px;line-height:20px;overflow:hidden;display:flex;flex-wrap:wrap;gap:4px"><b>Romance</b><b>Revenge</b><b>Billionaire</b><b>Office</b></div>',
+    false,
+  ],
+  [
+    'a list that scrolls',
+    '<div style="height:40px;overflow:auto"><p>First</p><p>Second</p><p>Third</p></div>',
+    false,
+  ],
+  [
+    'a line clamp whose next line shows in the padding below it',
+    '<p style="padding-bottom:8px;display:-webkit-box;-webkit-box-orient:vertical;-webkit-line-clamp:2;overflow:hidden">A long synopsis that goes on over many lines, far more than its box shows.</p>',
+    true,
+  ],
+  [
+    'a word wider than its button',
+    '<button style="width:60px;overflow:hidden;white-space:nowrap">Subscription</button>',
+    true,
+  ],
+  [
+    'a second line under a box one line high',
+    '<div style="height:20px;line-height:20px;overflow:hidden">Two lines of text in a box one line high</div>',
+    true,
+  ],
+  [
+    'a CJK heading in half its line',
+    '<h1 class="cjk" style="height:12px;overflow:hidden">剧集排行榜</h1>',
+    true,
+  ],
+  [
+    'a text cut by the card around it',
+    '<div style="width:80px;overflow:hidden"><p style="width:200px">Episode count across the card</p></div>',
+    true,
+  ],
+  [
+    'an ellipsis that hides a number',
+    '<p style="width:90px;white-space:nowrap;overflow:hidden;text-overflow:ellipsis">Check-in day 12</p>',
+    true,
+  ],
+  [
+    'a text that spills out of its box',
+    '<div style="width:50px;white-space:nowrap">Overflowing label</div>',
+    true,
+  ],
+]
+
+test('the check for cut texts sees what a reader sees, whatever the font draws around its glyphs', async ({
+  page,
+}) => {
+  const seen: string[] = []
+  for (const [name, markup, cut] of CLIPPING) {
+    // The CJK font's glyph boxes are taller than their line at this line height, as on the app's headings.
+    await page.setContent(
+      `<style>body { width: 200px; font: 16px sans-serif } .cjk { font: 700 27px/24.7px 'Noto Sans CJK SC', sans-serif }</style>${markup}`,
+    )
+    if ((await page.evaluate(cutTexts)).length > 0 !== cut)
+      seen.push(`${name}: ${cut ? 'missed' : 'flagged'}`)
+  }
+  expect(seen).toEqual([])
+})

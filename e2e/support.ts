@@ -92,3 +92,24 @@ export async function skipPopups(page: Page): Promise<void> {
     localStorage.setItem('closed_notice_ids', JSON.stringify(closed))
   }, keys)
 }
+
+/**
+ * The page at rest, as a reader looks at it: no request on its way, the fonts and the pictures on screen in, and
+ * no fade or slide still moving (the answers' lists and pictures fade in after the network goes quiet). Endless
+ * animations, such as a loading spinner's, never end and are not waited for.
+ */
+export async function pageSettled(page: Page): Promise<void> {
+  await page.waitForLoadState('networkidle')
+  await page.waitForFunction(() => {
+    const onScreen = (element: Element) => {
+      const box = element.getBoundingClientRect()
+      return box.bottom > 0 && box.right > 0 && box.top < innerHeight && box.left < innerWidth
+    }
+    const picturesIn = [...document.images].every((image) => image.complete || !onScreen(image))
+    const moving = document.getAnimations().some((animation) => {
+      const end = animation.effect?.getComputedTiming().endTime
+      return animation.playState === 'running' && typeof end === 'number' && Number.isFinite(end)
+    })
+    return document.fonts.status === 'loaded' && picturesIn && !moving
+  })
+}
