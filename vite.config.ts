@@ -1,6 +1,7 @@
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { iconFontOnDemand } from './buildPlugins/iconFont'
+import { lazyImports } from './buildPlugins/lazyImports'
 import { pageChunks } from './buildPlugins/pageChunks'
 import { pageFiles } from './buildPlugins/pageFiles'
 import { precompress } from './buildPlugins/precompress'
@@ -14,6 +15,7 @@ export default defineConfig({
     pageFiles('src/core/shell/routes.ts', ['pages/index/index']),
     pageChunks('src/core/shell/routes.ts'),
     iconFontOnDemand(),
+    lazyImports(),
     installableApp(),
     precompress(),
   ],

@@ -15,6 +15,10 @@ import { startEarly } from './platform/web/earlyReplies'
 import { drawFirstScreen, expectFirstScreen, type FirstScreenLayout } from './platform/web/firstScreen'
 import { FetchTransport } from './platform/web/http'
 import { WebStorage } from './platform/web/storage'
+import { installLazyImports } from './platform/web/lazyLoad'
+
+// Before the first lazily loaded file (the catalog below) is asked for.
+installLazyImports()
 
 const storage = new WebStorage()
 const code = initialLanguage(storage.get(LANGUAGE_STORAGE_KEY), new BrowserDevice().preferredLanguages())
