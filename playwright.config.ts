@@ -7,7 +7,11 @@ import { chromiumPath } from './e2e/tools/browser'
 // Workers inherit these from the main process, so every worker talks to the one service started below.
 process.env.E2E_PORT ??= String(20000 + (process.pid % 20000))
 process.env.E2E_DATA_DIR ??= mkdtempSync(join(tmpdir(), 'tavrel-e2e-'))
+// A second service that speaks only the documented contract, for the journeys of e2e/documented-contract.spec.ts.
+process.env.E2E_DOCUMENTED_PORT ??= String(Number(process.env.E2E_PORT) + 1)
+process.env.E2E_DOCUMENTED_DATA_DIR ??= mkdtempSync(join(tmpdir(), 'tavrel-e2e-documented-'))
 const baseURL = `http://127.0.0.1:${process.env.E2E_PORT}`
+const documentedURL = `http://127.0.0.1:${process.env.E2E_DOCUMENTED_PORT}`
 
 export default defineConfig({
   testDir: 'e2e',
@@ -27,17 +31,32 @@ export default defineConfig({
     trace: 'off',
     testIdAttribute: 'data-test',
   },
-  webServer: {
-    command: 'npx tsx server/src/cli.ts serve --reset',
-    url: baseURL + '/api/config/public?key=official_email',
-    reuseExistingServer: false,
-    timeout: 60000,
-    env: {
-      PORT: process.env.E2E_PORT,
-      HOST: '127.0.0.1',
-      DATA_DIR: process.env.E2E_DATA_DIR,
-      // A build of one's own (`vite build --outDir`), so that parallel runs in one checkout do not share dist/.
-      ...(process.env.STATIC_DIR ? { STATIC_DIR: process.env.STATIC_DIR } : {}),
+  webServer: [
+    {
+      command: 'npx tsx server/src/cli.ts serve --reset',
+      url: baseURL + '/api/config/public?key=official_email',
+      reuseExistingServer: false,
+      timeout: 60000,
+      env: {
+        PORT: process.env.E2E_PORT,
+        HOST: '127.0.0.1',
+        DATA_DIR: process.env.E2E_DATA_DIR,
+        // A build of one's own (`vite build --outDir`), so that parallel runs in one checkout do not share dist/.
+        ...(process.env.STATIC_DIR ? { STATIC_DIR: process.env.STATIC_DIR } : {}),
+      },
     },
-  },
+    {
+      command: 'npx tsx server/src/cli.ts serve --reset',
+      url: documentedURL + '/api/config/public?key=official_email',
+      reuseExistingServer: false,
+      timeout: 60000,
+      env: {
+        PORT: process.env.E2E_DOCUMENTED_PORT,
+        HOST: '127.0.0.1',
+        DATA_DIR: process.env.E2E_DOCUMENTED_DATA_DIR,
+        CONTRACT: 'documented',
+        ...(process.env.STATIC_DIR ? { STATIC_DIR: process.env.STATIC_DIR } : {}),
+      },
+    },
+  ],
 })

@@ -145,7 +145,9 @@ export function createApi(client: ServiceClient, session: Session) {
     coinPlanList: () => client.get<CoinPlan[] | null>('/coin-plan/list', {}, silent),
     payChannelList: () => client.get<PayChannel[] | null>('/pay-channel/list', {}, silent),
     orderRecharge: (body: RechargeBody) => client.post<RechargeResult | null>('/order/recharge', body),
-    orderList: (page = 1, size = 20) => client.get<Page<RechargeOrder> | null>('/order/list', { page, size }),
+    // Silent: a service that keeps no order list answers 404, and the wallet then simply lists none.
+    orderList: (page = 1, size = 20) =>
+      client.get<Page<RechargeOrder> | null>('/order/list', { page, size }, silent),
     uploadImage: (file: PickedFile) => client.uploadFile(file, 'image'),
     uploadFile: (file: PickedFile, type: string) => client.uploadFile(file, type),
 

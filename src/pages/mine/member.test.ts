@@ -399,6 +399,27 @@ describe('MemberPage paying with the balance', () => {
     expect(services.platform.host.urls('back')).toEqual(['1'])
   })
 
+  it.each([
+    ['nothing', null],
+    ['only the order number', { orderNo: 'V7' }],
+  ])(
+    'a payment answered with %s shows the new end from the account record before going back',
+    async (_name, answer) => {
+      services.platform.http.ok('POST', '/vip/order', { orderNo: 'V7' }).ok('POST', '/vip/pay', answer)
+      const page = await subscribed(0, { id: 1, balance: 30, vipExpire: null })
+      services.platform.http.ok('GET', '/auth/me', {
+        id: 1,
+        balance: 20.01,
+        vipExpire: '2031-02-03 04:05:06',
+      })
+      await page.payWithBalance()
+      expect(page.vipExpire).toBe('2031-02-03 04:05')
+      expect(services.session.knownUser()).toMatchObject({ balance: 20.01, vipExpire: '2031-02-03 04:05:06' })
+      expect(services.platform.ui.texts()).toEqual(['Membership activated'])
+      expect(services.platform.ui.loading).toBeNull()
+    },
+  )
+
   it('a balance below the price shows the shortage dialog without ordering; support on confirm', async () => {
     services.platform.host.available.add('pages/mine/customerService')
     const page = await subscribed(1, { balance: 5 })

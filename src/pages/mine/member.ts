@@ -281,7 +281,10 @@ export default class MemberPage extends PageModel {
     this.paying = true
     this.ui.showLoading(translate('member.processing'))
     try {
-      this.applyPurchase(await pay())
+      const answer = await pay()
+      this.applyPurchase(answer)
+      // A service that answers only that the plan is paid: the account record names the new end.
+      if (!answer.vipExpire) await this.loadMe()
       this.payVisible = false
       this.pendingPlan = null
       this.ui.hideLoading()

@@ -223,6 +223,20 @@ describe('recharge orders', () => {
     expect(page.orders.map((order) => order.orderNo)).toEqual(['R3'])
   })
 
+  it('a service without an order list: no orders and no toast, on opening and after the popup', async () => {
+    services.platform.http.fail('GET', '/order/list', 404, 'Not Found')
+    const page = await openWallet()
+    page.handlePay()
+    page.closePay()
+    await settle()
+    expect(services.platform.http.sent('GET', '/order/list')).toHaveLength(2)
+    expect(page.orders).toEqual([])
+    expect(page.packages).toHaveLength(3)
+    expect(services.platform.ui.texts()).toEqual([])
+    expect(services.platform.host.navigations).toEqual([])
+    expect(takeConsole()).toHaveLength(2)
+  })
+
   it('asks for no orders while signed out', async () => {
     services.session.clearLogin()
     const page = await openWallet()

@@ -350,6 +350,8 @@ describe('transfers', () => {
     model.setField('bankTransferNo', ' 0xhash ')
     void model.submit()
     await settle()
+    // A service that names no order number: the confirmation names none either.
+    expect(model.dialog.opts.content).toBe('Order submitted. It will be credited after review.')
     model.dialog.close(true)
     await model.prepare()
     model.chooseChannel(qr)
