@@ -11,6 +11,38 @@ export interface FullscreenOwner {
 
 export type SwipeDirection = 1 | -1
 
+/** Seconds an arrow key on the seek slider moves playback; Page Up and Page Down move a tenth of the episode. */
+export const SEEK_STEP_S = 5
+
+/**
+ * Where a key pressed on the seek slider moves playback to, within the episode: the arrows by a step (Left
+ * and Right follow the slider's direction, which a right-to-left page mirrors), Page keys by a tenth, Home and
+ * End to the ends. Undefined for a key the slider does not take, so it keeps its meaning for the player.
+ */
+export function seekTargetForKey(
+  key: string,
+  position: number,
+  duration: number,
+  rightToLeft: boolean,
+): number | undefined {
+  const length = Math.max(0, duration)
+  const forward = rightToLeft ? 'ArrowLeft' : 'ArrowRight'
+  const backward = rightToLeft ? 'ArrowRight' : 'ArrowLeft'
+  const page = Math.max(SEEK_STEP_S, length / 10)
+  const moves: Record<string, number> = {
+    ArrowUp: position + SEEK_STEP_S,
+    [forward]: position + SEEK_STEP_S,
+    ArrowDown: position - SEEK_STEP_S,
+    [backward]: position - SEEK_STEP_S,
+    PageUp: position + page,
+    PageDown: position - page,
+    Home: 0,
+    End: length,
+  }
+  if (!Object.hasOwn(moves, key)) return undefined
+  return Math.min(Math.max(0, moves[key]), length)
+}
+
 /** The episode after (1) or before (-1) episode `no` in the list's order; none at its ends. */
 export function neighbourOf(
   episodes: readonly EpisodeEntry[],

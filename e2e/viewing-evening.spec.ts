@@ -1,0 +1,223 @@
+import { expect, test, type Locator, type Page } from '@playwright/test'
+import { chromiumPath } from './tools/browser'
+import { apiRegister, signInAs, useEnglish } from './support'
+
+// A phone app starts the episode it opens by itself; the desktop autoplay rule would wait for a tap.
+test.use({
+  launchOptions: { executablePath: chromiumPath(), args: ['--autoplay-policy=no-user-gesture-required'] },
+})
+
+const DRAMA_1 = '/#/pages/drama/drama?id=1'
+
+const fullscreen = (page: Page) => page.getByTestId('fullscreen-player')
+const fullscreenVideo = (page: Page) => page.getByTestId('fullscreen-current').getByTestId('episode-player')
+const episodeLine = (page: Page) => page.getByTestId('fullscreen-episode')
+const unlockPopup = (page: Page) => page.getByTestId('unlock-popup')
+
+const currentTime = (video: Locator) => video.evaluate((element: HTMLVideoElement) => element.currentTime)
+const paused = (video: Locator) => video.evaluate((element: HTMLVideoElement) => element.paused)
+
+async function expectAdvancing(video: Locator): Promise<void> {
+  await expect.poll(() => currentTime(video), { timeout: 10000 }).toBeGreaterThan(0)
+  const from = await currentTime(video)
+  await expect.poll(() => currentTime(video), { timeout: 10000 }).toBeGreaterThan(from + 0.3)
+}
+
+/** Where `target` is once it stands still: a person waits for the strip to glide into place. */
+async function settledBox(target: Locator): Promise<{ x: number; y: number; width: number; height: number }> {
+  let last = ''
+  await expect
+    .poll(async () => {
+      const box = JSON.stringify(await target.boundingBox())
+      const still = box === last && box !== 'null'
+      last = box
+      return still
+    })
+    .toBe(true)
+  return JSON.parse(last) as { x: number; y: number; width: number; height: number }
+}
+
+/** A finger on the touch screen at the middle of `from`, pushing the picture up (1), down (-1) or not at all. */
+async function touch(page: Page, from: Locator, direction: 1 | -1 | 0): Promise<void> {
+  const box = await settledBox(from)
+  const x = box.x + box.width / 2
+  const y = box.y + box.height / 2
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
+  for (let step = 1; direction !== 0 && step <= 8; step++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x, y: y - direction * step * 40 }],
+    })
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}
+
+/** Tabs forward until `target` has the focus, as a keyboard user does; fails when it is never reached. */
+async function tabTo(page: Page, target: Locator): Promise<void> {
+  await expect(target).toBeVisible()
+  for (let presses = 0; presses < 12; presses++) {
+    if (await target.evaluate((element) => element === document.activeElement)) return
+    await page.keyboard.press('Tab')
+  }
+  await expect(target).toBeFocused()
+}
+
+/**
+ * Contrast between the lightest pixel of a text's box (the letters) and its most common one (what they stand
+ * on), read from a picture of the screen in a blank page of its own.
+ */
+async function textContrast(page: Page, text: Locator): Promise<number> {
+  const picture = (await text.screenshot()).toString('base64')
+  const blank = await page.context().newPage()
+  try {
+    return await blank.evaluate(async (png) => {
+      const image = new Image()
+      image.src = 'data:image/png;base64,' + png
+      await image.decode()
+      const canvas = document.createElement('canvas')
+      canvas.width = image.width
+      canvas.height = image.height
+      const context = canvas.getContext('2d')
+      if (!context) throw new Error('no canvas')
+      context.drawImage(image, 0, 0)
+      const pixels = context.getImageData(0, 0, canvas.width, canvas.height).data
+      const channel = (value: number) => {
+        const c = value / 255
+        return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4
+      }
+      const counts = new Map<number, { n: number; sum: number }>()
+      let lightest = 0
+      for (let i = 0; i < pixels.length; i += 4) {
+        const l =
+          0.2126 * channel(pixels[i]) + 0.7152 * channel(pixels[i + 1]) + 0.0722 * channel(pixels[i + 2])
+        lightest = Math.max(lightest, l)
+        const bucket = Math.round(l * 100)
+        const entry = counts.get(bucket) ?? { n: 0, sum: 0 }
+        counts.set(bucket, { n: entry.n + 1, sum: entry.sum + l })
+      }
+      const common = [...counts.values()].sort((a, b) => b.n - a.n)[0]
+      return (lightest + 0.05) / (common.sum / common.n + 0.05)
+    }, picture)
+  } finally {
+    await blank.close()
+  }
+}
+
+test.beforeEach(async ({ page }) => {
+  await useEnglish(page)
+})
+
+test('the full-screen player by keyboard: a named play and pause control, and a slider that only seeks', async ({
+  page,
+}) => {
+  await page.goto(DRAMA_1)
+  const opener = page.getByRole('button', { name: 'Fullscreen' })
+  await opener.focus()
+  await page.keyboard.press('Enter')
+  await expect(fullscreen(page)).toBeVisible()
+  await expectAdvancing(fullscreenVideo(page))
+
+  const pause = fullscreen(page).getByRole('button', { name: 'Pause' })
+  await tabTo(page, pause)
+  await page.keyboard.press('Space')
+  await expect.poll(() => paused(fullscreenVideo(page))).toBe(true)
+  const play = fullscreen(page).getByRole('button', { name: 'Play', exact: true })
+  await expect(play).toBeFocused()
+  await page.keyboard.press('Enter')
+  await expect.poll(() => paused(fullscreenVideo(page))).toBe(false)
+  await page.keyboard.press('Enter')
+  await expect.poll(() => paused(fullscreenVideo(page))).toBe(true)
+
+  const slider = fullscreen(page).getByRole('slider', { name: 'Playback position' })
+  await tabTo(page, slider)
+  await expect(slider).toBeEnabled()
+  const cases: [string, number][] = [
+    ['Home', 0],
+    ['ArrowUp', 5],
+    ['ArrowRight', 10],
+    ['ArrowDown', 5],
+    ['ArrowLeft', 0],
+    ['End', 12],
+    ['ArrowDown', 7],
+  ]
+  for (const [key, seconds] of cases) {
+    await page.keyboard.press(key)
+    await expect.poll(() => currentTime(fullscreenVideo(page)), { message: key }).toBeCloseTo(seconds, 0)
+    await expect(episodeLine(page)).toHaveText('Episode 1')
+    await expect(slider).toBeFocused()
+  }
+  await expect(slider).toHaveAttribute('aria-valuetext', /^0:07 \/ 0:1\d$/)
+
+  // Off the slider the arrows still move through the episodes.
+  await page.keyboard.press('Shift+Tab')
+  await page.keyboard.press('ArrowDown')
+  await expect(episodeLine(page)).toHaveText('Episode 2')
+})
+
+test('a touch swipe moves on from a locked episode, and a tap on its lock still opens the prompt', async ({
+  page,
+  request,
+}) => {
+  await signInAs(page, await apiRegister(request))
+  await page.goto(DRAMA_1)
+  await page.getByTestId('episode-2').click()
+  await page.getByRole('button', { name: 'Fullscreen' }).click()
+  await expectAdvancing(fullscreenVideo(page))
+
+  const lock = page.getByTestId('fullscreen-lock')
+  const close = async () => {
+    await unlockPopup(page).getByTestId('unlock-close').click()
+    await expect(unlockPopup(page)).toBeHidden()
+  }
+  await touch(page, page.getByTestId('fullscreen-stage'), 1)
+  await expect(episodeLine(page)).toHaveText('Episode 3')
+  await expect(unlockPopup(page)).toBeVisible()
+  await close()
+  await expect(lock).toBeVisible()
+
+  // The lock's button fills the middle of the screen: a swipe that starts on it moves on all the same.
+  await touch(page, lock, 1)
+  await expect(episodeLine(page)).toHaveText('Episode 4')
+  await close()
+  await touch(page, lock, -1)
+  await expect(episodeLine(page)).toHaveText('Episode 3')
+  await close()
+
+  await touch(page, lock, 0)
+  await expect(unlockPopup(page).getByTestId('unlock-confirm')).toHaveText(/Unlock Episode 3\s*5/)
+  await close()
+  await lock.focus()
+  await page.keyboard.press('Enter')
+  await expect(unlockPopup(page).getByTestId('unlock-confirm')).toHaveText(/Unlock Episode 3\s*5/)
+  await close()
+  await touch(page, lock, -1)
+  await expect(episodeLine(page)).toHaveText('Episode 2')
+  await expect(unlockPopup(page)).toBeHidden()
+  await expectAdvancing(fullscreenVideo(page))
+})
+
+test('the full-screen texts stay readable on a white frame', async ({ page }) => {
+  await page.goto(DRAMA_1)
+  await page.getByRole('button', { name: 'Fullscreen' }).click()
+  await expectAdvancing(fullscreenVideo(page))
+  // The brightest frame there is: white behind everything the player draws over the picture.
+  await page.addStyleTag({
+    content:
+      '[data-test="fullscreen-stage"] { background: #fff } [data-test="fullscreen-stage"] > * { opacity: 0 }',
+  })
+  const player = fullscreen(page)
+  const texts: [string, Locator][] = [
+    ['title', player.getByRole('heading')],
+    ['episode', episodeLine(page)],
+    ['speed mark', page.getByTestId('fullscreen-speed').getByText('1×')],
+    ['speed label', page.getByTestId('fullscreen-speed').getByText('Playback speed')],
+    ['episodes label', page.getByTestId('fullscreen-episodes').getByText('Episodes')],
+    ['elapsed time', player.getByText(/^\d+:\d\d$/).first()],
+    ['length', player.getByText(/^\d+:\d\d$/).last()],
+  ]
+  for (const [name, text] of texts) {
+    expect(await textContrast(page, text), name).toBeGreaterThanOrEqual(4.5)
+  }
+})
