@@ -9,7 +9,8 @@ import Fastify, { type FastifyInstance } from 'fastify'
 import { openDatabase, removeDatabaseFiles } from './db/database.js'
 import type { AppContext } from './domain/context.js'
 import { EpisodeMedia } from './domain/episodeMedia.js'
-import { removeOrphanUploads } from './domain/uploads.js'
+import { canonicalizeStoredTxHashes } from './domain/orders.js'
+import { hashUnhashedUploads, ORPHAN_SWEEP_INTERVAL_MS, removeOrphanUploads } from './domain/uploads.js'
 import { apiOf, clientErrorReply, installFailureHandlers } from './http/api.js'
 import { speakDocumentedContractOnly, type Contract } from './http/documentedContract.js'
 import { authRoutes } from './routes/auth.js'
@@ -23,6 +24,7 @@ import { teamRoutes } from './routes/team.js'
 import { MAX_UPLOAD_BYTES, uploadRoutes } from './routes/upload.js'
 import { vipRoutes } from './routes/vip.js'
 import { createLimits } from './security/limits.js'
+import { keepSignedInRepliesPrivate } from './security/noStore.js'
 import { mediaGrantKey } from './security/mediaGrant.js'
 import { seedIfEmpty } from './seed/index.js'
 import { DAY_MS } from './time.js'
@@ -40,10 +42,22 @@ export interface ServerOptions {
   tokenTtlDays?: number
   /** "documented": the API speaks only the documented contract, none of this service's additions. */
   contract?: Contract
+  /** Where buyers' links point (PUBLIC_URL); by default the address the service listens on. */
+  publicUrl?: string
+  /** How often abandoned uploads are looked for while the service runs. */
+  orphanSweepMs?: number
+  pause?: (ms: number) => Promise<void>
   /** Start from an empty database and no uploads, then seed again. */
   reset?: boolean
   now?: () => number
   logger?: boolean
+}
+
+/** The first address the service listens on, as a link's origin. */
+function listeningAddress(app: FastifyInstance): string {
+  const address = app.server.address()
+  if (!address || typeof address === 'string') return 'http://localhost'
+  return `http://${address.family === 'IPv6' ? `[${address.address}]` : address.address}:${address.port}`
 }
 
 export function buildServer(options: ServerOptions): FastifyInstance {
@@ -56,8 +70,16 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   const now = options.now ?? Date.now
   const db = openDatabase(dbFile)
   seedIfEmpty(db, { uploadsDir, demoPassword: options.demoPassword, now: now() })
+  canonicalizeStoredTxHashes(db)
+  hashUnhashedUploads(db, uploadsDir)
   removeOrphanUploads(db, uploadsDir, now())
-  const ctx: AppContext = { db, now, tokenTtlMs: (options.tokenTtlDays ?? 30) * DAY_MS }
+  const ctx: AppContext = {
+    db,
+    now,
+    tokenTtlMs: (options.tokenTtlDays ?? 30) * DAY_MS,
+    publicUrl: () => options.publicUrl ?? listeningAddress(app),
+    pause: options.pause ?? ((ms) => new Promise((resolve) => setTimeout(resolve, ms))),
+  }
   const media = EpisodeMedia.load(db, mediaGrantKey(db))
 
   const app = Fastify({
@@ -67,7 +89,18 @@ export function buildServer(options: ServerOptions): FastifyInstance {
       if (socket.writable) socket.end(clientErrorReply())
     },
   })
-  app.addHook('onClose', async () => db.close())
+  const sweep = setInterval(() => {
+    try {
+      removeOrphanUploads(db, uploadsDir, now())
+    } catch (error) {
+      app.log.error({ err: error }, 'removing abandoned uploads failed')
+    }
+  }, options.orphanSweepMs ?? ORPHAN_SWEEP_INTERVAL_MS)
+  sweep.unref()
+  app.addHook('onClose', async () => {
+    clearInterval(sweep)
+    db.close()
+  })
   // A JSON request without a body (a bare PUT) counts as an empty record rather than bad input.
   const parseJson = app.getDefaultJsonParser('error', 'error')
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
@@ -91,6 +124,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
       })
       await scope.register(fastifyMultipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 5 } })
       await scope.register(fastifyRateLimit, { global: false })
+      keepSignedInRepliesPrivate(scope)
       const limits = createLimits(scope, ctx)
       const api = apiOf(scope)
       authRoutes(api, ctx, limits)
@@ -102,7 +136,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
       contentRoutes(api, ctx, limits)
       teamRoutes(api, ctx)
       uploadRoutes(api, ctx, uploadsDir, limits)
-      eventRoutes(api, ctx)
+      eventRoutes(api, ctx, limits)
     },
     { prefix: '/api' },
   )

@@ -4,6 +4,7 @@ import { settingsFromEnv, type ServiceSettings } from './config.js'
 import { openDatabase, type Db } from './db/database.js'
 import {
   approveTransfer,
+  canonicalizeStoredTxHashes,
   listRechargeOrders,
   rejectTransfer,
   type OrderListing,
@@ -30,6 +31,7 @@ async function serve(settings: ServiceSettings, reset: boolean): Promise<void> {
     demoPassword: settings.demoPassword,
     staticDir: settings.staticDir,
     corsOrigins: settings.corsOrigins,
+    publicUrl: settings.publicUrl,
     tokenTtlDays: settings.tokenTtlDays,
     contract: settings.contract,
     reset,
@@ -43,7 +45,8 @@ async function serve(settings: ServiceSettings, reset: boolean): Promise<void> {
   await app.listen({ port: settings.port, host: settings.host })
   console.log(`Tavrel demo service: http://localhost:${settings.port}/`)
   console.log(`Data: ${settings.dataDir}`)
-  if (settings.contract === 'documented') console.log('Contract: documented operations only (CONTRACT=documented)')
+  if (settings.contract === 'documented')
+    console.log('Contract: documented operations only (CONTRACT=documented)')
   console.log(`Demo accounts (password "${settings.demoPassword}"):`)
   console.log(`  ${DEMO_ACCOUNTS.viewer}   viewer, 60 coins, not a member`)
   console.log(`  ${DEMO_ACCOUNTS.member}   VIP member, 500 coins`)
@@ -52,6 +55,8 @@ async function serve(settings: ServiceSettings, reset: boolean): Promise<void> {
 
 const itemOf = (order: RechargeOrderRow) =>
   order.order_type === 'vip' ? `${order.title_en} membership` : order.title_en
+
+const PAST: Record<'approve' | 'reject', string> = { approve: 'approved', reject: 'rejected' }
 
 /** What the operator is told about a review, and whether the command succeeded. */
 function reviewText(
@@ -70,14 +75,14 @@ function reviewText(
     case 'online':
       return [
         false,
-        `Order ${orderNo} is an online payment: only its payment page completes it, so it cannot be ${verb}d here.`,
+        `Order ${orderNo} is an online payment: only its payment page completes it, so it cannot be ${PAST[verb]} here.`,
       ]
     case 'closed': {
       const when = formatDateTime(review.order.closed_at)
       const again = review.order.status === (verb === 'approve' ? 'credited' : 'rejected')
       return [
         false,
-        `Order ${orderNo} was already ${review.order.status} on ${when}; ${again ? 'nothing changed' : `it cannot be ${verb}d`}.`,
+        `Order ${orderNo} was already ${review.order.status} on ${when}; ${again ? 'nothing changed' : `it cannot be ${PAST[verb]}`}.`,
       ]
     }
     case 'claimUsed': {
@@ -90,6 +95,8 @@ function reviewText(
 function withDatabase(settings: ServiceSettings, run: (db: Db) => number): number {
   const db = openDatabase(dbFile(settings))
   try {
+    // Orders filed before hashes were kept canonical compare with new ones even before the service restarts.
+    canonicalizeStoredTxHashes(db)
     return run(db)
   } finally {
     db.close()
@@ -127,6 +134,22 @@ function age(createdAt: number, now: number): string {
   return `${Math.floor(minutes / 1440)} d`
 }
 
+/**
+ * A buyer's text as the terminal should show it: control, format and line-separator characters (a line break that
+ * forges a row, an escape sequence, a direction override) are written out as escapes, and so is the backslash.
+ */
+function visibleText(text: string): string {
+  return text.replace(/[\\\p{Cc}\p{Cf}\p{Zl}\p{Zp}]/gu, (c) => {
+    if (c === '\\') return '\\\\'
+    const named: Record<string, string> = { '\n': '\\n', '\r': '\\r', '\t': '\\t' }
+    const code = c.codePointAt(0) as number
+    return (
+      named[c] ??
+      (code <= 0xff ? `\\x${code.toString(16).padStart(2, '0')}` : `\\u${code.toString(16).padStart(4, '0')}`)
+    )
+  })
+}
+
 type Column = readonly [heading: string, value: (order: OrderListing) => string]
 
 function orderColumns(settings: ServiceSettings, now: number): Column[] {
@@ -159,7 +182,8 @@ function listOrders(settings: ServiceSettings): number {
     }
     const columns = orderColumns(settings, Date.now())
     console.log(columns.map(([heading]) => heading).join('\t'))
-    for (const order of orders) console.log(columns.map(([, value]) => value(order) || '-').join('\t'))
+    for (const order of orders)
+      console.log(columns.map(([, value]) => visibleText(value(order)) || '-').join('\t'))
     return 0
   })
 }

@@ -21,6 +21,32 @@ describe('service contract setting', () => {
   })
 
   it('refuses a contract it does not know', () => {
-    expect(() => settingsFromEnv({ CONTRACT: 'documentd' })).toThrow(/CONTRACT must be one of full, documented/)
+    expect(() => settingsFromEnv({ CONTRACT: 'documentd' })).toThrow(
+      /CONTRACT must be one of full, documented/,
+    )
   })
+})
+
+describe('public address setting', () => {
+  it.each([
+    ['nothing set', {}, 'http://127.0.0.1:8787'],
+    ['another port', { PORT: '9000' }, 'http://127.0.0.1:9000'],
+    ['every interface', { HOST: '0.0.0.0' }, 'http://localhost:8787'],
+    [
+      'an address of its own',
+      { PUBLIC_URL: 'https://shop.example.com/app/' },
+      'https://shop.example.com/app',
+    ],
+  ])('links to the service from %s', (_name, env, url) => {
+    expect(settingsFromEnv(env).publicUrl).toBe(url)
+  })
+
+  it.each(['ftp://shop.example.com', 'shop.example.com', 'https://shop.example.com/?a=1'])(
+    'refuses %s',
+    (url) => {
+      expect(() => settingsFromEnv({ PUBLIC_URL: url })).toThrow(
+        /PUBLIC_URL must be an http or https address/,
+      )
+    },
+  )
 })

@@ -12,6 +12,8 @@ export interface ServiceSettings {
   corsOrigins: string[]
   tokenTtlDays: number
   staticDir: string
+  /** Where links handed to buyers point (PUBLIC_URL); by default the address the service listens on. */
+  publicUrl: string
   contract: Contract
 }
 
@@ -30,11 +32,27 @@ function contractOf(raw: string | undefined): Contract {
   return value as Contract
 }
 
+/** An http(s) address without a trailing slash; links to the service start with it. */
+function publicUrlOf(raw: string | undefined, fallback: string): string {
+  if (raw === undefined || raw.trim() === '') return fallback
+  const url = URL.canParse(raw.trim()) ? new URL(raw.trim()) : null
+  if (!url || !/^https?:$/.test(url.protocol) || url.search || url.hash || url.username)
+    throw new Error(
+      `PUBLIC_URL must be an http or https address such as https://pay.example.com, got "${raw}"`,
+    )
+  return `${url.origin}${url.pathname}`.replace(/\/+$/, '')
+}
+
 export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServiceSettings {
+  const port = positiveInt(env.PORT, 8787, 'PORT')
+  const host = env.HOST?.trim() || '127.0.0.1'
+  // Listening on every address names no one of them; the machine's own name surely reaches it.
+  const reachable =
+    host === '0.0.0.0' || host === '::' ? 'localhost' : host.includes(':') ? `[${host}]` : host
   const dataDir = env.DATA_DIR?.trim() ? path.resolve(env.DATA_DIR) : path.join(repoRoot, 'data')
   return {
-    port: positiveInt(env.PORT, 8787, 'PORT'),
-    host: env.HOST?.trim() || '127.0.0.1',
+    port,
+    host,
     dataDir,
     demoPassword: env.DEMO_PASSWORD || 'demo1234',
     corsOrigins: (env.CORS_ORIGINS ?? '')
@@ -43,6 +61,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServiceSe
       .filter(Boolean),
     tokenTtlDays: positiveInt(env.TOKEN_TTL_DAYS, 30, 'TOKEN_TTL_DAYS'),
     staticDir: env.STATIC_DIR?.trim() ? path.resolve(env.STATIC_DIR) : path.join(repoRoot, 'dist'),
+    publicUrl: publicUrlOf(env.PUBLIC_URL, `http://${reachable}:${port}`),
     contract: contractOf(env.CONTRACT),
   }
 }

@@ -32,4 +32,19 @@ describe('opening the database', () => {
     expect(again.prepare('SELECT COUNT(*) AS n FROM recharge_orders').get()).toEqual({ n: 0 })
     again.close()
   })
+
+  it('gives a file of the current version the columns added since, keeping its rows', () => {
+    const file = databaseFile()
+    const before = openDatabase(file)
+    before.exec('DROP INDEX uploads_content; ALTER TABLE uploads DROP COLUMN content_hash')
+    before
+      .prepare(`INSERT INTO uploads (file_name, mime, size, created_at) VALUES ('a.png', 'image/png', 1, 0)`)
+      .run()
+    before.close()
+    const after = openDatabase(file)
+    expect(after.prepare('SELECT file_name, content_hash FROM uploads').all()).toEqual([
+      { file_name: 'a.png', content_hash: null },
+    ])
+    after.close()
+  })
 })

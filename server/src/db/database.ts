@@ -20,8 +20,20 @@ export function openDatabase(file: string): Db {
     )
   }
   db.exec(SCHEMA)
+  addMissingColumns(db)
   db.pragma(`user_version = ${SCHEMA_VERSION}`)
   return db
+}
+
+/** Columns added since the last schema version: a file made before gains them in place instead of being refused. */
+const ADDED_COLUMNS = [{ table: 'uploads', column: 'content_hash', type: 'TEXT' }] as const
+
+function addMissingColumns(db: Db): void {
+  for (const { table, column, type } of ADDED_COLUMNS) {
+    const columns = db.pragma(`table_info(${table})`) as { name: string }[]
+    if (!columns.some((c) => c.name === column)) db.exec(`ALTER TABLE ${table} ADD COLUMN ${column} ${type}`)
+  }
+  db.exec('CREATE INDEX IF NOT EXISTS uploads_content ON uploads (content_hash)')
 }
 
 /** The number of rows of `source` (a table or a sub-query, with its WHERE clause), for the totals of paged lists. */

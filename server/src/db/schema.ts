@@ -322,6 +322,8 @@ CREATE TABLE IF NOT EXISTS uploads (
   user_id INTEGER REFERENCES users(id),
   mime TEXT NOT NULL,
   size INTEGER NOT NULL,
+  -- SHA-256 of the bytes, so the same picture uploaded twice is known as one.
+  content_hash TEXT,
   created_at INTEGER NOT NULL
 );
 

@@ -13,6 +13,8 @@ const isPlaylist = (url: string) => url.toLowerCase().endsWith('.m3u8')
 
 /** The file a request for `rest` under the address of one medium may open, or null when it lies outside. */
 function fileOf(mediaUrl: string, rest: string): string | null {
+  // A file's name never holds control characters (a NUL breaks every file call) nor ends in a slash.
+  if (/\p{Cc}/u.test(rest) || rest.endsWith('/')) return null
   if (!isPlaylist(mediaUrl)) return rest === path.posix.basename(mediaUrl) ? mediaUrl : null
   // A stream keeps its playlists and segments in a folder of its own; nothing outside it opens.
   const folder = path.posix.dirname(mediaUrl)

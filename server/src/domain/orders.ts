@@ -2,6 +2,8 @@ import type { Db } from '../db/database.js'
 import { ApiError, Code } from '../http/errors.js'
 import { hashToken, newToken } from '../security/tokens.js'
 import { grantPlan, newOrderNo, requirePlan } from './membership.js'
+import { canonicalTxHash } from './txHash.js'
+import { uploadContentHash } from './uploads.js'
 import { findUser } from './users.js'
 import { changeAccount, type Remark } from './wallet.js'
 
@@ -95,18 +97,45 @@ function claimHolder(
   exceptOrderNo = '',
 ): { by: string; field: ClaimField } | undefined {
   const among = `status IN (${statuses.map(() => '?').join(', ')}) AND order_no <> ?`
-  const find = (condition: string, value: string) =>
+  const find = (condition: string, ...values: unknown[]) =>
     db
-      .prepare(`SELECT order_no FROM recharge_orders WHERE ${condition} AND ${among} LIMIT 1`)
-      .get(value, ...statuses, exceptOrderNo) as { order_no: string } | undefined
-  // Hashes are hexadecimal, which wallets show in either case.
+      .prepare(`SELECT order_no FROM recharge_orders WHERE (${condition}) AND ${among} LIMIT 1`)
+      .get(...values, ...statuses, exceptOrderNo) as { order_no: string } | undefined
+  // Hashes are stored in their one canonical spelling, so equal text is the same transfer.
   const txid =
     claim.pay_type === 'usdt' && claim.bank_transfer_no
-      ? find(`pay_type = 'usdt' AND lower(bank_transfer_no) = lower(?)`, claim.bank_transfer_no)
+      ? find(`pay_type = 'usdt' AND bank_transfer_no = ?`, claim.bank_transfer_no)
       : undefined
   if (txid) return { by: txid.order_no, field: 'txid' }
-  const voucher = claim.voucher ? find('voucher = ?', claim.voucher) : undefined
+  if (!claim.voucher) return undefined
+  // Every upload gets a name of its own, so a receipt is the same when its bytes are.
+  const hash = uploadContentHash(db, claim.voucher)
+  const voucher = find(
+    `voucher = ? OR voucher IN (SELECT '/upload/u/' || file_name FROM uploads WHERE content_hash = ?)`,
+    claim.voucher,
+    hash,
+  )
   return voucher && { by: voucher.order_no, field: 'voucher' }
+}
+
+/**
+ * Rewrites the transaction hashes of orders filed before hashes were kept canonical, so that old and new
+ * spellings of one transfer compare equal; a text that is no hash of its network stays as it was.
+ */
+export function canonicalizeStoredTxHashes(db: Db): void {
+  const rows = db
+    .prepare(
+      `SELECT o.order_no, o.bank_transfer_no, c.usdt_network FROM recharge_orders o
+         JOIN pay_channels c ON c.id = o.pay_channel_id WHERE o.pay_type = 'usdt' AND o.bank_transfer_no <> ''`,
+    )
+    .all() as { order_no: string; bank_transfer_no: string; usdt_network: string }[]
+  const store = db.prepare('UPDATE recharge_orders SET bank_transfer_no = ? WHERE order_no = ?')
+  db.transaction(() => {
+    for (const row of rows) {
+      const canonical = canonicalTxHash(row.bank_transfer_no, row.usdt_network)
+      if (canonical && canonical !== row.bank_transfer_no) store.run(canonical, row.order_no)
+    }
+  })()
 }
 
 export interface NewRechargeOrder {

@@ -54,6 +54,11 @@ export const MESSAGES = {
   channelMismatch: ['This payment type does not match the channel', '支付方式与通道不符'],
   balanceChannel: ['The balance is used from the membership page', '余额支付请在会员页使用'],
   voucherRequired: ['Please upload the transfer voucher', '请上传转账凭证'],
+  txidInvalid: [
+    'This is not a {network} transaction hash: paste the hash (TXID) of your transfer, or its explorer link',
+    '这不是 {network} 交易哈希：请粘贴您转账的哈希（TXID）或其区块浏览器链接',
+  ],
+  voucherInvalid: ['Please upload the transfer receipt again', '请重新上传转账凭证'],
   txidUsed: ['This transaction hash has already been submitted', '该交易哈希已提交过'],
   voucherUsed: ['This receipt has already been submitted with another order', '该凭证已用于其他订单'],
   noticeNotFound: ['Announcement not found or removed', '公告不存在或已删除'],
@@ -69,6 +74,15 @@ export const MESSAGES = {
   uploadTooLarge: ['The file is larger than 5 MB', '文件超过 5 MB'],
   uploadQuota: ['Your uploads have reached their {mb} MB limit', '您的上传文件已达 {mb} MB 上限'],
   tooManyUploads: ['Too many uploads, try again in {n} min', '上传过于频繁，请 {n} 分钟后再试'],
+  tooManyRegistrations: [
+    'Too many sign-ups from this network, try again in {n} min',
+    '此网络注册过于频繁，请 {n} 分钟后再试',
+  ],
+  tooManyEvents: ['Too many requests, try again in {n} min', '请求过于频繁，请 {n} 分钟后再试'],
+  imageTooLarge: [
+    'The picture is too large: at most {mp} million pixels',
+    '图片尺寸过大：最多 {mp} 百万像素',
+  ],
   tooManyFeedback: ['Too much feedback at once, try again in {n} min', '反馈过于频繁，请 {n} 分钟后再试'],
   mediaSigned: ['This video address has expired or belongs to another episode', '视频地址已过期或不属于本集'],
 } satisfies Record<string, readonly [string, string]>

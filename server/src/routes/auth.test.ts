@@ -1,21 +1,35 @@
 import path from 'node:path'
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { openDatabase } from '../db/database.js'
-import { SIGN_IN_FAILURES_PER_ACCOUNT, SIGN_IN_FAILURES_PER_ADDRESS } from '../security/limits.js'
-import { verifyPassword } from '../security/password.js'
+import {
+  REGISTRATIONS_PER_ADDRESS,
+  SIGN_IN_DELAY,
+  SIGN_IN_FAILURES_PER_ACCOUNT,
+  SIGN_IN_FAILURES_PER_ACCOUNT_AND_ADDRESS,
+  SIGN_IN_FAILURES_PER_ADDRESS,
+} from '../security/limits.js'
+import { hashPassword, verifyPassword } from '../security/password.js'
 import { Harness, PASSWORD, PNG_BYTES } from '../testing/harness.js'
 import { DAY_MS } from '../time.js'
 
 vi.mock('../security/password.js', async (original) => {
   const real = await original<typeof import('../security/password.js')>()
-  return { ...real, verifyPassword: vi.fn(real.verifyPassword) }
+  return { ...real, verifyPassword: vi.fn(real.verifyPassword), hashPassword: vi.fn(real.hashPassword) }
 })
 
 let h: Harness
 let clock = new Date(2026, 2, 10, 9, 0, 0).getTime()
+/** The waits sign-in asked for, which pass at once here. */
+const waits: number[] = []
 
 beforeAll(async () => {
-  h = await Harness.start({ now: () => clock, tokenTtlDays: 30 })
+  h = await Harness.start({
+    now: () => clock,
+    tokenTtlDays: 30,
+    pause: async (ms) => {
+      waits.push(ms)
+    },
+  })
 })
 afterAll(() => h.close())
 
@@ -60,6 +74,61 @@ describe('sign-up and sign-in', () => {
     const reply = await h.post('/auth/register', body)
     expect(reply.body.code).toBe(code)
     expect(reply.body.msg.length).toBeGreaterThan(0)
+  })
+
+  it('limits new accounts per address, and tells the address how long to wait', async () => {
+    const signUp = (address: string, i: number) =>
+      h.post(
+        '/auth/register',
+        { email: `flood-${address}-${i}@example.com`, password: PASSWORD },
+        { address },
+      )
+    for (let i = 0; i < REGISTRATIONS_PER_ADDRESS.max; i++)
+      expect((await signUp('10.9.0.1', i)).body.code).toBe(200)
+    const refused = await signUp('10.9.0.1', 99)
+    expect(refused.body).toMatchObject({ code: 429, msg: expect.stringContaining('Too many sign-ups') })
+    expect(refused.body.data).toMatchObject({ retryAfterMinutes: 60 })
+    expect((await signUp('10.9.0.2', 0)).body.code).toBe(200)
+  })
+
+  it('hashes the password of a taken e-mail too, so that its answer takes as long as a new one', async () => {
+    const hash = vi.mocked(hashPassword)
+    hash.mockClear()
+    const taken = await h.post(
+      '/auth/register',
+      { email: 'viewer@demo.test', password: 'secret1' },
+      { address: '10.9.1.1' },
+    )
+    expect(taken.body.code).toBe(409)
+    await h.post(
+      '/auth/register',
+      { email: 'fresh-timing@example.com', password: 'secret1' },
+      { address: '10.9.1.1' },
+    )
+    expect(hash).toHaveBeenCalledTimes(2)
+  })
+
+  it('answers other requests while a password is being hashed', async () => {
+    const finished: string[] = []
+    const signUp = h
+      .post(
+        '/auth/register',
+        { email: 'slow-hash@example.com', password: 'secret1' },
+        { address: '10.9.2.1' },
+      )
+      .then(() => finished.push('sign-up'))
+    const other = h
+      .get('/config/public', { query: { key: 'official_email' } })
+      .then(() => finished.push('other'))
+    await Promise.all([signUp, other])
+    expect(finished).toEqual(['other', 'sign-up'])
+  })
+
+  it('keeps replies that carry or answer a session out of caches', async () => {
+    const login = await h.post('/auth/login', { email: 'viewer@demo.test', password: PASSWORD })
+    const me = await h.get('/auth/me', { token: (login.body.data as { token: string }).token })
+    expect([login.headers['cache-control'], me.headers['cache-control']]).toEqual(['no-store', 'no-store'])
+    expect((await h.get('/drama/list')).headers['cache-control']).toBeUndefined()
   })
 
   it('signs the demo accounts in and refuses a wrong password without telling which part was wrong', async () => {
@@ -144,25 +213,47 @@ describe('sign-in limits', () => {
     return { status: reply.statusCode, body: reply.json() as { code: number; msg: string; data: unknown } }
   }
 
-  it('holds an account after repeated failures, even with the right password, and says for how long', async () => {
+  it("holds an e-mail at the address that failed, even with the right password, and not the owner's", async () => {
     vi.useFakeTimers({ toFake: ['Date'] })
     const email = 'guarded@example.com'
     await h.register(email)
-    for (let i = 0; i < SIGN_IN_FAILURES_PER_ACCOUNT.max; i++) {
+    for (let i = 0; i < SIGN_IN_FAILURES_PER_ACCOUNT_AND_ADDRESS.max; i++) {
       expect((await loginFrom('10.1.0.1', email, 'wrong-guess')).body.code).toBe(1002)
     }
-    const held = await loginFrom('10.1.0.2', ` ${email.toUpperCase()} `, PASSWORD)
+    const held = await loginFrom('10.1.0.1', ` ${email.toUpperCase()} `, PASSWORD)
     expect(held.status).toBe(429)
     expect(held.body).toMatchObject({
       code: 429,
       msg: expect.stringContaining('15 min'),
       data: { retryAfterMinutes: 15 },
     })
+    // The owner, on another network, is not locked out by someone else's guesses.
+    expect((await loginFrom('10.1.0.2', email, PASSWORD)).body.code).toBe(200)
     vi.setSystemTime(Date.now() + 10 * 60_000)
-    expect((await loginFrom('10.1.0.2', email, PASSWORD)).body.data).toMatchObject({ retryAfterMinutes: 5 })
+    expect((await loginFrom('10.1.0.1', email, PASSWORD)).body.data).toMatchObject({ retryAfterMinutes: 5 })
     expect((await loginFrom('10.1.0.1', 'viewer@demo.test', PASSWORD)).body.code).toBe(200)
     vi.setSystemTime(Date.now() + 5 * 60_000)
-    expect((await loginFrom('10.1.0.2', email, PASSWORD)).body.code).toBe(200)
+    expect((await loginFrom('10.1.0.1', email, PASSWORD)).body.code).toBe(200)
+  })
+
+  it('slows and then stops guessing spread over many addresses, but lets the owner in from their own', async () => {
+    const email = 'besieged@example.com'
+    await h.register(email)
+    expect((await loginFrom('10.6.0.1', email, PASSWORD)).body.code).toBe(200)
+    waits.length = 0
+    for (let i = 0; i < SIGN_IN_FAILURES_PER_ACCOUNT.max; i += 10) {
+      const guesses = Array.from({ length: 10 }, (_, j) => loginFrom(`10.7.${i}.${j}`, email, 'wrong-guess'))
+      for (const guess of await Promise.all(guesses)) expect(guess.body.code).toBe(1002)
+    }
+    // The waits grow with the failures, up to a ceiling of their own.
+    expect(waits.length).toBeGreaterThan(SIGN_IN_FAILURES_PER_ACCOUNT.max / 2)
+    expect(waits).toEqual([...waits].sort((a, b) => a - b))
+    expect(waits[0]).toBeLessThan(SIGN_IN_DELAY.maxMs)
+    expect(waits.at(-1)).toBe(SIGN_IN_DELAY.maxMs)
+    expect((await loginFrom('10.8.0.1', email, PASSWORD)).status).toBe(429)
+    waits.length = 0
+    expect((await loginFrom('10.6.0.1', email, PASSWORD)).body.code).toBe(200)
+    expect(waits).toEqual([])
   })
 
   it('holds an address that tries many accounts, unknown ones included', async () => {

@@ -14,7 +14,8 @@ import {
   userRecord,
   type UserRow,
 } from '../domain/users.js'
-import type { Limits } from '../security/limits.js'
+import { ownUploadName } from '../domain/uploads.js'
+import { signInDelayMs, type Limits } from '../security/limits.js'
 import { hashPassword, hashForUnknownAccount, verifyPassword } from '../security/password.js'
 import { formatDateTime } from '../time.js'
 
@@ -48,10 +49,7 @@ function agentOf(ctx: AppContext, body: unknown): number | null {
 
 /** An avatar is one of the account's own uploads, named by the address the upload answered. */
 function checkAvatar(ctx: AppContext, user: UserRow, avatar: string): void {
-  const name = /^\/upload\/u\/([0-9a-f]{32}\.(?:png|jpg|gif|webp))$/.exec(avatar)?.[1]
-  const owned =
-    name && ctx.db.prepare('SELECT 1 FROM uploads WHERE file_name = ? AND user_id = ?').get(name, user.id)
-  if (!owned) throw new ApiError(Code.badRequest, 'avatarInvalid')
+  if (!ownUploadName(ctx.db, user.id, avatar)) throw new ApiError(Code.badRequest, 'avatarInvalid')
 }
 
 interface CoinRecordRow {
@@ -64,41 +62,48 @@ interface CoinRecordRow {
 
 export function authRoutes(api: Api, ctx: AppContext, limits: Limits): void {
   // Made now, so that the first unknown e-mail is not the one slower reply.
-  hashForUnknownAccount()
+  void hashForUnknownAccount()
 
-  api.post('/auth/register', (request) => {
+  api.post('/auth/register', async (request) => {
     const { email, password } = credentials(request.body)
     checkNewPassword(password)
+    await limits.registrations.ensureOpen(request)
     const inviteCode = optionalText(request.body, 'inviteCode', { max: 32 })
     const agentId = agentOf(ctx, request.body)
     const inviter = inviteCode ? findUserByInviteCode(ctx.db, inviteCode) : undefined
     if (inviteCode && !inviter) throw new ApiError(Code.badRequest, 'inviteInvalid')
+    // Hashed before the e-mail is looked up, so a taken e-mail answers as late as a new one.
+    const passwordHash = await hashPassword(password)
     if (findUserByEmail(ctx.db, email)) throw new ApiError(Code.conflict, 'emailTaken')
     const user = createUser(
       ctx.db,
-      {
-        email,
-        passwordHash: hashPassword(password),
-        inviterId: inviter?.id ?? null,
-        agentId,
-      },
+      { email, passwordHash, inviterId: inviter?.id ?? null, agentId },
       ctx.now(),
     )
+    await limits.registrations.count(request)
     return sessionReply(ctx, user)
   })
 
   api.post('/auth/login', async (request) => {
     const { email, password } = credentials(request.body)
-    await limits.signInByAccount.ensureOpen(request)
+    await limits.signInByAccountAndAddress.ensureOpen(request)
     await limits.signInByAddress.ensureOpen(request)
+    const ownersAddress = (await limits.signedInFrom.used(request)) > 0
+    if (!ownersAddress) {
+      await limits.signInByAccount.ensureOpen(request)
+      const wait = signInDelayMs(await limits.signInByAccount.used(request))
+      if (wait > 0) await ctx.pause(wait)
+    }
     const user = findUserByEmail(ctx.db, email)
     // An unknown e-mail costs the same hashing as a known one, so the reply time tells nothing.
-    const matches = verifyPassword(password, user?.password_hash ?? hashForUnknownAccount())
+    const matches = await verifyPassword(password, user?.password_hash ?? (await hashForUnknownAccount()))
     if (!user || !matches) {
-      await limits.signInByAccount.count(request)
+      await limits.signInByAccountAndAddress.count(request)
       await limits.signInByAddress.count(request)
+      await limits.signInByAccount.count(request)
       throw new ApiError(Code.loginFailed, 'loginFailed')
     }
+    await limits.signedInFrom.count(request)
     return sessionReply(ctx, user)
   })
 

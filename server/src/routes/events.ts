@@ -3,10 +3,16 @@ import type { Api } from '../http/api.js'
 import { optionalText } from '../http/params.js'
 import { optionalUser } from '../http/session.js'
 import type { AppContext } from '../domain/context.js'
+import type { Limits } from '../security/limits.js'
 
-/** Client events are only recorded, for whoever studies them later. */
-export function eventRoutes(api: Api, ctx: AppContext): void {
-  const record = (kind: string, request: FastifyRequest, fields: { scene?: string; channel?: string }) => {
+/** Client events are only recorded, for whoever studies them later; a sender's flood is refused, not stored. */
+export function eventRoutes(api: Api, ctx: AppContext, limits: Limits): void {
+  const record = async (
+    kind: string,
+    request: FastifyRequest,
+    fields: { scene?: string; channel?: string },
+  ) => {
+    await limits.clientEvents.take(request)
     const body = request.body
     const payload = JSON.stringify(body ?? {})
     ctx.db

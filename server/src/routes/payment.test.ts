@@ -1,6 +1,7 @@
+import { createHash } from 'node:crypto'
 import path from 'node:path'
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
-import { Harness, PNG_BYTES } from '../testing/harness.js'
+import { distinctPng, Harness } from '../testing/harness.js'
 
 // Operator commands start processes of their own, which take seconds when the whole suite loads the machine.
 vi.setConfig({ testTimeout: 30_000 })
@@ -59,9 +60,12 @@ const usdtOrder = {
 
 const onlineOrder = { orderType: 'coin', planId: '1', payChannelId: 1, payType: 'online' }
 
-async function uploadVoucher(token = viewer): Promise<string> {
-  return (await h.upload(PNG_BYTES, token)).body.data.url
+async function uploadVoucher(token = viewer, bytes = distinctPng()): Promise<string> {
+  return (await h.upload(bytes, token)).body.data.url
 }
+
+/** A TRC20 transaction hash of its own for each seed text. */
+const txid = (seed: string) => createHash('sha256').update(seed).digest('hex')
 
 async function file(body: object, token = viewer): Promise<Filed> {
   const reply = await h.post<Filed>('/order/recharge', body, { token })
@@ -185,6 +189,8 @@ describe('a transfer order and the operator', () => {
     const approve = await h.operator('approve', orderNo)
     expect(approve).toMatchObject({ code: 1, stderr: expect.stringContaining('was already rejected') })
     expect(approve.stderr).toContain('cannot be approved')
+    const onlineNo = (await file(onlineOrder, token)).orderNo
+    expect((await h.operator('reject', onlineNo)).stderr).toContain('so it cannot be rejected here.')
     const again = await h.operator('reject', orderNo)
     expect(again).toMatchObject({ code: 1, stderr: expect.stringContaining('nothing changed') })
     expect((await h.me(token)).coin).toBe(0)
@@ -205,7 +211,7 @@ describe('a transfer order and the operator', () => {
   it('lists what an operator needs to decide', async () => {
     const token = await h.register('listed@demo.test')
     const voucher = await uploadVoucher(token)
-    const orderNo = (await file({ ...usdtOrder, bankTransferNo: 'f00dcafe01', voucher }, token)).orderNo
+    const orderNo = (await file({ ...usdtOrder, bankTransferNo: txid('listed'), voucher }, token)).orderNo
     const { stdout } = await h.operator('list-orders')
     const [heading, ...lines] = stdout.trim().split('\n')
     const row = lines.find((line) => line.startsWith(orderNo)) as string
@@ -219,7 +225,7 @@ describe('a transfer order and the operator', () => {
       AMOUNT: '$4.99',
       PAY: 'usdt (USDT)',
       PAYER: '-',
-      REF_OR_TXID: 'f00dcafe01',
+      REF_OR_TXID: txid('listed'),
       WALLET: 'TWallet9',
       VOUCHER: path.join(h.dataDir, 'uploads', voucher.replace('/upload/', '')),
     })
@@ -228,15 +234,35 @@ describe('a transfer order and the operator', () => {
   })
 })
 
+describe("the operator's list", () => {
+  it('shows what a buyer wrote with its control characters made visible, one order a line', async () => {
+    const token = await h.register('terminal@example.com')
+    const forged = 'Eve\nR20990101000000FORGED\tcredited\t0 min'
+    const orderNo = await fileBank(token, {
+      bankAccountName: forged,
+      bankTransferNo: '\u001b[2J\u001b[31m9.99\u202e',
+    })
+    const { stdout } = await h.operator('list-orders')
+    const lines = stdout.trim().split('\n')
+    expect(lines.filter((line) => line.includes('FORGED'))).toEqual([
+      expect.stringMatching(new RegExp(`^${orderNo}\t`)),
+    ])
+    expect(lines.every((line) => /^(ORDER_NO|R\d{8}[A-Z0-9]+)\t/.test(line))).toBe(true)
+    for (const unseen of ['\u001b', '\u202e']) expect(stdout).not.toContain(unseen)
+    const row = lines.find((line) => line.startsWith(orderNo)) as string
+    expect(row).toContain('\tEve\\nR20990101000000FORGED\\tcredited\\t0 min\t\\x1b[2J\\x1b[31m9.99\\u202e\t')
+  })
+})
+
 describe('evidence of a transfer', () => {
   it('a transaction hash or receipt already filed cannot be filed again', async () => {
     const voucher = await uploadVoucher()
-    const first = await file({ ...usdtOrder, bankTransferNo: 'ABCDEF0001', voucher })
+    const first = await file({ ...usdtOrder, bankTransferNo: txid('filed').toUpperCase(), voucher })
     expect((await h.operator('approve', first.orderNo)).code).toBe(0)
 
     const sameHash = await h.post(
       '/order/recharge',
-      { ...usdtOrder, bankTransferNo: 'abcdef0001' },
+      { ...usdtOrder, bankTransferNo: txid('filed') },
       { token: viewer },
     )
     expect(sameHash.body).toMatchObject({
@@ -252,16 +278,148 @@ describe('evidence of a transfer', () => {
 
   it('a transaction hash that credited one order cannot credit a second', async () => {
     const token = await h.register('txid@demo.test')
-    const first = await file({ ...usdtOrder, bankTransferNo: 'BEEF0002' }, token)
-    const duplicate = (await file({ ...usdtOrder, bankTransferNo: 'BEEF0003' }, token)).orderNo
+    const first = await file({ ...usdtOrder, bankTransferNo: txid('credited') }, token)
+    const duplicate = (await file({ ...usdtOrder, bankTransferNo: txid('other') }, token)).orderNo
     // A duplicate claim that reached the database anyway, as two filings racing each other could.
-    h.db.prepare(`UPDATE recharge_orders SET bank_transfer_no = 'beef0002' WHERE order_no = ?`).run(duplicate)
+    h.db
+      .prepare(`UPDATE recharge_orders SET bank_transfer_no = ? WHERE order_no = ?`)
+      .run(txid('credited'), duplicate)
 
     expect((await h.operator('approve', first.orderNo)).code).toBe(0)
     const second = await h.operator('approve', duplicate)
     expect(second.code).toBe(1)
     expect(second.stderr).toContain(`its transaction hash already credited order ${first.orderNo}`)
     expect((await h.me(token)).coin).toBe(500)
+  })
+
+  const disguises: [name: string, spell: (hash: string) => string][] = [
+    ['in capitals', (x) => x.toUpperCase()],
+    ['after 0x', (x) => `0x${x}`],
+    ['with a zero-width space', (x) => `${x.slice(0, 20)}\u200b${x.slice(20)}`],
+    ['with a space in the middle', (x) => `${x.slice(0, 32)} ${x.slice(32)}`],
+    ['around line breaks and a byte-order mark', (x) => `\ufeff${x}\n`],
+    [
+      'in full-width letters',
+      (x) => x.replace(/[0-9a-f]/g, (c) => String.fromCharCode(c.charCodeAt(0) + 0xfee0)),
+    ],
+    ['inside an explorer link', (x) => `https://explorer.example/#/transaction/${x}?from=share`],
+    ['inside an explorer link, after 0x', (x) => `https://scan.example/tx/0x${x.toUpperCase()}`],
+  ]
+
+  it.each(disguises)('a transaction hash written %s is the hash already filed', async (name, spell) => {
+    const hash = txid(`disguise ${name}`)
+    const first = await file({ ...usdtOrder, bankTransferNo: hash })
+    const stranger = await h.register(`disguise-${disguises.findIndex(([n]) => n === name)}@example.com`)
+    const again = await h.post(
+      '/order/recharge',
+      { ...usdtOrder, bankTransferNo: spell(hash) },
+      { token: stranger },
+    )
+    expect(again.body).toMatchObject({ code: 409, msg: 'This transaction hash has already been submitted' })
+
+    // Filed first in disguise, the hash is stored plainly, and the plain hash finds it.
+    h.db.prepare(`UPDATE recharge_orders SET status = 'rejected' WHERE order_no = ?`).run(first.orderNo)
+    const disguised = await file({ ...usdtOrder, bankTransferNo: spell(hash) }, stranger)
+    const stored = h.db
+      .prepare('SELECT bank_transfer_no FROM recharge_orders WHERE order_no = ?')
+      .get(disguised.orderNo)
+    expect(stored).toEqual({ bank_transfer_no: hash })
+    expect(
+      (await h.post('/order/recharge', { ...usdtOrder, bankTransferNo: hash }, { token: viewer })).body.code,
+    ).toBe(409)
+  })
+
+  it.each([
+    ['a look-alike Cyrillic letter', txid('cyrillic').replace(/a/, '\u0430')],
+    ['a wallet address', `0x${'ab12'.repeat(10)}`],
+    ['a hash a digit short', txid('short').slice(1)],
+    ['a hash with a letter that is no hex digit', `${txid('g').slice(1)}g`],
+    ['a link without a hash', 'https://explorer.example/#/address/TX9demoWalletAddr7Qm2VbN4kLp8sRt6Yw'],
+    ['a link with two hashes', `https://explorer.example/tx/${txid('one')}?block=${txid('two')}`],
+    ['words', 'paid yesterday, please check'],
+  ])("refuses %s as a transaction hash, in the viewer's language", async (_name, text) => {
+    const english = await h.post('/order/recharge', { ...usdtOrder, bankTransferNo: text }, { token: viewer })
+    expect(english.body).toMatchObject({
+      code: 400,
+      msg: expect.stringContaining('not a TRC20 transaction hash'),
+    })
+    const chinese = await h.post(
+      '/order/recharge',
+      { ...usdtOrder, bankTransferNo: text },
+      { token: viewer, headers: { 'x-lang': 'zh' } },
+    )
+    expect(chinese.body.msg).toContain('这不是 TRC20 交易哈希')
+  })
+
+  it('keeps hashes filed in an older spelling comparable: they are rewritten when the service starts', async () => {
+    const hash = txid('older spelling')
+    const old = await file({ ...usdtOrder, bankTransferNo: txid('placeholder') })
+    h.db
+      .prepare('UPDATE recharge_orders SET bank_transfer_no = ? WHERE order_no = ?')
+      .run(`0X${hash.toUpperCase()}`, old.orderNo)
+    await h.restart()
+    const token = await h.register('older-spelling@example.com')
+    const again = await h.post('/order/recharge', { ...usdtOrder, bankTransferNo: hash }, { token })
+    expect(again.body.code).toBe(409)
+    const stored = h.db
+      .prepare('SELECT bank_transfer_no FROM recharge_orders WHERE order_no = ?')
+      .get(old.orderNo)
+    expect(stored).toEqual({ bank_transfer_no: hash })
+  })
+
+  it.each([
+    ['the same picture uploaded again', 'sameBytes', 409],
+    ['the same picture uploaded by another account', 'othersBytes', 409],
+    ["another account's upload", 'othersUpload', 400],
+    ['an upload that does not exist', 'missing', 400],
+  ] as const)('refuses as a receipt %s', async (_name, kind, code) => {
+    const owner = await h.register(`receipt-${kind}@example.com`)
+    const other = await h.register(`receipt-other-${kind}@example.com`)
+    const bytes = distinctPng()
+    await fileBank(owner, { voucher: await uploadVoucher(owner, bytes) })
+    const voucher = {
+      sameBytes: () => uploadVoucher(owner, Buffer.from(bytes)),
+      othersBytes: () => uploadVoucher(other, Buffer.from(bytes)),
+      othersUpload: () => uploadVoucher(other),
+      missing: async () => `/upload/u/${'0'.repeat(32)}.png`,
+    }[kind]
+    const filer = kind === 'othersBytes' ? other : owner
+    const reply = await h.post(
+      '/order/recharge',
+      { ...bankOrder, voucher: await voucher() },
+      { token: filer },
+    )
+    expect(reply.body.code).toBe(code)
+    expect(reply.body.msg).toBe(
+      code === 409
+        ? 'This receipt has already been submitted with another order'
+        : 'Please upload the transfer receipt again',
+    )
+  })
+
+  it('a receipt whose picture credited one order cannot credit a second', async () => {
+    const token = await h.register('receipt-race@example.com')
+    const bytes = distinctPng()
+    const first = await fileBank(token, { voucher: await uploadVoucher(token, bytes) })
+    const second = await fileBank(token)
+    // The same picture under a second name, as two filings racing each other could leave it.
+    const hashOf = (orderNo: string) =>
+      h.db
+        .prepare(
+          `SELECT content_hash FROM uploads WHERE '/upload/u/' || file_name =
+             (SELECT voucher FROM recharge_orders WHERE order_no = ?)`,
+        )
+        .pluck()
+        .get(orderNo)
+    h.db
+      .prepare(
+        `UPDATE uploads SET content_hash = ? WHERE '/upload/u/' || file_name = (SELECT voucher FROM recharge_orders WHERE order_no = ?)`,
+      )
+      .run(hashOf(first), second)
+    expect((await h.operator('approve', first)).code).toBe(0)
+    const run = await h.operator('approve', second)
+    expect(run.code).toBe(1)
+    expect(run.stderr).toContain(`its receipt file already credited order ${first}`)
   })
 
   it.each([
@@ -323,11 +481,35 @@ describe('an online order', () => {
   })
 })
 
+describe('the payment link', () => {
+  it('starts with the configured public address, whatever Host the request named', async () => {
+    const hostile = { headers: { host: 'attacker.example', 'x-forwarded-host': 'attacker.example' } }
+    const filed = await h.post<Filed>('/order/recharge', onlineOrder, { token: viewer, ...hostile })
+    expect(filed.body.data.payLink).not.toContain('attacker.example')
+
+    const configured = await Harness.start({ publicUrl: 'https://shop.example.test/tavrel' })
+    try {
+      const token = await configured.login('viewer@demo.test')
+      const reply = await configured.post<Filed>('/order/recharge', onlineOrder, { token, ...hostile })
+      expect(reply.body.data.payLink).toMatch(/^https:\/\/shop\.example\.test\/tavrel\/pay\/R\w+\/[\w-]+$/)
+    } finally {
+      await configured.close()
+    }
+  })
+
+  it('opens a page that no cache keeps, before and after paying', async () => {
+    const { pathname } = new URL((await file(onlineOrder)).payLink)
+    expect((await payPage('GET', pathname)).headers['cache-control']).toBe('no-store')
+    expect((await payPage('POST', pathname)).headers['cache-control']).toBe('no-store')
+    expect((await payPage('GET', `/pay/${'R1'}/${'A'.repeat(43)}`)).headers['cache-control']).toBe('no-store')
+  })
+})
+
 describe("the account's own orders", () => {
   it('lists them newest first as pending, credited or rejected, page by page, and only to their owner', async () => {
     const token = await h.register('orders@demo.test')
     const credited = await fileBank(token)
-    const rejected = (await file({ ...usdtOrder, bankTransferNo: 'C0FFEE03' }, token)).orderNo
+    const rejected = (await file({ ...usdtOrder, bankTransferNo: txid('rejected') }, token)).orderNo
     const pending = (await file({ ...onlineOrder, orderType: 'vip', planId: 'vip_year' }, token)).orderNo
     await Promise.all([h.operator('approve', credited), h.operator('reject', rejected, 'hash not found')])
 

@@ -1,4 +1,3 @@
-import type { FastifyRequest } from 'fastify'
 import { countRows } from '../db/database.js'
 import type { Api } from '../http/api.js'
 import { ApiError, badParam, Code, missingParam } from '../http/errors.js'
@@ -13,6 +12,8 @@ import {
   type OrderType,
   type PayType,
 } from '../domain/orders.js'
+import { canonicalTxHash } from '../domain/txHash.js'
+import { ownUploadName } from '../domain/uploads.js'
 import { formatDateTime } from '../time.js'
 
 interface ChannelRow {
@@ -78,8 +79,11 @@ function channelFits(channel: ChannelRow, payType: PayType): boolean {
   return channel.channel_type === payType
 }
 
-function serviceOrigin(request: FastifyRequest): string {
-  return `${request.protocol}://${request.host}`
+/** The transfer's hash in its one spelling; a text that is no hash of the channel's network is refused. */
+function transferHash(channel: ChannelRow, text: string): string {
+  const hash = canonicalTxHash(text, channel.usdt_network)
+  if (!hash) throw new ApiError(Code.badRequest, 'txidInvalid', { network: channel.usdt_network || 'USDT' })
+  return hash
 }
 
 export function paymentRoutes(api: Api, ctx: AppContext): void {
@@ -130,14 +134,15 @@ export function paymentRoutes(api: Api, ctx: AppContext): void {
     if (payType !== 'online' && channel.voucher_required === 1 && !transfer.voucher) {
       throw new ApiError(Code.badRequest, 'voucherRequired')
     }
-    if (transfer.voucher && !/^\/upload\/u\/[\w-]+\.(png|jpe?g|gif|webp)$/.test(transfer.voucher))
-      throw badParam('voucher')
+    if (transfer.voucher && !ownUploadName(ctx.db, user.id, transfer.voucher))
+      throw new ApiError(Code.badRequest, 'voucherInvalid')
+    if (payType === 'usdt') transfer.bankTransferNo = transferHash(channel, transfer.bankTransferNo)
     const { orderNo, payToken } = createRechargeOrder(
       ctx.db,
       { userId: user.id, orderType, planRef, channelId: channel.id, payType, ...transfer },
       ctx.now(),
     )
-    const payLink = payToken ? `${serviceOrigin(request)}/pay/${orderNo}/${payToken}` : ''
+    const payLink = payToken ? `${ctx.publicUrl()}/pay/${orderNo}/${payToken}` : ''
     return { orderNo, payLink, gateway: payToken !== null }
   })
 

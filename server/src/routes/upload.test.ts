@@ -1,9 +1,10 @@
 import fs from 'node:fs'
 import path from 'node:path'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import { openDatabase, type Db } from '../db/database.js'
 import { UPLOADS_PER_ACCOUNT } from '../security/limits.js'
-import { Harness, PNG_BYTES } from '../testing/harness.js'
+import { ORPHAN_SWEEP_INTERVAL_MS } from '../domain/uploads.js'
+import { distinctPng, Harness, PNG_BYTES } from '../testing/harness.js'
 import { DAY_MS } from '../time.js'
 import { UPLOAD_QUOTA_BYTES } from './upload.js'
 
@@ -53,6 +54,40 @@ describe('file upload', () => {
     const big = Buffer.concat([PNG_BYTES, Buffer.alloc(5 * 1024 * 1024)])
     const reply = await h.upload(big, token)
     expect(reply.body.code).toBe(413)
+  })
+
+  it.each([
+    [
+      'a body cut off inside the file',
+      'multipart/form-data; boundary=cut',
+      '--cut\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\n\r\n\x89PNG',
+    ],
+    [
+      'a form without a boundary',
+      'multipart/form-data',
+      '--x\r\nContent-Disposition: form-data; name="file"\r\n\r\nx\r\n--x--\r\n',
+    ],
+  ])('answers %s as a bad request', async (_name, contentType, payload) => {
+    const reply = await h.app.inject({
+      method: 'POST',
+      url: '/api/file/upload',
+      headers: { 'content-type': contentType, authorization: `Bearer ${token}` },
+      payload,
+    })
+    expect(reply.statusCode).toBe(400)
+    expect(reply.json()).toMatchObject({ code: 400 })
+  })
+
+  it('refuses a picture of more pixels than a viewer can decode, whatever its size on disk', async () => {
+    const header = (width: number, height: number) => {
+      const png = Buffer.from(PNG_BYTES)
+      png.writeUInt32BE(width, 16)
+      png.writeUInt32BE(height, 20)
+      return png
+    }
+    const huge = await h.upload(header(20_000, 20_000), token)
+    expect(huge.body).toMatchObject({ code: 413, msg: expect.stringContaining('million pixels') })
+    expect((await h.upload(header(4000, 3000), token)).body.code).toBe(200)
   })
 
   it('refuses a request without a file', async () => {
@@ -127,5 +162,49 @@ describe('orphan uploads', () => {
     expect(kept).not.toContain(nameOf(abandoned))
     expect(kept).not.toContain('never-recorded.png')
     expect(db.prepare('SELECT 1 FROM uploads WHERE file_name = ?').get(nameOf(abandoned))).toBeUndefined()
+  })
+
+  it("keep with feedback only the sender's own pictures, so another's upload is still cleaned up", async () => {
+    const sender = await h.register('feedback-pictures@example.com')
+    const own = (await h.upload(distinctPng(), sender)).body.data.url
+    const others = (await h.upload(distinctPng(), await h.register('feedback-other@example.com'))).body.data
+      .url
+    const images = [
+      own,
+      others,
+      'javascript:alert(1)',
+      `/upload/u/${'a'.repeat(32)}.png`,
+      '/upload/seed/media/clip-1.mp4',
+    ]
+    expect(
+      (await h.post('/feedback', { content: 'see pictures', images }, { token: sender })).body.code,
+    ).toBe(200)
+    expect((await h.post('/feedback', { content: 'signed out', images: [own] })).body.code).toBe(200)
+    const stored = db
+      .prepare("SELECT images FROM feedback WHERE content IN ('see pictures', 'signed out') ORDER BY id")
+      .pluck()
+      .all()
+    expect(stored).toEqual([JSON.stringify([own]), '[]'])
+
+    clock += DAY_MS + 1
+    await h.restart()
+    clock -= DAY_MS + 1
+    expect(userFiles()).toContain(nameOf(own))
+    expect(userFiles()).not.toContain(nameOf(others))
+  })
+
+  it('are also looked for every few hours while the service runs', async () => {
+    expect(ORPHAN_SWEEP_INTERVAL_MS).toBeLessThanOrEqual(6 * 60 * 60 * 1000)
+    let now = clock
+    const running = await Harness.start({ now: () => now, orphanSweepMs: 25 })
+    try {
+      const url = (await running.upload(PNG_BYTES, await running.register('sweep@example.com'))).body.data.url
+      const file = path.join(running.dataDir, 'uploads', url.replace('/upload/', ''))
+      expect(fs.existsSync(file)).toBe(true)
+      now += DAY_MS + 1
+      await vi.waitFor(() => expect(fs.existsSync(file)).toBe(false))
+    } finally {
+      await running.close()
+    }
   })
 })

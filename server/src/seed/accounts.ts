@@ -1,6 +1,6 @@
 import type { Db } from '../db/database.js'
 import { createUser } from '../domain/users.js'
-import { hashPassword } from '../security/password.js'
+import { hashPasswordWhileSeeding } from '../security/password.js'
 import { DAY_MS } from '../time.js'
 
 export const DEMO_ACCOUNTS = {
@@ -26,7 +26,7 @@ export function seedAccounts(db: Db, password: string, now: number): SeededAccou
     db,
     {
       email: DEMO_ACCOUNTS.member,
-      passwordHash: hashPassword(password),
+      passwordHash: hashPasswordWhileSeeding(password),
       nickname: 'Mia Member',
       coin: 500,
       balanceCents: 3000,
@@ -39,7 +39,7 @@ export function seedAccounts(db: Db, password: string, now: number): SeededAccou
     db,
     {
       email: DEMO_ACCOUNTS.viewer,
-      passwordHash: hashPassword(password),
+      passwordHash: hashPasswordWhileSeeding(password),
       nickname: 'Victor Viewer',
       coin: 60,
       points: 50,
@@ -51,7 +51,7 @@ export function seedAccounts(db: Db, password: string, now: number): SeededAccou
     db,
     {
       email: DEMO_ACCOUNTS.expired,
-      passwordHash: hashPassword(password),
+      passwordHash: hashPasswordWhileSeeding(password),
       nickname: 'Erin Expired',
       coin: 100,
       balanceCents: 500,

@@ -26,6 +26,8 @@ interface Call {
   query?: Record<string, string | number>
   body?: unknown
   headers?: Record<string, string>
+  /** The caller's network address (127.0.0.1 when not given). */
+  address?: string
 }
 
 export interface OperatorRun {
@@ -85,6 +87,7 @@ export class Harness {
         ? Object.fromEntries(Object.entries(call.query).map(([k, v]) => [k, String(v)]))
         : undefined,
       headers,
+      ...(call.address ? { remoteAddress: call.address } : {}),
       ...(call.body === undefined ? {} : { payload: call.body as object }),
     })
     return { status: response.statusCode, headers: response.headers, body: response.json() as Envelope<T> }
@@ -109,13 +112,17 @@ export class Harness {
     return reply.body.data.token
   }
 
-  /** Registers a new account and answers its token. */
+  private registrations = 0
+
+  /** Registers a new account, each from a network of its own, and answers its token. */
   async register(email: string, extra: Record<string, unknown> = {}): Promise<string> {
-    const reply = await this.post<{ token: string }>('/auth/register', {
-      email,
-      password: PASSWORD,
-      ...extra,
-    })
+    this.registrations += 1
+    const address = `10.250.${this.registrations >> 8}.${this.registrations & 255}`
+    const reply = await this.post<{ token: string }>(
+      '/auth/register',
+      { email, password: PASSWORD, ...extra },
+      { address },
+    )
     if (reply.body.code !== 200) throw new Error(`registration of ${email} failed: ${reply.body.msg}`)
     return reply.body.data.token
   }
@@ -168,6 +175,14 @@ export class Harness {
       }>('/auth/me', { token })
     ).body.data
   }
+}
+
+let pictures = 0
+
+/** A PNG of its own bytes each time it is called: receipts are told apart by their content. */
+export function distinctPng(): Buffer {
+  pictures += 1
+  return Buffer.concat([PNG_BYTES, Buffer.from(`distinct picture ${process.pid}.${pictures}`)])
 }
 
 /** The smallest PNG header: enough for the upload check, which reads only the leading bytes. */

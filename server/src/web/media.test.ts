@@ -180,6 +180,23 @@ describe('the seeded HLS stream of an episode', () => {
   })
 })
 
+describe('a malformed signed address', () => {
+  it.each([
+    ['a NUL after the playlist', (hls: string) => `${hls}%00`],
+    ['a slash after the playlist', (hls: string) => `${hls}/`],
+    ['a name under the playlist', (hls: string) => `${hls}/x`],
+    ['a slash after a segment', (hls: string) => hls.replace('index.m3u8', '360p/seg-0.ts/')],
+    ['a NUL after the clip', (_hls: string, mp4: string) => `${mp4}%00`],
+  ])('is refused with %s, not a failure', async (_name, spell) => {
+    const reply = await h.get<{ url: string; hlsUrl: string }>('/episode/play', {
+      query: { dramaId: 1, episodeNo: 1 },
+    })
+    const media = await fetchMedia(spell(reply.body.data.hlsUrl, reply.body.data.url))
+    expect(media.statusCode).toBeGreaterThanOrEqual(400)
+    expect(media.statusCode).toBeLessThan(500)
+  })
+})
+
 describe('an HLS episode', () => {
   const streams = ['/upload/streams/a/index.m3u8', '/upload/streams/b/index.m3u8']
   beforeAll(async () => {

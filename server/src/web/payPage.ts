@@ -71,8 +71,9 @@ export function payPageRoutes(app: FastifyInstance, ctx: AppContext): void {
       path: `/pay/${encodeURIComponent(orderNo)}/${encodeURIComponent(token)}`,
     }
   }
+  // The page carries the link's secret and the order: no cache on the way may keep it.
   const send = (reply: FastifyReply, status: number, html: string) =>
-    reply.status(status).type('text/html; charset=utf-8').send(html)
+    reply.status(status).header('Cache-Control', 'no-store').type('text/html; charset=utf-8').send(html)
 
   app.get('/pay/:orderNo/:token', async (request, reply) => {
     const { order, path } = linkOf(request)
@@ -83,6 +84,6 @@ export function payPageRoutes(app: FastifyInstance, ctx: AppContext): void {
     const { order, path } = linkOf(request)
     if (!order) return send(reply, 404, orderPage(order, requestLang(request), path))
     payOnlineOrder(ctx.db, order.order_no, ctx.now())
-    return reply.redirect(`${path}?lang=${requestLang(request)}`, 303)
+    return reply.header('Cache-Control', 'no-store').redirect(`${path}?lang=${requestLang(request)}`, 303)
   })
 }

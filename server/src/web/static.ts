@@ -50,6 +50,15 @@ function uploadPath(request: FastifyRequest): string {
   return path.posix.normalize(`/${(request.params as Record<string, string>)['*']}`)
 }
 
+/** Whether `file` is a file; a path that runs on past one ("index.m3u8/x") is none, not a failure. */
+function isFile(file: string): boolean {
+  try {
+    return fs.statSync(file, { throwIfNoEntry: false })?.isFile() ?? false
+  } catch {
+    return false
+  }
+}
+
 /**
  * Seed pictures and viewers' uploads under `/upload/`. Episode media open only through the signed addresses
  * that `episodePlay` hands out, each checked on every request (HLS playlists and segments alike).
@@ -80,10 +89,7 @@ export async function serveUploads(
       const params = request.params as Record<string, string>
       const granted = media.open(params.grant, params['*'], now())
       // A name the grant's folder does not hold is refused like a forged one: a grant tells nothing of the files.
-      if (
-        !granted ||
-        !fs.statSync(path.join(uploadsDir, granted.file), { throwIfNoEntry: false })?.isFile()
-      ) {
+      if (!granted || !isFile(path.join(uploadsDir, granted.file))) {
         throw new ApiError(Code.forbidden, 'mediaSigned')
       }
       reply.header('Cache-Control', `private, max-age=${granted.secondsLeft}`)

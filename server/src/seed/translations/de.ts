@@ -44,6 +44,9 @@ const de: Translation = {
     balanceChannel: 'Mit dem Guthaben bezahlen Sie auf der Mitgliedschaftsseite',
     voucherRequired: 'Bitte laden Sie den Überweisungsbeleg hoch',
     txidUsed: 'Diese Transaktions-ID wurde bereits eingereicht',
+    txidInvalid:
+      'Das ist kein {network}-Transaktionshash: Füge den Hash (TXID) deiner Überweisung oder ihren Explorer-Link ein',
+    voucherInvalid: 'Bitte lade den Überweisungsbeleg erneut hoch',
     voucherUsed: 'Dieser Beleg wurde bereits mit einer anderen Bestellung eingereicht',
     noticeNotFound: 'Mitteilung nicht gefunden oder entfernt',
     messageNotFound: 'Nachricht nicht gefunden',
@@ -56,6 +59,9 @@ const de: Translation = {
     uploadQuota: 'Ihre Uploads haben die Grenze von {mb} MB erreicht',
     tooManyUploads: 'Zu viele Uploads, bitte in {n} Min. erneut versuchen',
     tooManyFeedback: 'Zu viel Feedback auf einmal, bitte in {n} Min. erneut versuchen',
+    tooManyRegistrations: 'Zu viele Registrierungen aus diesem Netz, bitte in {n} Min. erneut versuchen',
+    tooManyEvents: 'Zu viele Anfragen, bitte in {n} Min. erneut versuchen',
+    imageTooLarge: 'Das Bild ist zu groß: höchstens {mp} Millionen Pixel',
     mediaSigned: 'Diese Videoadresse ist abgelaufen oder gehört zu einer anderen Folge',
   },
   texts: {

@@ -44,6 +44,9 @@ const es: Translation = {
     balanceChannel: 'El saldo se usa desde la página de membresía',
     voucherRequired: 'Sube el comprobante de la transferencia',
     txidUsed: 'Este hash de transacción ya se envió',
+    txidInvalid:
+      'Esto no es un hash de transacción {network}: pega el hash (TXID) de tu transferencia o su enlace del explorador',
+    voucherInvalid: 'Vuelve a subir el comprobante de la transferencia',
     voucherUsed: 'Este comprobante ya se envió con otro pedido',
     noticeNotFound: 'El anuncio no existe o se eliminó',
     messageNotFound: 'No se encontró el mensaje',
@@ -56,6 +59,9 @@ const es: Translation = {
     uploadQuota: 'Tus archivos subidos alcanzaron el límite de {mb} MB',
     tooManyUploads: 'Demasiadas subidas, vuelve a intentarlo en {n} min',
     tooManyFeedback: 'Demasiados comentarios seguidos, vuelve a intentarlo en {n} min',
+    tooManyRegistrations: 'Demasiados registros desde esta red, vuelve a intentarlo en {n} min',
+    tooManyEvents: 'Demasiadas solicitudes, vuelve a intentarlo en {n} min',
+    imageTooLarge: 'La imagen es demasiado grande: como máximo {mp} millones de píxeles',
     mediaSigned: 'Esta dirección de vídeo caducó o pertenece a otro episodio',
   },
   texts: {

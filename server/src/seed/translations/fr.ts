@@ -45,6 +45,9 @@ const fr: Translation = {
     balanceChannel: 'Le solde s’utilise depuis la page d’abonnement',
     voucherRequired: 'Veuillez joindre le justificatif du virement',
     txidUsed: 'Ce hash de transaction a déjà été envoyé',
+    txidInvalid:
+      'Ce n’est pas un hash de transaction {network} : collez le hash (TXID) de votre virement ou son lien d’explorateur',
+    voucherInvalid: 'Veuillez envoyer à nouveau le justificatif du virement',
     voucherUsed: 'Ce justificatif a déjà été envoyé avec une autre commande',
     noticeNotFound: 'Annonce introuvable ou supprimée',
     messageNotFound: 'Message introuvable',
@@ -57,6 +60,9 @@ const fr: Translation = {
     uploadQuota: 'Vos fichiers envoyés ont atteint la limite de {mb} Mo',
     tooManyUploads: 'Trop d’envois, réessayez dans {n} min',
     tooManyFeedback: 'Trop d’avis envoyés d’un coup, réessayez dans {n} min',
+    tooManyRegistrations: 'Trop d’inscriptions depuis ce réseau, réessayez dans {n} min',
+    tooManyEvents: 'Trop de requêtes, réessayez dans {n} min',
+    imageTooLarge: 'L’image est trop grande : {mp} millions de pixels au plus',
     mediaSigned: 'Cette adresse vidéo a expiré ou appartient à un autre épisode',
   },
   texts: {

@@ -44,6 +44,9 @@ const id: Translation = {
     balanceChannel: 'Saldo digunakan dari halaman keanggotaan',
     voucherRequired: 'Silakan unggah bukti transfer',
     txidUsed: 'Hash transaksi ini sudah pernah dikirim',
+    txidInvalid:
+      'Ini bukan hash transaksi {network}: tempel hash (TXID) transfer Anda atau tautan explorer-nya',
+    voucherInvalid: 'Silakan unggah ulang bukti transfer',
     voucherUsed: 'Bukti ini sudah dikirim bersama pesanan lain',
     noticeNotFound: 'Pengumuman tidak ditemukan atau sudah dihapus',
     messageNotFound: 'Pesan tidak ditemukan',
@@ -56,6 +59,9 @@ const id: Translation = {
     uploadQuota: 'Unggahan Anda sudah mencapai batas {mb} MB',
     tooManyUploads: 'Terlalu banyak unggahan, coba lagi dalam {n} menit',
     tooManyFeedback: 'Terlalu banyak masukan sekaligus, coba lagi dalam {n} menit',
+    tooManyRegistrations: 'Terlalu banyak pendaftaran dari jaringan ini, coba lagi dalam {n} menit',
+    tooManyEvents: 'Terlalu banyak permintaan, coba lagi dalam {n} menit',
+    imageTooLarge: 'Gambar terlalu besar: paling banyak {mp} juta piksel',
     mediaSigned: 'Alamat video ini sudah kedaluwarsa atau milik episode lain',
   },
   texts: {

@@ -41,6 +41,9 @@ const ja: Translation = {
     balanceChannel: '残高での支払いは会員ページから行えます',
     voucherRequired: '振込明細をアップロードしてください',
     txidUsed: 'このトランザクションハッシュはすでに送信されています',
+    txidInvalid:
+      '{network} のトランザクションハッシュではありません。送金のハッシュ（TXID）またはエクスプローラーのリンクを貼り付けてください',
+    voucherInvalid: '振込の控えをもう一度アップロードしてください',
     voucherUsed: 'この明細はすでに別の注文で送信されています',
     noticeNotFound: 'お知らせが見つからないか、削除されています',
     messageNotFound: 'メッセージが見つかりません',
@@ -53,6 +56,9 @@ const ja: Translation = {
     uploadQuota: 'アップロードの上限（{mb}MB）に達しました',
     tooManyUploads: 'アップロードが多すぎます。{n}分後にもう一度お試しください',
     tooManyFeedback: 'フィードバックの送信が多すぎます。{n}分後にもう一度お試しください',
+    tooManyRegistrations: 'このネットワークからの登録が多すぎます。{n}分後にもう一度お試しください',
+    tooManyEvents: 'リクエストが多すぎます。{n}分後にもう一度お試しください',
+    imageTooLarge: '画像が大きすぎます（最大 {mp} 百万ピクセル）',
     mediaSigned: 'この動画のアドレスは期限切れか、別のエピソードのものです',
   },
   texts: {

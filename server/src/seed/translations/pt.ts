@@ -44,6 +44,9 @@ const pt: Translation = {
     balanceChannel: 'O saldo é usado na página de assinatura',
     voucherRequired: 'Envie o comprovante da transferência',
     txidUsed: 'Este hash de transação já foi enviado',
+    txidInvalid:
+      'Isto não é um hash de transação {network}: cole o hash (TXID) da sua transferência ou o link do explorador',
+    voucherInvalid: 'Envie novamente o comprovante da transferência',
     voucherUsed: 'Este comprovante já foi enviado com outro pedido',
     noticeNotFound: 'Aviso não encontrado ou removido',
     messageNotFound: 'Mensagem não encontrada',
@@ -56,6 +59,9 @@ const pt: Translation = {
     uploadQuota: 'Seus envios atingiram o limite de {mb} MB',
     tooManyUploads: 'Envios demais, tente novamente em {n} min',
     tooManyFeedback: 'Comentários demais de uma vez, tente novamente em {n} min',
+    tooManyRegistrations: 'Cadastros demais a partir desta rede, tente novamente em {n} min',
+    tooManyEvents: 'Solicitações demais, tente novamente em {n} min',
+    imageTooLarge: 'A imagem é grande demais: no máximo {mp} milhões de pixels',
     mediaSigned: 'Este endereço de vídeo expirou ou pertence a outro episódio',
   },
   texts: {

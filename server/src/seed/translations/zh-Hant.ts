@@ -41,6 +41,8 @@ const zhHant: Translation = {
     balanceChannel: '餘額付款請在會員頁使用',
     voucherRequired: '請上傳轉帳憑證',
     txidUsed: '此交易雜湊已提交過',
+    txidInvalid: '這不是 {network} 交易雜湊：請貼上您轉帳的雜湊（TXID）或其區塊瀏覽器連結',
+    voucherInvalid: '請重新上傳轉帳憑證',
     voucherUsed: '此憑證已用於其他訂單',
     noticeNotFound: '公告不存在或已刪除',
     messageNotFound: '訊息不存在',
@@ -53,6 +55,9 @@ const zhHant: Translation = {
     uploadQuota: '您的上傳檔案已達 {mb} MB 上限',
     tooManyUploads: '上傳過於頻繁，請 {n} 分鐘後再試',
     tooManyFeedback: '意見回饋過於頻繁，請 {n} 分鐘後再試',
+    tooManyRegistrations: '此網路註冊過於頻繁，請 {n} 分鐘後再試',
+    tooManyEvents: '請求過於頻繁，請 {n} 分鐘後再試',
+    imageTooLarge: '圖片尺寸過大：最多 {mp} 百萬像素',
     mediaSigned: '影片網址已過期或不屬於本集',
   },
   texts: {
