@@ -41,6 +41,8 @@ export default defineConfig({
         PORT: process.env.E2E_PORT,
         HOST: '127.0.0.1',
         DATA_DIR: process.env.E2E_DATA_DIR,
+        // Every journey signs up from this one address.
+        SIGNUPS_PER_HOUR: '1000',
         // A build of one's own (`vite build --outDir`), so that parallel runs in one checkout do not share dist/.
         ...(process.env.STATIC_DIR ? { STATIC_DIR: process.env.STATIC_DIR } : {}),
       },
@@ -54,6 +56,7 @@ export default defineConfig({
         PORT: process.env.E2E_DOCUMENTED_PORT,
         HOST: '127.0.0.1',
         DATA_DIR: process.env.E2E_DOCUMENTED_DATA_DIR,
+        SIGNUPS_PER_HOUR: '1000',
         CONTRACT: 'documented',
         ...(process.env.STATIC_DIR ? { STATIC_DIR: process.env.STATIC_DIR } : {}),
       },

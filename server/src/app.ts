@@ -46,6 +46,8 @@ export interface ServerOptions {
   publicUrl?: string
   /** How often abandoned uploads are looked for while the service runs. */
   orphanSweepMs?: number
+  /** New accounts one address may open an hour. */
+  signUpsPerHour?: number
   pause?: (ms: number) => Promise<void>
   /** Start from an empty database and no uploads, then seed again. */
   reset?: boolean
@@ -125,7 +127,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
       await scope.register(fastifyMultipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 5 } })
       await scope.register(fastifyRateLimit, { global: false })
       keepSignedInRepliesPrivate(scope)
-      const limits = createLimits(scope, ctx)
+      const limits = createLimits(scope, ctx, options.signUpsPerHour)
       const api = apiOf(scope)
       authRoutes(api, ctx, limits)
       dramaRoutes(api, ctx)

@@ -32,6 +32,7 @@ async function serve(settings: ServiceSettings, reset: boolean): Promise<void> {
     staticDir: settings.staticDir,
     corsOrigins: settings.corsOrigins,
     publicUrl: settings.publicUrl,
+    signUpsPerHour: settings.signUpsPerHour,
     tokenTtlDays: settings.tokenTtlDays,
     contract: settings.contract,
     reset,

@@ -50,3 +50,12 @@ describe('public address setting', () => {
     },
   )
 })
+
+describe('sign-up limit setting', () => {
+  it.each([
+    [{}, 10],
+    [{ SIGNUPS_PER_HOUR: '1000' }, 1000],
+  ])('reads %o as %d sign-ups an hour per address', (env, perHour) => {
+    expect(settingsFromEnv(env).signUpsPerHour).toBe(perHour)
+  })
+})

@@ -14,6 +14,7 @@ export interface ServiceSettings {
   staticDir: string
   /** Where links handed to buyers point (PUBLIC_URL); by default the address the service listens on. */
   publicUrl: string
+  signUpsPerHour: number
   contract: Contract
 }
 
@@ -61,6 +62,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServiceSe
       .filter(Boolean),
     tokenTtlDays: positiveInt(env.TOKEN_TTL_DAYS, 30, 'TOKEN_TTL_DAYS'),
     staticDir: env.STATIC_DIR?.trim() ? path.resolve(env.STATIC_DIR) : path.join(repoRoot, 'dist'),
+    signUpsPerHour: positiveInt(env.SIGNUPS_PER_HOUR, 10, 'SIGNUPS_PER_HOUR'),
     publicUrl: publicUrlOf(env.PUBLIC_URL, `http://${reachable}:${port}`),
     contract: contractOf(env.CONTRACT),
   }

@@ -21,6 +21,7 @@ export const SIGN_IN_FAILURES_PER_ADDRESS: Rule = { max: 20, windowMs: 15 * MINU
 export const SIGN_IN_FAILURES_PER_ACCOUNT: Rule = { max: 100, windowMs: 15 * MINUTE_MS }
 /** An address that signed an account in lately is the owner's: the e-mail-wide ceiling and delay spare it. */
 export const SIGN_INS_REMEMBERED: Rule = { max: 1_000_000, windowMs: 30 * 24 * 60 * MINUTE_MS }
+/** New accounts per address an hour, unless the service is told otherwise (SIGNUPS_PER_HOUR). */
 export const REGISTRATIONS_PER_ADDRESS: Rule = { max: 10, windowMs: 60 * MINUTE_MS }
 export const CLIENT_EVENTS_PER_SENDER: Rule = { max: 60, windowMs: 10 * MINUTE_MS }
 export const UPLOADS_PER_ACCOUNT: Rule = { max: 10, windowMs: 10 * MINUTE_MS }
@@ -79,7 +80,11 @@ function signInEmail(request: FastifyRequest): string {
 }
 
 /** Every limit the service keeps; the plugin must be registered on `app` first. */
-export function createLimits(app: FastifyInstance, ctx: AppContext) {
+export function createLimits(
+  app: FastifyInstance,
+  ctx: AppContext,
+  signUpsPerHour = REGISTRATIONS_PER_ADDRESS.max,
+) {
   const limit = (rule: Rule, refusal: MessageKey, key: (request: FastifyRequest) => string) =>
     new Limit(app.createRateLimit({ max: rule.max, timeWindow: rule.windowMs, keyGenerator: key }), refusal)
   const sender = (request: FastifyRequest) => {
@@ -96,7 +101,11 @@ export function createLimits(app: FastifyInstance, ctx: AppContext) {
     signInByAddress: limit(SIGN_IN_FAILURES_PER_ADDRESS, 'tooManySignIns', (r) => `address:${r.ip}`),
     signInByAccount: limit(SIGN_IN_FAILURES_PER_ACCOUNT, 'tooManySignIns', (r) => `email:${signInEmail(r)}`),
     signedInFrom: limit(SIGN_INS_REMEMBERED, 'tooManySignIns', emailAtAddress),
-    registrations: limit(REGISTRATIONS_PER_ADDRESS, 'tooManyRegistrations', (r) => `address:${r.ip}`),
+    registrations: limit(
+      { ...REGISTRATIONS_PER_ADDRESS, max: signUpsPerHour },
+      'tooManyRegistrations',
+      (r) => `address:${r.ip}`,
+    ),
     clientEvents: limit(CLIENT_EVENTS_PER_SENDER, 'tooManyEvents', sender),
     uploads: limit(UPLOADS_PER_ACCOUNT, 'tooManyUploads', sender),
     feedback: limit(FEEDBACK_PER_SENDER, 'tooManyFeedback', sender),
