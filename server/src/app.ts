@@ -82,7 +82,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     publicUrl: () => options.publicUrl ?? listeningAddress(app),
     pause: options.pause ?? ((ms) => new Promise((resolve) => setTimeout(resolve, ms))),
   }
-  const media = EpisodeMedia.load(db, mediaGrantKey(db))
+  const media = EpisodeMedia.load(db, mediaGrantKey(db), uploadsDir)
 
   const app = Fastify({
     logger: options.logger ?? false,

@@ -1,8 +1,16 @@
+import fs from 'node:fs'
 import path from 'node:path'
 import type { Db } from '../db/database.js'
 import { decodeGrant, encodeGrant, MEDIA_GRANT_TTL_MS } from '../security/mediaGrant.js'
+import { CAPTION_LABELS, captionLanguagesOf } from './captionLanguages.js'
 import { findDrama } from './dramas.js'
-import { episodeAccess, purchasedEpisodes, type EpisodeRow, type PlayAddresses } from './episodes.js'
+import {
+  episodeAccess,
+  purchasedEpisodes,
+  type EpisodeRow,
+  type PlayAddresses,
+  type PlaySubtitle,
+} from './episodes.js'
 import { findUser } from './users.js'
 
 export const UPLOAD_PREFIX = '/upload'
@@ -10,6 +18,26 @@ export const UPLOAD_PREFIX = '/upload'
 export const PLAY_PREFIX = `${UPLOAD_PREFIX}/play/`
 
 const isPlaylist = (url: string) => url.toLowerCase().endsWith('.m3u8')
+
+/** Where a signed address names an episode's captions: "captions/<language>.vtt" beside its media. */
+const CAPTION_NAME = /^captions\/([^/]+)\.vtt$/
+
+/** The folder of a clip's captions, one WebVTT file per language: beside its file and named after it. */
+export function captionFolderOf(videoUrl: string): string {
+  return `${videoUrl.replace(/\.[^./]*$/, '')}.captions/`
+}
+
+/** The caption languages each clip has on disk, read once at start like the rest of the media. */
+function captionsOnDisk(videoUrls: readonly string[], uploadsDir: string): Map<string, string[]> {
+  const found = new Map<string, string[]>()
+  for (const url of videoUrls) {
+    const folder = path.join(uploadsDir, captionFolderOf(url).slice(UPLOAD_PREFIX.length))
+    const names = fs.existsSync(folder) ? fs.readdirSync(folder) : []
+    const languages = captionLanguagesOf(names)
+    if (languages.length > 0) found.set(url, languages)
+  }
+  return found
+}
 
 /** The file a request for `rest` under the address of one medium may open, or null when it lies outside. */
 function fileOf(mediaUrl: string, rest: string): string | null {
@@ -56,14 +84,24 @@ export class EpisodeMedia {
     private readonly key: Buffer,
     private readonly files: ReadonlySet<string>,
     private readonly streamFolders: readonly string[],
+    /** Caption languages by the clip file they belong to. */
+    private readonly captions: ReadonlyMap<string, readonly string[]>,
   ) {}
 
-  /** Reads which files are episode media once, at start: episodes change only when the service is seeded. */
-  static load(db: Db, key: Buffer): EpisodeMedia {
+  /**
+   * Reads which files are episode media once, at start: episodes change only when the service is seeded. With
+   * the uploads folder, the captions beside each clip are found too.
+   */
+  static load(db: Db, key: Buffer, uploadsDir?: string): EpisodeMedia {
     const rows = db.prepare('SELECT DISTINCT video_url, stream_url FROM episodes').all() as EpisodeRow[]
     const urls = [...new Set(rows.flatMap(mediaOf))].filter((url) => url.startsWith(`${UPLOAD_PREFIX}/`))
-    const folders = urls.filter(isPlaylist).map((url) => `${path.posix.dirname(url)}/`)
-    return new EpisodeMedia(db, key, new Set(urls.filter((url) => !isPlaylist(url))), folders)
+    const files = urls.filter((url) => !isPlaylist(url))
+    const captions = uploadsDir ? captionsOnDisk(files, uploadsDir) : new Map<string, string[]>()
+    const folders = [
+      ...urls.filter(isPlaylist).map((url) => `${path.posix.dirname(url)}/`),
+      ...[...captions.keys()].map(captionFolderOf),
+    ]
+    return new EpisodeMedia(db, key, new Set(files), folders, captions)
   }
 
   /** Whether `file` (a normalised path under `/upload/`) may only be served through a signed address. */
@@ -79,10 +117,23 @@ export class EpisodeMedia {
     const grant = encodeGrant(this.key, episode.id, userId ?? 0, now)
     const address = (url: string) =>
       url.startsWith(`${UPLOAD_PREFIX}/`) ? `${PLAY_PREFIX}${grant}/${path.posix.basename(url)}` : url
+    const subtitles: PlaySubtitle[] = (this.captions.get(episode.video_url) ?? []).map((language) => ({
+      language,
+      label: CAPTION_LABELS[language],
+      url: `${PLAY_PREFIX}${grant}/captions/${language}.vtt`,
+    }))
     return {
       url: address(episode.video_url),
       hlsUrl: episode.stream_url ? address(episode.stream_url) : null,
+      subtitles,
     }
+  }
+
+  /** The caption file `rest` names for an episode, or null when it names none of the episode's captions. */
+  private captionFile(episode: EpisodeRow, rest: string): string | null {
+    const language = CAPTION_NAME.exec(rest)?.[1]
+    if (!language || !this.captions.get(episode.video_url)?.includes(language)) return null
+    return `${captionFolderOf(episode.video_url)}${language}.vtt`
   }
 
   /**
@@ -95,7 +146,7 @@ export class EpisodeMedia {
     const episode = this.db.prepare('SELECT * FROM episodes WHERE id = ?').get(grant.episodeId) as
       EpisodeRow | undefined
     const drama = episode && findDrama(this.db, episode.drama_id)
-    const file = episode && grantedFile(episode, rest)
+    const file = episode && (this.captionFile(episode, rest) ?? grantedFile(episode, rest))
     if (!episode || !drama || !file) return null
     const user = grant.userId === 0 ? null : (findUser(this.db, grant.userId) ?? null)
     const purchased = user ? purchasedEpisodes(this.db, user.id, drama.id) : new Set<number>()

@@ -75,9 +75,17 @@ export function purchasedEpisodes(db: Db, userId: number, dramaId: number): Set<
 }
 
 /** Where an open episode plays: `url` for any player, `hlsUrl` for one that takes an adaptive stream. */
+/** Timed text of an episode in one language, under the same grant as its media. */
+export interface PlaySubtitle {
+  language: string
+  label: string
+  url: string
+}
+
 export interface PlayAddresses {
   url: string
   hlsUrl: string | null
+  subtitles: PlaySubtitle[]
 }
 
 /** The `episodePlay` reply: addresses, made only when the episode is open. */

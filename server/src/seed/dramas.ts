@@ -146,6 +146,8 @@ export function seedCatalogue(db: Db, files: SeedFiles, now: number): void {
     file: files.copy('media', path.join(CLIP_DIR, `${clip}.mp4`)),
     stream: `${files.copyFolder('media', path.join(CLIP_DIR, clip))}/${STREAM_PLAYLIST}`,
   }))
+  // Each clip's captions lie beside it, where the service looks for them.
+  for (const clip of CLIPS) files.copyFolder('media', path.join(CLIP_DIR, `${clip}.captions`))
   const category = db.prepare('INSERT INTO categories (id, name_en, name_zh, sort) VALUES (?, ?, ?, ?)')
   CATEGORIES.forEach((c, i) => category.run(c.id, c.en, c.zh, i))
   const tag = db.prepare('INSERT INTO tags (id, type, name, origin_name, sort) VALUES (?, ?, ?, ?, ?)')
