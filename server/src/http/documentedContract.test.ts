@@ -153,6 +153,16 @@ describe('the documented contract only', () => {
     },
   )
 
+  it('answers a HEAD of an added list as unknown too', async () => {
+    const token = await documented.h.login('expired@demo.test')
+    const reply = await documented.h.app.inject({
+      method: 'HEAD',
+      url: '/api/order/list',
+      headers: { authorization: `Bearer ${token}` },
+    })
+    expect(reply.statusCode).toBe(404)
+  })
+
   it('keeps the session a sign-out there would have ended, as a service without that operation does', async () => {
     const token = await documented.h.login('expired@demo.test')
     await documented.h.post('/auth/logout', {}, { token })

@@ -86,7 +86,9 @@ const isEnvelope = (payload: unknown): payload is Envelope =>
 export function speakDocumentedContractOnly(app: FastifyInstance, prefix: string): void {
   const operationOf = (request: FastifyRequest): string => {
     const url = request.routeOptions.url ?? ''
-    return `${request.method} ${url.startsWith(prefix) ? url.slice(prefix.length) : url}`
+    // HEAD comes with every GET route; a service without the route has neither.
+    const method = request.method === 'HEAD' ? 'GET' : request.method
+    return `${method} ${url.startsWith(prefix) ? url.slice(prefix.length) : url}`
   }
   app.addHook('onRequest', async (request, reply) => {
     if (!ADDED_OPERATIONS.includes(operationOf(request))) return
