@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { cssImage, isOpenableAddress, safeAddress } from './address'
+import { cssImage, isMediaAddressAllowed, isOpenableAddress, safeAddress } from './address'
 
 const ORIGIN = 'https://app.example'
 
@@ -100,5 +100,28 @@ describe('isOpenableAddress', () => {
     ['not text', 42, false],
   ])('%s: %j', (_name, input, openable) => {
     expect(isOpenableAddress(input, ORIGIN)).toBe(openable)
+  })
+})
+
+describe('isMediaAddressAllowed', () => {
+  const allowed = {
+    serviceOrigin: 'https://api.tavrel.example',
+    hosts: ['cdn.tavrel.example', 'media.example:8443'],
+  }
+  const page = 'https://app.tavrel.example'
+  it.each([
+    ['a path on the page', '/upload/seed/a.png', true],
+    ['the page origin', 'https://app.tavrel.example/a.png', true],
+    ['the service origin', 'https://api.tavrel.example/upload/a.png', true],
+    ['a named host', 'https://cdn.tavrel.example/a.png', true],
+    ['a named host with its port', 'https://media.example:8443/v.mp4', true],
+    ['a named host on another port', 'https://media.example/v.mp4', false],
+    ['a host that only ends like a named one', 'https://evilcdn.tavrel.example/a.png', false],
+    ['another host', 'https://tracker.example/pixel.png', false],
+    ['a protocol-relative address', '//tracker.example/pixel.png', false],
+    ['a data address', 'data:image/png;base64,AAAA', false],
+    ['an app route', '#/pages/drama/drama?id=1', false],
+  ])('%s: %s', (_name, address, expected) => {
+    expect(isMediaAddressAllowed(address, allowed, page)).toBe(expected)
   })
 })

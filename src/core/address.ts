@@ -44,6 +44,34 @@ export function safeAddress(value: unknown, origin: string = pageOrigin()): stri
   return address
 }
 
+export interface MediaOrigins {
+  /** The service's origin: its pictures and clips are the markup's own. */
+  serviceOrigin: string
+  /** Further hosts ("cdn.example.com", with ":port" when it is not the scheme's own) named by the build. */
+  hosts: readonly string[]
+}
+
+/**
+ * Whether markup may make the page fetch `value` as a picture, video, audio, poster or caption track: an address
+ * `safeAddress` allows, on the page's own origin, the service's, or a host the build names. Anything else would
+ * tell a stranger's server who reads the notice and when.
+ */
+export function isMediaAddressAllowed(
+  value: unknown,
+  allowed: MediaOrigins,
+  origin: string = pageOrigin(),
+): boolean {
+  const address = safeAddress(value, origin)
+  if (address === '' || address.startsWith('#')) return false
+  const parsed = new URL(address, origin + '/')
+  const originOf = (text: string) => (URL.canParse(text) ? new URL(text).origin : '')
+  return (
+    parsed.origin === originOf(origin) ||
+    parsed.origin === originOf(allowed.serviceOrigin) ||
+    allowed.hosts.includes(parsed.host.toLowerCase())
+  )
+}
+
 // Schemes that would run code, or show local data, in the app's own page instead of leaving it.
 const IN_PAGE_SCHEMES = new Set([
   'javascript:',

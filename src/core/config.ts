@@ -7,6 +7,11 @@ export interface AppConfig {
   userKey: string
   supportEmail: string
   rightsLine: string
+  /**
+   * Hosts besides the service's own origin and the page's whose pictures, video and audio service markup may show
+   * ("cdn.example.com", "media.example.com:8443"); none by default.
+   */
+  mediaHosts: string[]
 }
 
 function env(name: string): string | undefined {
@@ -27,4 +32,8 @@ export const config: AppConfig = {
   userKey: env('VITE_USER_KEY') ?? 'user',
   supportEmail: env('VITE_SUPPORT_EMAIL') ?? 'support@tavrel.app',
   rightsLine: env('VITE_RIGHTS_LINE') ?? '© 2026 Tavrel Short Drama. All rights reserved.',
+  mediaHosts: (env('VITE_MEDIA_HOSTS') ?? '')
+    .split(',')
+    .map((host) => host.trim().toLowerCase())
+    .filter(Boolean),
 }

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest'
 import { sanitizeHtml } from './sanitize'
-import { safeAddress } from './address'
+import { isMediaAddressAllowed, safeAddress } from './address'
 import { HOSTILE_ADDRESSES, HOSTILE_MARKUP } from '../testing/hostileVectors'
 
 const FORBIDDEN_ELEMENTS =
@@ -106,6 +106,50 @@ describe('sanitizeHtml', () => {
     expect(link?.getAttribute('rel')).toBe('noopener noreferrer')
   })
 
+  it.each([
+    ['a picture of another host', '<img src="https://tracker.example/pixel.png" alt="x">', '<img alt="x">'],
+    ['a picture of the own origin', '<img src="/upload/seed/a.png">', '<img src="/upload/seed/a.png">'],
+    [
+      'video, poster, source and track of another host',
+      '<video src="https://cdn.example/v.mp4" poster="https://cdn.example/p.png"><source src="https://cdn.example/v.webm"><track src="https://cdn.example/c.vtt"></video>',
+      '<video><source><track></video>',
+    ],
+    [
+      'a table background of another host',
+      '<table background="https://cdn.example/b.png"></table>',
+      '<table></table>',
+    ],
+    [
+      'a link to another host, which opens outside',
+      '<a href="https://elsewhere.example/x">x</a>',
+      '<a href="https://elsewhere.example/x" target="_blank" rel="noopener noreferrer">x</a>',
+    ],
+  ])('keeps media only of the own origin: %s', (_name, input, expected) => {
+    expect(sanitizeHtml(input)).toBe(expected)
+  })
+
+  it.each([
+    ['a screen-filling font size', 'font-size: 400px', 'font-size: 32px'],
+    ['a font size in points', 'font-size: 12pt', 'font-size: 16px'],
+    [
+      'a font size relative to the parent, which nesting would multiply',
+      'font-size: 10em',
+      'font-size: 32px',
+    ],
+    ['a font size in percent', 'font-size: 150%', 'font-size: 24px'],
+    ['an invisible font size', 'font-size: 0px', 'font-size: 10px'],
+    ['a font size keyword', 'font-size: x-large', 'font-size: x-large'],
+    ['a font size of the viewport', 'font-size: 50vw', ''],
+    ['a font size that grows with nesting', 'font-size: larger', ''],
+    ['a page-long line height', 'line-height: 1000', 'line-height: 3'],
+    ['a line height in pixels', 'line-height: 5000px', 'line-height: 96px'],
+    ['a line height in percent', 'line-height: 150%', 'line-height: 1.5'],
+    ['an ordinary line height', 'line-height: 1.75', 'line-height: 1.75'],
+  ])('bounds type in markup: %s', (_name, style, expected) => {
+    const kept = parse(sanitizeHtml(`<p style="${style}">x</p>`)).content.querySelector('p')
+    expect(kept?.getAttribute('style') ?? '').toBe(expected)
+  })
+
   it.each([null, undefined, 42, ''])('gives empty markup for %s', (input) => {
     expect(sanitizeHtml(input)).toBe('')
   })
@@ -118,7 +162,7 @@ describe('sanitizeHtml', () => {
   )
 
   it.each(HOSTILE_ADDRESSES.map((vector) => [vector.name, vector.value]))(
-    'keeps a link or image address only when it is allowed: %s',
+    'keeps a link address when it is allowed, and an image address only on its own origin: %s',
     (_name, address) => {
       const link = document.createElement('a')
       link.setAttribute('href', address)
@@ -126,13 +170,14 @@ describe('sanitizeHtml', () => {
       const image = document.createElement('img')
       image.setAttribute('src', address)
       const clean = parse(sanitizeHtml(link.outerHTML + image.outerHTML)).content
-      for (const [selector, name] of [
-        ['a', 'href'],
-        ['img', 'src'],
-      ]) {
+      const ownMedia = { serviceOrigin: location.origin, hosts: [] }
+      for (const [selector, name, allowed] of [
+        ['a', 'href', (value: string) => safeAddress(value) !== ''],
+        ['img', 'src', (value: string) => isMediaAddressAllowed(value, ownMedia)],
+      ] as const) {
         const kept = clean.querySelector(selector)?.getAttribute(name) ?? null
-        expect(kept === null || safeAddress(kept) !== '').toBe(true)
-        expect(kept !== null).toBe(safeAddress(address) !== '')
+        expect(kept === null || allowed(kept)).toBe(true)
+        expect(kept !== null).toBe(allowed(address))
       }
     },
   )

@@ -17,6 +17,7 @@ export const TEST_CONFIG: AppConfig = {
   userKey: 'user',
   supportEmail: 'support@test.local',
   rightsLine: '© Test',
+  mediaHosts: [],
 }
 
 export interface TestServices extends AppServices {

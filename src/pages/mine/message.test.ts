@@ -145,19 +145,27 @@ describe('MessagePage lists', () => {
     page.onReachBottom()
     await settle()
     expect(page.list).toHaveLength(10)
-    expect([page.page, page.hasMore, page.loading]).toEqual([2, true, false])
+    expect([page.page, page.hasMore, page.loading, page.loadFailed]).toEqual([2, true, false, true])
     expect(services.platform.ui.texts()).toEqual([])
     expect(takeConsole()).toEqual([expect.stringContaining('消息列表加载失败')])
+    scriptPages('/notice/list', 25)
+    page.retry()
+    await settle()
+    expect(page.list).toHaveLength(20)
   })
 
-  it('says there are no announcements when the first page fails', async () => {
+  it('says the first page failed, not that there are no announcements, and loads it on Retry', async () => {
     services.platform.http.on('GET', '/notice/list', { networkError: true })
     const page = await openMessages()
     expect(page.list).toEqual([])
-    expect(page.loaded).toBe(true)
-    expect(page.emptyText).toBe('No announcements')
+    expect([page.loaded, page.loadFailed]).toEqual([true, true])
     expect(page.footerText).toBe('')
     expect(takeConsole()).toEqual([expect.stringContaining('消息列表加载失败')])
+    scriptPages('/notice/list', 3)
+    page.retry()
+    await settle()
+    expect(page.list).toHaveLength(3)
+    expect(page.loadFailed).toBe(false)
   })
 
   it('renames the tabs after a language change and keeps the list', async () => {

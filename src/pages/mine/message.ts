@@ -62,6 +62,8 @@ export default class MessagePage extends PageModel {
   /** A first answer or failure has arrived, so an empty list may say so. */
   loaded = false
   loading = false
+  /** The last request failed: the page says so with a Retry instead of calling the list empty. */
+  loadFailed = false
 
   onLoad(): void {
     this.setTitle('mine.message')
@@ -91,6 +93,11 @@ export default class MessagePage extends PageModel {
     return translate(this.hasMore ? 'common.pullUpMore' : 'common.noMoreData')
   }
 
+  /** Asks again for what failed: the first page when nothing is shown, else the next one. */
+  retry(): void {
+    void this.loadList(this.list.length === 0)
+  }
+
   selectTab(index: number): void {
     if (index === PRIVATE_TAB && !this.requireLogin(this.pageUrl)) return
     if (index === this.currentTab) return
@@ -106,6 +113,7 @@ export default class MessagePage extends PageModel {
     if (this.loading && !reset) return
     const turn = this.turn('list')
     this.loading = true
+    this.loadFailed = false
     if (reset) {
       this.page = 1
       this.list = []
@@ -131,7 +139,9 @@ export default class MessagePage extends PageModel {
       this.hasMore = this.list.length < total
       this.page = page + 1
     } catch (error) {
-      if (turn.current) logError('at pages/mine/message:150', '消息列表加载失败', error)
+      if (!turn.current) return
+      this.loadFailed = true
+      logError('at pages/mine/message:150', '消息列表加载失败', error)
     } finally {
       if (turn.current) {
         this.loading = false
