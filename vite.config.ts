@@ -1,12 +1,12 @@
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
-import { iconFontOnDemand } from './buildPlugins/iconFont'
-import { lazyImports } from './buildPlugins/lazyImports'
-import { pageChunks } from './buildPlugins/pageChunks'
-import { pageFiles } from './buildPlugins/pageFiles'
-import { precompress } from './buildPlugins/precompress'
-import { installableApp } from './buildPlugins/pwa'
-import { startScript } from './buildPlugins/startScript'
+import { iconFontOnDemand } from './buildPlugins/iconFont.ts'
+import { lazyImports } from './buildPlugins/lazyImports.ts'
+import { pageChunks } from './buildPlugins/pageChunks.ts'
+import { pageFiles } from './buildPlugins/pageFiles.ts'
+import { precompress } from './buildPlugins/precompress.ts'
+import { installableApp } from './buildPlugins/pwa.ts'
+import { startScript } from './buildPlugins/startScript.ts'
 
 export default defineConfig({
   plugins: [

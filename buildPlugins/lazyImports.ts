@@ -1,5 +1,5 @@
 import type { Plugin } from 'vite'
-import { IMPORT_LAZILY_GLOBAL } from '../src/platform/web/lazyLoad'
+import { IMPORT_LAZILY_GLOBAL } from '../src/platform/web/lazyLoad.ts'
 
 /** A dynamic import of one of the build's own files, as the bundler writes it: `import("./name-hash.js")`. */
 const OWN_FILE_IMPORT = /(?<![\w$.])import\(\s*(["'`])(\.\.?\/[^"'`$\\]+?\.js)\1\s*\)/g

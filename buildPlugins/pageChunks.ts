@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs'
 import { resolve } from 'node:path'
 import type { Plugin, Rolldown } from 'vite'
-import { routesIn } from './pageFiles'
+import { routesIn } from './pageFiles.ts'
 
 /** What the chunking needs to know of a module: what it imports, who loads it lazily, its size. */
 export interface ModuleFacts {

@@ -12,7 +12,7 @@ import {
   onePageKey,
   PAGE_CACHE,
   PICTURE_CACHE,
-} from '../src/platform/web/offlineRules'
+} from '../src/platform/web/offlineRules.ts'
 
 const THEME = '#0f1014'
 const DAY_SECONDS = 86400
