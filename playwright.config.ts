@@ -19,8 +19,8 @@ export default defineConfig({
   expect: { timeout: 7000 },
   fullyParallel: false,
   workers: 1,
-  // One more try, so that a journey that trips over the loaded machine once does not hide the others' result.
-  retries: 1,
+  // A journey that fails once is a fault to be found, not a result to be tried again.
+  retries: 0,
   reporter: [['list']],
   use: {
     baseURL,

@@ -3,7 +3,16 @@ import { createRequire } from 'node:module'
 import { expect, test, type Locator, type Page } from '@playwright/test'
 import type { AxeResults, Result } from 'axe-core'
 import { ROUTES } from '../src/core/shell/routes'
-import { apiLogin, apiRegister, MEMBER, signInAs, skipPopups, VIEWER, type Session } from './support'
+import {
+  apiLogin,
+  apiRegister,
+  MEMBER,
+  pageSettled,
+  signInAs,
+  skipPopups,
+  VIEWER,
+  type Session,
+} from './support'
 
 const AXE_SOURCE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8')
 const WCAG_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa']
@@ -203,12 +212,6 @@ async function tabTo(page: Page, target: Locator, limit = 120) {
 const focusedInside = (container: Locator) =>
   container.evaluate((element) => element.contains(document.activeElement))
 
-async function settle(page: Page) {
-  await page.waitForLoadState('networkidle')
-  // Lists and images fade in after their answers.
-  await page.waitForTimeout(400)
-}
-
 async function openRoute(page: Page, path: string, language: string, session: Session | null) {
   await useLanguage(page, language)
   await skipPopups(page)
@@ -216,7 +219,7 @@ async function openRoute(page: Page, path: string, language: string, session: Se
   const query = QUERIES[path]
   await page.goto(`/#/${path}${query ? '?' + query : ''}`)
   await expect(page.locator(`section.page[data-route="${path}"]:not(.page--hidden)`)).toBeVisible()
-  await settle(page)
+  await pageSettled(page)
 }
 
 test.describe('every page meets WCAG 2.2 AA', () => {
@@ -252,7 +255,7 @@ test.describe('states a page reaches after the first look', () => {
       await current(page).getByTestId('feedback-upload').click()
       await (await chooser).setFiles({ name: 'shot.png', mimeType: 'image/png', buffer: PIXEL_PNG })
       await expect(current(page).locator('.feedback__thumb')).toHaveCount(1)
-      await settle(page)
+      await pageSettled(page)
       await expectNoViolations(page)
       expect(await crowdedTargets(current(page))).toEqual([])
       expect(await clippedRings(current(page))).toEqual([])
@@ -311,7 +314,7 @@ test.describe('every popup is a named dialog that meets WCAG 2.2 AA', () => {
       await current(page).getByTestId('wallet-pay').click()
       const popup = page.getByTestId('pay-popup').getByRole('dialog')
       await expect(popup).toBeVisible()
-      await settle(page)
+      await pageSettled(page)
       await expectAccessibleDialog(page, popup)
     })
 

@@ -20,7 +20,10 @@ async function waitForOfflineCopy(page: Page): Promise<void> {
   )
 }
 
-test('the app, loaded once, opens offline on reload and says that it is offline', async ({ page, context }) => {
+test('the app, loaded once, opens offline on reload and says that it is offline', async ({
+  page,
+  context,
+}) => {
   await useEnglish(page)
   await skipPopups(page)
   await page.goto('/')
@@ -32,7 +35,7 @@ test('the app, loaded once, opens offline on reload and says that it is offline'
   await page.reload()
   await expect(page.getByRole('status').filter({ hasText: OFFLINE_TEXT })).toBeVisible()
   // The shell itself opened, in the viewer's language: the tab bar and home's own texts are there.
-  await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible()
+  await expect(page.getByTestId('tab-bar').getByRole('button', { name: 'Home' })).toBeVisible()
   await expect(page.getByText('About / ABOUT US')).toBeVisible()
 
   // Back online, the service answers again and the notice goes away.

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { apiRegister, signInAs, skipPopups, useEnglish, DEMO_PASSWORD } from './support'
+import { apiRegister, framesDrawn, signInAs, skipPopups, useEnglish, DEMO_PASSWORD } from './support'
 
 const payPopup = (page: Page) => page.getByTestId('pay-popup')
 const tabBar = (page: Page) => page.getByTestId('tab-bar')
@@ -67,30 +67,47 @@ test('a session lost in a background request reaches the Mine tab at once', asyn
   await page.goto('/#/pages/mine/mine')
   await expect(page.getByRole('button', { name: 'Log out' })).toBeVisible()
   await expireSession(page)
-  await tabBar(page).getByRole('tab', { name: 'Home' }).click()
-  await tabBar(page).getByRole('tab', { name: 'Me', exact: true }).click()
+  await tabBar(page).getByRole('button', { name: 'Home' }).click()
+  await tabBar(page).getByRole('button', { name: 'Me', exact: true }).click()
 
   await expect(page.getByRole('button', { name: 'Log out' })).toBeHidden()
   await expect(page.getByText('Sign in / Sign up')).toBeVisible()
 })
 
 test('two quick taps on two languages go back one page only', async ({ page }) => {
+  // The page's timers run on a clock the journey can move on: a second way back still pending would be taken.
+  await page.clock.install()
+  await page.addInitScript(() => {
+    const go = history.go.bind(history)
+    sessionStorage.setItem('steps', '0')
+    history.go = (delta?: number) => {
+      sessionStorage.setItem('steps', String(Number(sessionStorage.getItem('steps')) + 1))
+      go(delta)
+    }
+  })
   await page.goto('/#/pages/mine/help')
   await expect(page.getByRole('heading', { name: 'Help' })).toBeVisible()
   // Typed into the running app: the language page opens above the help page.
   await page.evaluate(() => (location.hash = '#/pages/mine/language'))
   await expect(page.getByRole('heading', { name: 'Language' })).toBeVisible()
+  await page.evaluate(() => sessionStorage.setItem('steps', '0'))
   // The second tap lands after the first switch, while its way back is still pending.
   await page.evaluate(async () => {
     const button = (name: string) =>
       [...document.querySelectorAll('button')].find((candidate) => candidate.textContent?.includes(name))
     button('Deutsch')?.click()
-    await new Promise((resolve) => setTimeout(resolve, 150))
+    await new Promise<void>((resolve) => {
+      const switched = () =>
+        document.documentElement.lang === 'de' ? resolve() : requestAnimationFrame(switched)
+      switched()
+    })
     button('Français')?.click()
   })
 
   await expect(page).toHaveURL(/#\/pages\/mine\/help$/)
-  await page.waitForTimeout(1500)
+  await expect(page.getByRole('heading', { name: "Centre d'aide", level: 1 })).toBeVisible()
+  await page.clock.runFor(5000)
+  expect(await page.evaluate(() => sessionStorage.getItem('steps'))).toBe('1')
   await expect(page).toHaveURL(/#\/pages\/mine\/help$/)
   await expect(page.getByRole('heading', { name: "Centre d'aide", level: 1 })).toBeVisible()
 })
@@ -100,16 +117,26 @@ test('a page left while its request is on its way opens nothing over the next pa
   request,
 }) => {
   await signInAs(page, await apiRegister(request))
+  // The first check for a message is answered only once the viewer has moved on; later ones at once.
+  let leave: () => void = () => undefined
+  const left = new Promise<void>((resolve) => (leave = resolve))
+  let held = false
   await page.route('**/api/message/latest-unread**', async (route) => {
-    await new Promise((resolve) => setTimeout(resolve, 1500))
+    if (!held) {
+      held = true
+      await left
+    }
     await route.fulfill({
       json: { code: 200, msg: '', data: { id: 99, title: 'Late hello', content: 'Hi' } },
     })
   })
+  const lateAnswer = page.waitForResponse('**/api/message/latest-unread**')
   await page.goto('/#/pages/mine/mine')
   await page.getByRole('button', { name: 'Help' }).click()
   await expect(page).toHaveURL(/#\/pages\/mine\/help$/)
-  await page.waitForTimeout(2500)
+  leave()
+  await (await lateAnswer).finished()
+  await framesDrawn(page)
   await expect(page.getByText('Late hello')).toBeHidden()
 
   await page.getByRole('button', { name: 'Back' }).click()

@@ -4,6 +4,7 @@ import {
   apiRegister,
   buyCoins,
   DEMO_PASSWORD,
+  framesDrawn,
   signInAs,
   skipPopups,
   useEnglish,
@@ -20,19 +21,30 @@ const coinsOf = async (page: Page, session: Session) =>
   (await apiGet<{ coin: number }>(page.request, '/auth/me', session.token)).coin
 
 /**
- * Holds the page's next account check back until well after the one that follows it, as a slow network can;
- * `answered` settles once that late answer has reached the page.
+ * Holds the page's next account check back until the one that follows it has been answered, as a slow network
+ * can; `answered` settles once that late answer has reached the page.
  */
 async function answerFirstCheckLast(page: Page): Promise<{ answered: Promise<unknown> }> {
-  let held = false
+  let checks = 0
+  let secondDone: () => void = () => undefined
+  const second = new Promise<void>((resolve) => (secondDone = resolve))
   let release: (value: unknown) => void = () => undefined
   const answered = new Promise((resolve) => (release = resolve))
   await page.route('**/api/auth/me*', async (route) => {
-    if (held) return route.continue()
-    held = true
-    await new Promise((resolve) => setTimeout(resolve, 1500))
+    checks += 1
+    if (checks === 1) {
+      await second
+      await route.continue()
+      const late = await route.request().response()
+      await late?.finished()
+      release(late)
+      return
+    }
     await route.continue()
-    release(await route.request().response())
+    if (checks === 2) {
+      await (await route.request().response())?.finished()
+      secondDone()
+    }
   })
   return { answered }
 }
@@ -75,7 +87,7 @@ test('two quick taps on two locked episodes buy exactly the second one, at its o
   await page.getByTestId('episode-2').click()
   await expect(unlockPopup(page).getByTestId('unlock-confirm')).toHaveText(/Unlock Episode 2\s*6/)
   await firstCheck.answered
-  await page.waitForTimeout(300)
+  await framesDrawn(page)
   await expect(unlockPopup(page).getByTestId('unlock-confirm')).toHaveText(/Unlock Episode 2\s*6/)
   await expect(unlockPopup(page).getByText('Balance: 500 coins')).toBeVisible()
   await unlockPopup(page).getByTestId('unlock-confirm').dblclick()

@@ -47,6 +47,20 @@ async function pullDown(page: Page, area: Locator): Promise<void> {
   await cdp.detach()
 }
 
+/**
+ * Pulls the list down and waits until its refresh has finished: the last page asked again has been answered, the
+ * loading hint is gone and the list has slid back up into its place. Until then a finger lands in the gap above
+ * it, or on a list that is still loading, and pulls nothing.
+ */
+async function pullToRefresh(page: Page, route: string, lastPage: number): Promise<void> {
+  const asked = page.waitForResponse(pageAsked(lastPage))
+  await pullDown(page, scroller(page, route))
+  await asked
+  await expect(list(page, route).locator('.pull-refresh__loading')).toHaveCount(0)
+  const track = list(page, route).locator('.pull-refresh__track')
+  await expect.poll(() => track.evaluate((element) => element.getAnimations().length)).toBe(0)
+}
+
 /** The answer to the favourites' page `page`. */
 const pageAsked = (page: number) => (reply: Response) =>
   reply.url().includes('/api/favorite/list?') &&
@@ -114,17 +128,13 @@ test('a pull on the favourites asks again: unchanged, both pages stay; a drama r
   await expect(cards).toHaveCount(40)
   await scroller(page, 'collect').evaluate((element) => element.scrollTo({ top: 0 }))
 
-  let asked = page.waitForResponse(pageAsked(2))
-  await pullDown(page, scroller(page, 'collect'))
-  await asked
+  await pullToRefresh(page, 'collect', 2)
   await expect(cards).toHaveCount(40)
 
   // The newest favourite leads the list; taking it out elsewhere removes it on the next pull.
   const first = await cards.first().locator('.personal-list__title').innerText()
   await post(request, account.token, 'favorite/toggle', { dramaId: total })
-  asked = page.waitForResponse(pageAsked(2))
-  await pullDown(page, scroller(page, 'collect'))
-  await asked
+  await pullToRefresh(page, 'collect', 2)
   await expect(cards.first().locator('.personal-list__title')).not.toHaveText(first)
   await expect(cards).toHaveCount(40)
 })

@@ -99,6 +99,10 @@ test('the end of an episode before a locked one shows the unlock prompt and char
   const session = await apiRegister(request)
   const coins = async () => (await apiGet<{ coin: number }>(request, '/auth/me', session.token)).coin
   const before = await coins()
+  const purchases: string[] = []
+  page.on('request', (sent) => {
+    if (sent.url().includes('/api/purchase/unlock')) purchases.push(sent.url())
+  })
   await signInAs(page, session)
   await page.goto(DRAMA_1)
   // Locked tiles say what they cost before anyone taps them.
@@ -116,7 +120,8 @@ test('the end of an episode before a locked one shows the unlock prompt and char
   await expect(unlockPopup(page).getByTestId('unlock-confirm')).toHaveText(/Unlock Episode 3\s*5/)
   await expect(unlockPopup(page).getByTestId('unlock-rest')).toContainText('Episodes 3–12: 40 coins')
   await expect(unlockPopup(page).getByTestId('unlock-rest')).toContainText('2 of them are for members')
-  await page.waitForTimeout(1000)
+  // The prompt takes the place of the purchase: by the time it shows, nothing was asked to be bought.
+  expect(purchases).toEqual([])
   expect(await coins()).toBe(before)
   expect(await apiGet(request, '/episode/unlocked?dramaId=1', session.token)).toEqual({
     allUnlocked: false,

@@ -113,3 +113,13 @@ export async function pageSettled(page: Page): Promise<void> {
     return document.fonts.status === 'loaded' && picturesIn && !moving
   })
 }
+
+/**
+ * Lets the page draw twice more: what an answer that has just reached it changes on screen is drawn by then, so a
+ * check that something did not appear looks at the page after the answer, not before it.
+ */
+export async function framesDrawn(page: Page): Promise<void> {
+  await page.evaluate(
+    () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+  )
+}

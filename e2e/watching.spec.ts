@@ -57,6 +57,10 @@ test('signed out, a locked episode asks to sign in; after signing in the coins u
   const viewer = await apiLogin(request, VIEWER)
   const before = (await apiGet<UserRecord>(request, '/auth/me', viewer.token)).coin
 
+  const purchases: unknown[] = []
+  page.on('request', (sent) => {
+    if (sent.url().includes('/api/purchase/unlock')) purchases.push(sent.postDataJSON())
+  })
   await page.goto(DRAMA_1)
   await page.getByTestId('episode-3').click()
   await expect(page.getByText('Please sign in to watch')).toBeVisible()
@@ -83,8 +87,8 @@ test('signed out, a locked episode asks to sign in; after signing in the coins u
 
   const after = async () => (await apiGet<UserRecord>(request, '/auth/me', viewer.token)).coin
   await expect.poll(after).toBe(before - 5)
-  await page.waitForTimeout(500)
-  expect(await after()).toBe(before - 5)
+  // Once playing, the episode was bought once: no second purchase went out.
+  expect(purchases).toEqual([expect.objectContaining({ dramaId: 1, episodeNo: 3 })])
 })
 
 test('a members-only episode shows the members popup to a non-member and plays for a member', async ({

@@ -1,6 +1,7 @@
 // Usage: npx tsx e2e/tools/screenshot.ts <base-url> <hash-path> <out.png> [email]
 // Opens base-url + "/#" + hash-path at 390 x 844 (optionally signed in as a demo account) and saves a screenshot.
 import { chromium } from '@playwright/test'
+import { pageSettled } from '../support'
 import { chromiumPath } from './browser'
 
 const [base, hashPath = '/pages/index/index', out = 'shot.png', email] = process.argv.slice(2)
@@ -33,7 +34,7 @@ await context.addInitScript(() => {
   if (!localStorage.getItem('app_lang')) localStorage.setItem('app_lang', JSON.stringify('en'))
 })
 await page.goto(base + '/#' + hashPath)
-await page.waitForTimeout(Number(process.env.SHOT_WAIT_MS ?? 2500))
+await pageSettled(page)
 await page.screenshot({ path: out, fullPage: false })
 await browser.close()
 console.log('saved', out)
