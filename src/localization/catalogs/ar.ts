@@ -641,6 +641,10 @@ export const ar = {
     speed: 'سرعة التشغيل',
     pause: 'إيقاف مؤقت',
     seek: 'موضع التشغيل',
+    captions: 'الترجمة',
+    captionsOff: 'إيقاف',
+    quality: 'الجودة',
+    qualityAuto: 'تلقائي',
     autoplayNext: 'تشغيل الحلقة التالية تلقائيًا',
     restCoins:
       '[coin:zero]الحلقات {from}–{to}: {coin} عملة|[coin:one]الحلقات {from}–{to}: عملة واحدة|[coin:two]الحلقات {from}–{to}: عملتان|[coin:few]الحلقات {from}–{to}: {coin} عملات|[coin:many]الحلقات {from}–{to}: {coin} عملة|[coin:other]الحلقات {from}–{to}: {coin} عملة',

@@ -637,6 +637,10 @@ export const de = {
     speed: 'Wiedergabegeschwindigkeit',
     pause: 'Anhalten',
     seek: 'Wiedergabeposition',
+    captions: 'Untertitel',
+    captionsOff: 'Aus',
+    quality: 'Qualität',
+    qualityAuto: 'Automatisch',
     autoplayNext: 'Nächste Folge automatisch abspielen',
     restCoins: '[coin:one]Folgen {from}–{to}: {coin} Münze|[coin:other]Folgen {from}–{to}: {coin} Münzen',
     restForMembers:

@@ -629,6 +629,10 @@ export const en = {
     speed: 'Playback speed',
     pause: 'Pause',
     seek: 'Playback position',
+    captions: 'Captions',
+    captionsOff: 'Off',
+    quality: 'Quality',
+    qualityAuto: 'Auto',
     autoplayNext: 'Autoplay next episode',
     restCoins: '[coin:one]Episodes {from}–{to}: {coin} coin|[coin:other]Episodes {from}–{to}: {coin} coins',
     restForMembers:

@@ -634,6 +634,10 @@ export const es = {
     speed: 'Velocidad de reproducción',
     pause: 'Pausa',
     seek: 'Posición de reproducción',
+    captions: 'Subtítulos',
+    captionsOff: 'Desactivados',
+    quality: 'Calidad',
+    qualityAuto: 'Automática',
     autoplayNext: 'Reproducir automáticamente el siguiente episodio',
     restCoins:
       '[coin:one]Episodios {from}–{to}: {coin} moneda|[coin:other]Episodios {from}–{to}: {coin} monedas',

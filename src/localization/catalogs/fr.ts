@@ -639,6 +639,10 @@ export const fr = {
     speed: 'Vitesse de lecture',
     pause: 'Mettre en pause',
     seek: 'Position de lecture',
+    captions: 'Sous-titres',
+    captionsOff: 'Désactivés',
+    quality: 'Qualité',
+    qualityAuto: 'Auto',
     autoplayNext: 'Lecture automatique de l’épisode suivant',
     restCoins:
       '[coin:one]Épisodes {from} à {to} : {coin} pièce|[coin:other]Épisodes {from} à {to} : {coin} pièces',

@@ -633,6 +633,10 @@ export const pt = {
     speed: 'Velocidade de reprodução',
     pause: 'Pausar',
     seek: 'Posição da reprodução',
+    captions: 'Legendas',
+    captionsOff: 'Desativadas',
+    quality: 'Qualidade',
+    qualityAuto: 'Automática',
     autoplayNext: 'Reproduzir o próximo episódio automaticamente',
     restCoins:
       '[coin:one]Episódios {from}–{to}: {coin} moeda|[coin:other]Episódios {from}–{to}: {coin} moedas',

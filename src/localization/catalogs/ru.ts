@@ -642,6 +642,10 @@ export const ru = {
     speed: 'Скорость воспроизведения',
     pause: 'Пауза',
     seek: 'Позиция воспроизведения',
+    captions: 'Субтитры',
+    captionsOff: 'Выкл.',
+    quality: 'Качество',
+    qualityAuto: 'Авто',
     autoplayNext: 'Автовоспроизведение следующей серии',
     restCoins:
       '[coin:one]Серии {from}–{to}: {coin} монета|[coin:few]Серии {from}–{to}: {coin} монеты|[coin:many]Серии {from}–{to}: {coin} монет|[coin:other]Серии {from}–{to}: {coin} монеты',
