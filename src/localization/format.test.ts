@@ -6,8 +6,10 @@ import {
   formatNumber,
   formatPrice,
   intlLocaleOf,
+  formatRate,
   parseServiceTime,
   pluralCategory,
+  writtenCount,
 } from './format'
 
 // Intl writes some separators as no-break spaces; the tables show them as plain blanks.
@@ -141,5 +143,33 @@ describe('plural categories', () => {
     ['ja', 1, 'other'],
   ])('%s puts %d in %s', (language, count, category) => {
     expect(pluralCategory(count, language)).toBe(category)
+  })
+})
+
+describe('counts as written and exchange rates', () => {
+  it.each([
+    ['ru', '7,8', { value: 7.8, fractionDigits: 1 }],
+    ['en', '7.8', { value: 7.8, fractionDigits: 1 }],
+    ['de', '12', { value: 12, fractionDigits: 0 }],
+    ['en', '1,100', undefined],
+    ['en', 'many', undefined],
+  ])('%s reads %s as %j', (language, text, count) => {
+    expect(writtenCount(text, language)).toEqual(count)
+  })
+
+  it('puts a count shown with decimals in the form for decimals', () => {
+    expect([pluralCategory(8, 'ru'), pluralCategory(8, 'ru', 1)]).toEqual(['many', 'other'])
+  })
+
+  it.each([
+    ['en', 'USD 1 = CNY 7.2'],
+    ['de', '1 USD = 7,2 CNY'],
+    ['fr', '1 USD = 7,2 CNY'],
+  ])('%s writes the rate as %s', (language, shown) => {
+    expect(plain(formatRate('USD', 7.2, 'CNY', language))).toBe(shown)
+  })
+
+  it('keeps a currency text that is no code as it came', () => {
+    expect(plain(formatRate('USD', '7.25', 'RMB¥', 'en'))).toBe('USD 1 = 7.25 RMB¥')
   })
 })

@@ -119,11 +119,52 @@ export function formatPrice(
   const options: Intl.NumberFormatOptions = { ...number, style: 'currency', currency: currency.toUpperCase() }
   const formatter = cached('number', language, options, (locale) => new Intl.NumberFormat(locale, options))
   // A Latin currency sign such as "US$" inside right-to-left text would be reordered to "$US": keep it left to right.
-  const rightToLeft = textDirectionOf(language) === 'rtl'
   return formatter
     .formatToParts(amount)
-    .map((part) => (rightToLeft && part.type === 'currency' ? `\u2066${part.value}\u2069` : part.value))
+    .map((part) => (part.type === 'currency' ? ltrText(part.value, language) : part.value))
     .join('')
+}
+
+/**
+ * An exchange rate as the locale writes amounts with currency codes: "USD 1 = CNY 7.2" in English, "1 USD =
+ * 7,2 CNY" in German. The rate keeps its own decimals (up to six), as a rate rounded to cents would mislead.
+ */
+export function formatRate(
+  from: string,
+  rate: unknown,
+  to: string,
+  language: string = activeLanguage.value,
+): string {
+  const amount = (value: number, currency: string) => {
+    const digits: Intl.NumberFormatOptions = { minimumFractionDigits: 0, maximumFractionDigits: 6 }
+    if (!VALID_CURRENCY.test(currency)) return `${formatNumber(value, digits, language)} ${currency}`.trim()
+    const options: Intl.NumberFormatOptions = {
+      ...digits,
+      style: 'currency',
+      currency: currency.toUpperCase(),
+      currencyDisplay: 'code',
+    }
+    return cached('number', language, options, (locale) => new Intl.NumberFormat(locale, options)).format(value)
+  }
+  return `${amount(1, from)} = ${amount(finiteNumber(rate) ?? 0, to)}`
+}
+
+/**
+ * A code, number or address inside a plain text (a dialog's message, a toast) kept left to right in right-to-left
+ * text: the text form of the `.ltr-value` style, for texts that are no markup.
+ */
+export function ltrText(value: string, language: string = activeLanguage.value): string {
+  return value && textDirectionOf(language) === 'rtl' ? `\u2066${value}\u2069` : value
+}
+
+/** Short phrases joined as the locale lists them ("Episode 3, locked, 5 coins"; Arabic and Chinese commas). */
+export function formatList(parts: readonly string[], language: string = activeLanguage.value): string {
+  const kept = parts.filter((part) => part !== '')
+  try {
+    return new Intl.ListFormat(intlLocaleOf(language), { type: 'unit', style: 'short' }).format(kept)
+  } catch {
+    return kept.join(', ')
+  }
 }
 
 const DATE_ONLY = /^\d{4}-\d{2}-\d{2}$/
@@ -170,9 +211,36 @@ export function formatDate(
   return cached('date', language, parts, (locale) => new Intl.DateTimeFormat(locale, parts)).format(date)
 }
 
-/** The plural category of a count in a language ("one", "few", "many", "other" …). */
-export function pluralCategory(count: number, language: string = activeLanguage.value): Intl.LDMLPluralRule {
-  return cached('plural', language, {}, (locale) => new Intl.PluralRules(locale)).select(count)
+/**
+ * The plural category of a count in a language ("one", "few", "many", "other" …). `fractionDigits` are the
+ * decimals the count is shown with: Russian writes "8,0 балла" but "8 баллов".
+ */
+export function pluralCategory(
+  count: number,
+  language: string = activeLanguage.value,
+  fractionDigits = 0,
+): Intl.LDMLPluralRule {
+  const options = fractionDigits > 0 ? { minimumFractionDigits: fractionDigits } : {}
+  return cached('plural', language, options, (locale) => new Intl.PluralRules(locale, options)).select(count)
+}
+
+/** A count as written on screen ("7,8" in Russian, "7.8" in English), with the decimals it shows. */
+export interface WrittenCount {
+  value: number
+  fractionDigits: number
+}
+
+/**
+ * Reads a count back from its text in `language` (a plain "12" or "7.8", or the language's own "7,8"), so the
+ * plural form follows the number as the viewer sees it. Grouped numbers ("1,100") are not counts: undefined.
+ */
+export function writtenCount(text: string, language: string = activeLanguage.value): WrittenCount | undefined {
+  const sign = DECIMAL_SIGN[language] ?? '.'
+  const trimmed = text.trim()
+  const match = /^(-?\d+)(?:([.,])(\d+))?$/.exec(trimmed)
+  if (!match || (match[2] && match[2] !== '.' && match[2] !== sign)) return undefined
+  const fraction = match[3] ?? ''
+  return { value: Number(match[1] + (fraction ? '.' + fraction : '')), fractionDigits: fraction.length }
 }
 
 /** The plural categories a language tells apart, "other" always among them. */

@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest'
 import { createTestServices } from '../testing/pageHarness'
 import { formatMessage, lookupMessage, translate, translateIn } from './translate'
-import { catalogsNeededFor, fallbackChain, loadedCatalog } from './catalogRegistry'
+import { catalogsNeededFor, ensureCatalogs, fallbackChain, loadedCatalog } from './catalogRegistry'
 import { initialLanguage, platformLocaleOf, setLanguage } from './languages'
 
 beforeAll(async () => {
@@ -43,6 +43,19 @@ describe('formatMessage', () => {
     expect(formatMessage(text, { n }, language)).toBe(expected)
   })
 
+  it.each([
+    ['ru', '7,8', '7,8 балла'],
+    ['ru', '8,0', '8,0 балла'],
+    ['ru', '8', '8 баллов'],
+    ['ru', '21', '21 балл'],
+    ['fr', '1,5', '1,5 point'],
+    ['fr', '7,8', '7,8 points'],
+    ['en', '7.8', '7.8 pts'],
+  ])('a score written %s %s reads with its unit in the form of the number as shown', async (language, n, shown) => {
+    await ensureCatalogs(language)
+    expect(translateIn(language, 'score.unit', { n })).toBe(shown)
+  })
+
   it("writes number parameters with the viewer's grouping and picks the form by the text's language", () => {
     expect(formatMessage('[one]{n} coin|[other]{n} coins', { n: 1100 }, 'de', 'en')).toBe('1.100 coins')
   })
@@ -79,10 +92,20 @@ describe('language choice', () => {
   it.each([
     ['stored code', 'ja', ['en-US'], 'ja'],
     ['stored code without catalog', 'xx', ['en-US'], 'zh'],
-    ['browser Chinese variant', undefined, ['zh-TW', 'en'], 'zh'],
+    ['stored Traditional Chinese', 'zh-Hant', ['en-US'], 'zh-Hant'],
+    ['a Simplified Chinese device', undefined, ['zh-CN'], 'zh'],
+    ['a Singapore Chinese device', undefined, ['zh-SG', 'en'], 'zh'],
+    ['a Taiwan device', undefined, ['zh-TW', 'en'], 'zh-Hant'],
+    ['a Hong Kong device', undefined, ['zh-HK'], 'zh-Hant'],
+    ['a Macau device', undefined, ['zh-MO'], 'zh-Hant'],
+    ['Traditional script named', undefined, ['zh-Hant-TW'], 'zh-Hant'],
+    ['Simplified script named in Taiwan', undefined, ['zh-Hans-TW'], 'zh'],
     ['first offered browser language', undefined, ['nl-NL', 'pt-BR', 'en'], 'pt'],
-    ['nothing offered', undefined, ['nl-NL'], 'zh'],
-  ])('%s', (_case, stored, preferred, expected) => {
+    ...['ko-KR', 'it-IT', 'nl-NL', 'tr-TR', 'vi-VN', 'th-TH'].map(
+      (tag): [string, string | undefined, string[], string] => [`a device in ${tag} alone`, undefined, [tag], 'en'],
+    ),
+    ['no device language at all', undefined, [], 'en'],
+  ] satisfies [string, string | undefined, string[], string][])('%s', (_case, stored, preferred, expected) => {
     expect(initialLanguage(stored, preferred)).toBe(expected)
   })
 

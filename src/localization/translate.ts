@@ -3,7 +3,7 @@ import type enDocuments from './catalogs/en.documents'
 import type { MessageKeyOf } from './catalogShape'
 import { activeLanguage } from './activeLanguage'
 import { fallbackChain, loadedCatalog } from './catalogRegistry'
-import { formatNumber, pluralCategory } from './format'
+import { formatNumber, pluralCategory, writtenCount, type WrittenCount } from './format'
 
 export { activeLanguage, DEFAULT_LANGUAGE } from './activeLanguage'
 
@@ -50,18 +50,24 @@ export function pluralForms(text: string): PluralForms | null {
   return { count, variants }
 }
 
-function countOf(value: MessageParams[string]): number | undefined {
-  const number = typeof value === 'string' && value.trim() !== '' ? Number(value) : value
-  return typeof number === 'number' && Number.isFinite(number) ? number : undefined
+/** A count given as a number, or as the text the viewer sees (whose decimals choose the form too). */
+function countOf(value: MessageParams[string], language: string): WrittenCount | undefined {
+  if (typeof value === 'string') return writtenCount(value, language)
+  return typeof value === 'number' && Number.isFinite(value) ? { value, fractionDigits: 0 } : undefined
 }
 
-function chooseVariant(text: string, params: MessageParams | undefined, language: string): string {
+function chooseVariant(
+  text: string,
+  params: MessageParams | undefined,
+  language: string,
+  shownIn: string,
+): string {
   const forms = pluralForms(text)
   if (!forms) return text
   const fallback = forms.variants.get('other') ?? [...forms.variants.values()][0]
-  const count = params ? countOf(params[forms.count]) : undefined
+  const count = params ? countOf(params[forms.count], shownIn) : undefined
   if (count === undefined) return fallback
-  return forms.variants.get(pluralCategory(count, language)) ?? fallback
+  return forms.variants.get(pluralCategory(count.value, language, count.fractionDigits)) ?? fallback
 }
 
 function paramText(value: string | number | boolean, language: string): string {
@@ -78,7 +84,7 @@ export function formatMessage(
   language: string = activeLanguage.value,
   textLanguage: string = language,
 ): string {
-  const chosen = chooseVariant(text, params, textLanguage)
+  const chosen = chooseVariant(text, params, textLanguage, language)
   // Placeholders are filled between the escapes, so an escaped "{'{'}n}" stays literal.
   return chosen
     .split(ESCAPE)

@@ -2,6 +2,10 @@ import type { FullCatalog } from '../catalogTypes'
 
 export const ar = {
   pay: {
+    discardTitle: 'هل تريد تجاهل ما كتبته؟',
+    discardContent: 'ستفقد البيانات التي أدخلتها لهذه الدفعة.',
+    discard: 'تجاهل',
+    keepEditing: 'متابعة التعديل',
     total: 'الإجمالي',
     title: 'اختر طريقة الدفع',
     empty: 'لا توجد قناة دفع متاحة',
@@ -200,7 +204,7 @@ export const ar = {
     slogan: 'Tavrel للمسلسلات القصيرة · قصص تستحق كل دقيقة',
   },
   score: {
-    unit: 'نقطة',
+    unit: '{n} نقطة',
   },
   tab: {
     home: 'الرئيسية',
@@ -530,6 +534,7 @@ export const ar = {
     memberJoin: 'انضم إلى العضوية',
   },
   search: {
+    resultCount: '[one]نتيجة واحدة|[two]نتيجتان|[few]{n} نتائج|[other]{n} نتيجة',
     tooLong: 'الكلمة المفتاحية طويلة جدًا، يرجى اختصارها',
     placeholder: 'ابحث عن مسلسلات',
     btn: 'بحث',
@@ -625,6 +630,11 @@ export const ar = {
     btn: 'حفظتها، ادخل إلى الموقع',
   },
   a11y: {
+    tabBar: 'القائمة الرئيسية',
+    episode: 'الحلقة {n}',
+    locked: 'مقفل',
+    withNew: '{label}، جديد',
+    actionFor: '{label}: {name}',
     close: 'إغلاق',
     skipToContent: 'الانتقال إلى المحتوى',
     imagePreview: 'معاينة الصورة',

@@ -2,6 +2,10 @@ import type { FullCatalog } from '../catalogTypes'
 
 export const de = {
   pay: {
+    discardTitle: 'Eingaben verwerfen?',
+    discardContent: 'Die für diese Zahlung eingegebenen Angaben gehen verloren.',
+    discard: 'Verwerfen',
+    keepEditing: 'Weiter bearbeiten',
     total: 'Gesamtbetrag',
     title: 'Zahlungsmethode wählen',
     empty: 'Keine Zahlungsmethode verfügbar',
@@ -199,7 +203,7 @@ export const de = {
     slogan: 'Tavrel Kurzserien · Geschichten, die jede Minute wert sind',
   },
   score: {
-    unit: 'Pkt.',
+    unit: '{n} Pkt.',
   },
   tab: {
     home: 'Startseite',
@@ -527,6 +531,7 @@ export const de = {
     memberJoin: 'Mitglied werden',
   },
   search: {
+    resultCount: '[one]{n} Ergebnis|[other]{n} Ergebnisse',
     tooLong: 'Der Suchbegriff ist zu lang, bitte kürzen',
     placeholder: 'Serien suchen',
     btn: 'Suchen',
@@ -621,6 +626,11 @@ export const de = {
     btn: 'Gespeichert, weiter zur Website',
   },
   a11y: {
+    tabBar: 'Hauptmenü',
+    episode: 'Folge {n}',
+    locked: 'gesperrt',
+    withNew: '{label}, neu',
+    actionFor: '{label}: {name}',
     close: 'Schließen',
     skipToContent: 'Zum Inhalt springen',
     imagePreview: 'Bildvorschau',

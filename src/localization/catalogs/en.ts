@@ -1,6 +1,10 @@
 // The English catalog is the reference: its key set is the shape every other catalog is checked against.
 export const en = {
   pay: {
+    discardTitle: 'Discard what you typed?',
+    discardContent: 'The details you entered for this payment will be lost.',
+    discard: 'Discard',
+    keepEditing: 'Keep editing',
     total: 'Total',
     title: 'Choose payment method',
     empty: 'No payment channel available',
@@ -196,7 +200,7 @@ export const en = {
     slogan: 'Tavrel Short Drama · Stories worth every minute',
   },
   score: {
-    unit: 'pts',
+    unit: '{n} pts',
   },
   tab: {
     home: 'Home',
@@ -520,6 +524,7 @@ export const en = {
     memberJoin: 'Join membership',
   },
   search: {
+    resultCount: '[one]{n} result|[other]{n} results',
     tooLong: 'Keyword too long: please shorten it',
     placeholder: 'Search dramas',
     btn: 'Search',
@@ -613,6 +618,11 @@ export const en = {
     btn: "I've saved it, enter the site",
   },
   a11y: {
+    tabBar: 'Main menu',
+    episode: 'Episode {n}',
+    locked: 'locked',
+    withNew: '{label}, new',
+    actionFor: '{label}: {name}',
     close: 'Close',
     skipToContent: 'Skip to content',
     imagePreview: 'Image preview',

@@ -2,6 +2,10 @@ import type { FullCatalog } from '../catalogTypes'
 
 export const es = {
   pay: {
+    discardTitle: '¿Descartar lo que escribiste?',
+    discardContent: 'Se perderán los datos que introdujiste para este pago.',
+    discard: 'Descartar',
+    keepEditing: 'Seguir editando',
     total: 'Importe total',
     title: 'Elige un método de pago',
     empty: 'No hay canales de pago disponibles',
@@ -198,7 +202,7 @@ export const es = {
     slogan: 'Tavrel Minidramas · Historias que valen cada minuto',
   },
   score: {
-    unit: 'ptos.',
+    unit: '{n} ptos.',
   },
   tab: {
     home: 'Inicio',
@@ -525,6 +529,7 @@ export const es = {
     memberJoin: 'Hazte miembro',
   },
   search: {
+    resultCount: '[one]{n} resultado|[other]{n} resultados',
     tooLong: 'La palabra clave es demasiado larga; acórtala',
     placeholder: 'Buscar dramas',
     btn: 'Buscar',
@@ -618,6 +623,11 @@ export const es = {
     btn: 'Ya las guardé, entrar al sitio',
   },
   a11y: {
+    tabBar: 'Menú principal',
+    episode: 'Episodio {n}',
+    locked: 'bloqueado',
+    withNew: '{label}, nuevo',
+    actionFor: '{label}: {name}',
     close: 'Cerrar',
     skipToContent: 'Saltar al contenido',
     imagePreview: 'Vista previa de la imagen',

@@ -2,6 +2,10 @@ import type { FullCatalog } from '../catalogTypes'
 
 export const fr = {
   pay: {
+    discardTitle: 'Abandonner votre saisie ?',
+    discardContent: 'Les informations saisies pour ce paiement seront perdues.',
+    discard: 'Abandonner',
+    keepEditing: 'Continuer la saisie',
     total: 'Montant total',
     title: 'Choisissez un mode de paiement',
     empty: 'Aucun moyen de paiement disponible',
@@ -199,7 +203,7 @@ export const fr = {
     slogan: 'Tavrel Séries courtes · Des histoires qui valent chaque minute',
   },
   score: {
-    unit: 'points',
+    unit: '[one]{n} point|[other]{n} points',
   },
   tab: {
     home: 'Accueil',
@@ -529,6 +533,7 @@ export const fr = {
     memberJoin: 'Devenir membre',
   },
   search: {
+    resultCount: '[one]{n} résultat|[other]{n} résultats',
     tooLong: 'Mot-clé trop long, veuillez le raccourcir',
     placeholder: 'Rechercher une série',
     btn: 'Rechercher',
@@ -623,6 +628,11 @@ export const fr = {
     btn: "C'est enregistré, accéder au site",
   },
   a11y: {
+    tabBar: 'Menu principal',
+    episode: 'Épisode {n}',
+    locked: 'verrouillé',
+    withNew: '{label}, nouveau',
+    actionFor: '{label} : {name}',
     close: 'Fermer',
     skipToContent: 'Aller au contenu',
     imagePreview: 'Aperçu de l’image',

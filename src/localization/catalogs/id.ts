@@ -2,6 +2,10 @@ import type { FullCatalog } from '../catalogTypes'
 
 export const id = {
   pay: {
+    discardTitle: 'Buang yang sudah Anda ketik?',
+    discardContent: 'Data yang Anda masukkan untuk pembayaran ini akan hilang.',
+    discard: 'Buang',
+    keepEditing: 'Lanjut mengisi',
     total: 'Total bayar',
     title: 'Pilih metode pembayaran',
     empty: 'Tidak ada saluran pembayaran yang tersedia',
@@ -196,7 +200,7 @@ export const id = {
     slogan: 'Tavrel Drama Pendek · Cerita yang berharga di setiap menit',
   },
   score: {
-    unit: 'poin',
+    unit: '{n} poin',
   },
   tab: {
     home: 'Beranda',
@@ -518,6 +522,7 @@ export const id = {
     memberJoin: 'Gabung keanggotaan',
   },
   search: {
+    resultCount: '{n} hasil',
     tooLong: 'Kata kunci terlalu panjang, mohon persingkat',
     placeholder: 'Cari drama',
     btn: 'Cari',
@@ -612,6 +617,11 @@ export const id = {
     btn: 'Sudah saya simpan, masuk ke situs',
   },
   a11y: {
+    tabBar: 'Menu utama',
+    episode: 'Episode ke-{n}',
+    locked: 'terkunci',
+    withNew: '{label}, baru',
+    actionFor: '{label}: {name}',
     close: 'Tutup',
     skipToContent: 'Langsung ke konten',
     imagePreview: 'Pratinjau gambar',

@@ -2,6 +2,10 @@ import type { FullCatalog } from '../catalogTypes'
 
 export const ja = {
   pay: {
+    discardTitle: '入力内容を破棄しますか？',
+    discardContent: 'この支払いに入力した内容は失われます。',
+    discard: '破棄',
+    keepEditing: '編集を続ける',
     total: '合計',
     title: 'お支払い方法を選択',
     empty: '利用できる決済チャネルがありません',
@@ -196,7 +200,7 @@ export const ja = {
     slogan: 'Tavrel ショートドラマ · 一分一秒が見逃せない物語',
   },
   score: {
-    unit: '点',
+    unit: '{n}点',
   },
   tab: {
     home: 'ホーム',
@@ -518,6 +522,7 @@ export const ja = {
     memberJoin: '会員になる',
   },
   search: {
+    resultCount: '{n} 件の結果',
     tooLong: 'キーワードが長すぎます。短くしてください',
     placeholder: 'ドラマを検索',
     btn: '検索',
@@ -611,6 +616,11 @@ export const ja = {
     btn: '保存しました。サイトに入る',
   },
   a11y: {
+    tabBar: 'メインメニュー',
+    episode: '第{n}話',
+    locked: 'ロック中',
+    withNew: '{label}（新着あり）',
+    actionFor: '{label}：{name}',
     close: '閉じる',
     skipToContent: 'コンテンツへスキップ',
     imagePreview: '画像プレビュー',

@@ -2,6 +2,10 @@ import type { FullCatalog } from '../catalogTypes'
 
 export const pt = {
   pay: {
+    discardTitle: 'Descartar o que você digitou?',
+    discardContent: 'Os dados que você inseriu para este pagamento serão perdidos.',
+    discard: 'Descartar',
+    keepEditing: 'Continuar editando',
     total: 'Valor total',
     title: 'Escolha a forma de pagamento',
     empty: 'Nenhum canal de pagamento disponível',
@@ -197,7 +201,7 @@ export const pt = {
     slogan: 'Tavrel Minidramas · Histórias que valem cada minuto',
   },
   score: {
-    unit: 'pontos',
+    unit: '[one]{n} ponto|[other]{n} pontos',
   },
   tab: {
     home: 'Início',
@@ -524,6 +528,7 @@ export const pt = {
     memberJoin: 'Assinar',
   },
   search: {
+    resultCount: '[one]{n} resultado|[other]{n} resultados',
     tooLong: 'Palavra-chave muito longa, encurte-a',
     placeholder: 'Buscar dramas',
     btn: 'Buscar',
@@ -617,6 +622,11 @@ export const pt = {
     btn: 'Já salvei, entrar no site',
   },
   a11y: {
+    tabBar: 'Menu principal',
+    episode: 'Episódio {n}',
+    locked: 'bloqueado',
+    withNew: '{label}, novo',
+    actionFor: '{label}: {name}',
     close: 'Fechar',
     skipToContent: 'Pular para o conteúdo',
     imagePreview: 'Visualização da imagem',

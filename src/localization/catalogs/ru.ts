@@ -2,6 +2,10 @@ import type { FullCatalog } from '../catalogTypes'
 
 export const ru = {
   pay: {
+    discardTitle: 'Отменить введённые данные?',
+    discardContent: 'Данные, введённые для этого платежа, будут потеряны.',
+    discard: 'Сбросить',
+    keepEditing: 'Продолжить ввод',
     total: 'Итого',
     title: 'Выберите способ оплаты',
     empty: 'Нет доступных способов оплаты',
@@ -199,7 +203,7 @@ export const ru = {
     slogan: 'Мини-сериалы Tavrel · Истории, достойные каждой минуты',
   },
   score: {
-    unit: 'баллов',
+    unit: '[one]{n} балл|[few]{n} балла|[many]{n} баллов|[other]{n} балла',
   },
   tab: {
     home: 'Главная',
@@ -532,6 +536,7 @@ export const ru = {
     memberJoin: 'Оформить подписку',
   },
   search: {
+    resultCount: '[one]{n} результат|[few]{n} результата|[many]{n} результатов|[other]{n} результата',
     tooLong: 'Слишком длинный запрос, сократите его',
     placeholder: 'Поиск сериалов',
     btn: 'Поиск',
@@ -626,6 +631,11 @@ export const ru = {
     btn: 'Адреса сохранены, перейти на сайт',
   },
   a11y: {
+    tabBar: 'Главное меню',
+    episode: 'Серия {n}',
+    locked: 'заблокирована',
+    withNew: '{label}, новое',
+    actionFor: '{label}: {name}',
     close: 'Закрыть',
     skipToContent: 'Перейти к содержимому',
     imagePreview: 'Просмотр изображения',

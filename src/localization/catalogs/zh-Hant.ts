@@ -2,6 +2,10 @@ import type { FullCatalog } from '../catalogTypes'
 
 export const zhHant = {
   pay: {
+    discardTitle: '放棄已填寫的內容？',
+    discardContent: '本次支付填寫的資訊將會遺失。',
+    discard: '放棄',
+    keepEditing: '繼續填寫',
     total: '總計',
     title: '選擇付款方式',
     empty: '目前沒有可用的付款管道',
@@ -195,7 +199,7 @@ export const zhHant = {
     slogan: 'Tavrel 短劇 · 每一分鐘都值得',
   },
   score: {
-    unit: '點',
+    unit: '{n}點',
   },
   tab: {
     home: '首頁',
@@ -516,6 +520,7 @@ export const zhHant = {
     memberJoin: '開通會員',
   },
   search: {
+    resultCount: '找到 {n} 部短劇',
     tooLong: '關鍵字太長，請縮短後再試',
     placeholder: '搜尋短劇',
     btn: '搜尋',
@@ -609,6 +614,11 @@ export const zhHant = {
     btn: '我已保存，進入網站',
   },
   a11y: {
+    tabBar: '主選單',
+    episode: '第{n}集',
+    locked: '未解鎖',
+    withNew: '{label}，有新內容',
+    actionFor: '{label}：{name}',
     close: '關閉',
     skipToContent: '跳到主要內容',
     imagePreview: '圖片預覽',

@@ -2,6 +2,10 @@ import type { FullCatalog } from '../catalogTypes'
 
 export const zh = {
   pay: {
+    discardTitle: '放弃已填写的内容？',
+    discardContent: '本次支付填写的信息将会丢失。',
+    discard: '放弃',
+    keepEditing: '继续填写',
     total: '合计',
     title: '选择支付方式',
     empty: '暂无可用的支付渠道',
@@ -195,7 +199,7 @@ export const zh = {
     slogan: 'Tavrel 短剧 · 每一分钟都值得',
   },
   score: {
-    unit: '分',
+    unit: '{n}分',
   },
   tab: {
     home: '首页',
@@ -516,6 +520,7 @@ export const zh = {
     memberJoin: '开通会员',
   },
   search: {
+    resultCount: '找到 {n} 部短剧',
     tooLong: '关键词太长，请缩短后再试',
     placeholder: '搜索短剧',
     btn: '搜索',
@@ -609,6 +614,11 @@ export const zh = {
     btn: '我已保存，进入网站',
   },
   a11y: {
+    tabBar: '主菜单',
+    episode: '第{n}集',
+    locked: '未解锁',
+    withNew: '{label}，有新内容',
+    actionFor: '{label}：{name}',
     close: '关闭',
     skipToContent: '跳到主要内容',
     imagePreview: '图片预览',

@@ -3,6 +3,7 @@ import { logError } from '../../core/log'
 import {
   currentLanguage,
   LANGS,
+  platformLocaleOf,
   refreshTabBarTexts,
   setLanguage,
   type LanguageOption,
@@ -24,6 +25,11 @@ export default class LanguagePage extends PageModel {
   reloadI18n(): void {
     this.active = currentLanguage()
     this.setTitle('language.title')
+  }
+
+  /** The language tag of a row's label, so it is drawn with its own script's font. */
+  tagOf(code: string): string {
+    return platformLocaleOf(code)
   }
 
   flagOf(code: string): string {
