@@ -109,18 +109,22 @@ describe('sign-up and sign-in', () => {
   })
 
   it('answers other requests while a password is being hashed', async () => {
+    const real = await vi.importActual<typeof import('../security/password.js')>('../security/password.js')
     const finished: string[] = []
-    const signUp = h
-      .post(
-        '/auth/register',
-        { email: 'slow-hash@example.com', password: 'secret1' },
-        { address: '10.9.2.1' },
-      )
-      .then(() => finished.push('sign-up'))
-    const other = h
-      .get('/config/public', { query: { key: 'official_email' } })
-      .then(() => finished.push('other'))
-    await Promise.all([signUp, other])
+    let other: Promise<unknown> = Promise.resolve()
+    // The other request arrives once hashing has begun: hashing that holds the event loop makes it wait.
+    vi.mocked(hashPassword).mockImplementationOnce((password) => {
+      other = h.get('/config/public', { query: { key: 'official_email' } }).then(() => finished.push('other'))
+      return real.hashPassword(password)
+    })
+    const signUp = h.post(
+      '/auth/register',
+      { email: 'slow-hash@example.com', password: 'secret1' },
+      { address: '10.9.2.1' },
+    )
+    expect((await signUp).body.code).toBe(200)
+    finished.push('sign-up')
+    await other
     expect(finished).toEqual(['other', 'sign-up'])
   })
 
