@@ -121,7 +121,7 @@ test('a membership paid from the balance shows its new end, though the service a
   const expiry = page.getByTestId('member-expire')
   await expect(expiry).toContainText('Valid until')
   const shownBefore = await expiry.textContent()
-  await page.getByTestId('member-plan').first().getByRole('button', { name: 'Subscribe' }).click()
+  await page.getByTestId('member-plan').first().getByRole('button').filter({ hasText: 'Subscribe' }).click()
   const popup = page.getByTestId('pay-popup')
   const paid = page.waitForResponse((reply) => reply.url().includes('/api/vip/pay'))
   await popup.getByText('Account Balance').click()
