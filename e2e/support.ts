@@ -100,12 +100,13 @@ export async function skipPopups(page: Page): Promise<void> {
  */
 export async function pageSettled(page: Page): Promise<void> {
   await page.waitForLoadState('networkidle')
+  // No named helpers inside: the screenshot tool's compiler would wrap them in a function the page lacks.
   await page.waitForFunction(() => {
-    const onScreen = (element: Element) => {
-      const box = element.getBoundingClientRect()
-      return box.bottom > 0 && box.right > 0 && box.top < innerHeight && box.left < innerWidth
-    }
-    const picturesIn = [...document.images].every((image) => image.complete || !onScreen(image))
+    const picturesIn = [...document.images].every((image) => {
+      const box = image.getBoundingClientRect()
+      const onScreen = box.bottom > 0 && box.right > 0 && box.top < innerHeight && box.left < innerWidth
+      return image.complete || !onScreen
+    })
     const moving = document.getAnimations().some((animation) => {
       const end = animation.effect?.getComputedTiming().endTime
       return animation.playState === 'running' && typeof end === 'number' && Number.isFinite(end)
