@@ -13,6 +13,17 @@ export interface StackEntry {
   query: Query
 }
 
+/**
+ * A navigation that failed because the page's files did not arrive (no network, for one): the host has told the
+ * viewer, and opening it again may work. Not a refusal, so callers run no fallback for it.
+ */
+export class PageLoadFailed extends Error {
+  constructor(route: string, options?: ErrorOptions) {
+    super('page files did not arrive: ' + route, options)
+    this.name = 'PageLoadFailed'
+  }
+}
+
 /** Navigation kinds. Each promise rejects when the path is unknown, not built, or a tab page is pushed/replaced. */
 export interface PageHost {
   push(url: string): Promise<void>

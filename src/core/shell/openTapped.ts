@@ -1,4 +1,4 @@
-import type { PageHost, Ui } from '../../platform/types'
+import { PageLoadFailed, type PageHost, type Ui } from '../../platform/types'
 import { translate } from '../../localization/translate'
 
 /**
@@ -9,8 +9,9 @@ export async function openTapped(host: PageHost, ui: Ui, url: string): Promise<v
   try {
     await host.push(url)
     return
-  } catch {
-    // Not a page that can be pushed: it may be a tab.
+  } catch (error) {
+    // Its files did not arrive, which the viewer has been told; any other refusal: it may be a tab.
+    if (error instanceof PageLoadFailed) return
   }
   try {
     await host.switchTab(url)

@@ -32,6 +32,18 @@ function canUseMediaSource(): boolean {
   return typeof scope.MediaSource === 'function' || typeof scope.ManagedMediaSource === 'function'
 }
 
+/**
+ * The light HLS library, or null when its file did not arrive: the element then gets the plain file (or the
+ * stream, and reports that it cannot play it, which the page tells the viewer); the next episode asks again.
+ */
+async function streamLibrary(): Promise<typeof import('hls.js/light').default | null> {
+  try {
+    return (await import('hls.js/light')).default
+  } catch {
+    return null
+  }
+}
+
 /** Starts at `startAt` seconds once the element knows the length (a stream played by the library is told itself). */
 function seekOnceLoaded(video: HTMLVideoElement, startAt: number): void {
   if (startAt <= 0) return
@@ -51,17 +63,16 @@ export async function attachVideoSource(
 ): Promise<() => void> {
   const stream = streamOf(source)
   const plain = fileOf(source) || stream
-  if (stream && video.canPlayType(HLS_TYPE) === '' && canUseMediaSource()) {
-    const { default: Hls } = await import('hls.js/light')
-    if (Hls.isSupported()) {
-      const hls = new Hls({ startPosition: startAt > 0 ? startAt : -1 })
-      hls.on(Hls.Events.ERROR, (_event, data) => {
-        if (data.fatal) onFatalError()
-      })
-      hls.loadSource(stream)
-      hls.attachMedia(video)
-      return () => hls.destroy()
-    }
+  const Hls =
+    stream && video.canPlayType(HLS_TYPE) === '' && canUseMediaSource() ? await streamLibrary() : null
+  if (Hls?.isSupported()) {
+    const hls = new Hls({ startPosition: startAt > 0 ? startAt : -1 })
+    hls.on(Hls.Events.ERROR, (_event, data) => {
+      if (data.fatal) onFatalError()
+    })
+    hls.loadSource(stream)
+    hls.attachMedia(video)
+    return () => hls.destroy()
   }
   seekOnceLoaded(video, startAt)
   // Without anything that plays the stream, the element reports the failure itself.

@@ -1,5 +1,5 @@
 import { markRaw, nextTick, reactive, type Component } from 'vue'
-import type { PageFrame, PageHost, Query, StackEntry } from '../types'
+import { PageLoadFailed, type PageFrame, type PageHost, type Query, type StackEntry } from '../types'
 import {
   DEFAULT_REACH_BOTTOM_DISTANCE,
   formatPageUrl,
@@ -19,6 +19,8 @@ export interface HostedPage {
     unload(): void
     reachBottom(): void
     pullDownRefresh(): void
+    /** The device is back online. */
+    online?(): void
   }
 }
 
@@ -29,6 +31,8 @@ export interface HostOptions {
   resolveTitle(locale: string, key: string, params?: Record<string, string | number>): string
   /** Another page came on top: what the platform drew over the old one (an image preview) closes. */
   onTopChange?(): void
+  /** A page's files did not arrive: the viewer is told, since the navigation then does nothing. */
+  onPageLoadFailed?(route: string): void
 }
 
 export interface PageEntry {
@@ -291,6 +295,12 @@ export class WebPageHost implements PageHost {
     )
   }
 
+  /** The device is back online: every open page hears it (one that shows a failed load asks again). */
+  backOnline(): void {
+    const open = new Set([...this.state.tabs, ...this.state.stack])
+    for (const entry of open) if (!entry.deferred) entry.page.lifecycle.online?.()
+  }
+
   /** Detaches the host from the browser (tests, hot reload). */
   stop(): void {
     this.stopListening()
@@ -494,7 +504,15 @@ export class WebPageHost implements PageHost {
         entry.refreshing = false
       },
     }
-    const page = await this.options.createPage(route.path, frame)
+    let page: HostedPage
+    try {
+      page = await this.options.createPage(route.path, frame)
+    } catch (error) {
+      // Once the list of pages is in, a page that turns out not to be built is refused like any other.
+      if (!this.options.isBuilt(route.path)) throw error
+      this.options.onPageLoadFailed?.(route.path)
+      throw new PageLoadFailed(route.path, { cause: error })
+    }
     entry.page = markRaw({ ...page, model: page.model, view: markRaw(page.view) })
     return entry
   }

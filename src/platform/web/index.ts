@@ -11,7 +11,11 @@ export interface WebPlatform extends Platform {
 
 export function createWebPlatform(hostOptions: HostOptions): WebPlatform {
   const ui = new WebUi((key, params) => host.label(key, params))
-  const host = new WebPageHost({ ...hostOptions, onTopChange: () => ui.closePreview() })
+  const host = new WebPageHost({
+    ...hostOptions,
+    onTopChange: () => ui.closePreview(),
+    onPageLoadFailed: () => ui.toast(host.label('common.loadFailed')),
+  })
   return {
     host,
     ui,
