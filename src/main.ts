@@ -41,6 +41,7 @@ async function main(): Promise<void> {
   // The start script may already have asked for the first page's data.
   const connection = watchConnection(withEarlyReplies(platform.http))
   platform.http = connection.http
+  connection.onOnline(() => platform.host.backOnline())
   const services: AppServices = createServices(platform)
   await startLanguage(platform)
 

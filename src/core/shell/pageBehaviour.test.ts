@@ -79,6 +79,39 @@ describe('shared page behaviour', () => {
   })
 })
 
+describe('back online', () => {
+  class FailedPage extends PageModel {
+    loadFailed = true
+    retries = 0
+    retry() {
+      this.retries++
+    }
+  }
+
+  it.each<[string, (lifecycle: ReturnType<typeof mountPage>['lifecycle']) => void, number, number]>([
+    ['a page on screen that shows a failed load asks again at once', () => undefined, 1, 1],
+    ['a page below asks again when it next shows, once', (lifecycle) => lifecycle.hide(), 0, 1],
+    ['a page that has gone asks for nothing', (lifecycle) => lifecycle.unload(), 0, 0],
+  ])('%s', (_case, before, atOnce, afterShows) => {
+    const mounted = mountPage(FailedPage, services, 'pages/series/series')
+    mounted.open()
+    before(mounted.lifecycle)
+    mounted.lifecycle.online()
+    expect(mounted.page.retries).toBe(atOnce)
+    mounted.lifecycle.show()
+    mounted.lifecycle.show()
+    expect(mounted.page.retries).toBe(afterShows)
+  })
+
+  it('leaves a page whose load did not fail alone', () => {
+    const mounted = mountPage(FailedPage, services, 'pages/series/series')
+    mounted.open()
+    mounted.page.loadFailed = false
+    mounted.lifecycle.online()
+    expect(mounted.page.retries).toBe(0)
+  })
+})
+
 describe('setLanguage', () => {
   it('stores the choice, sets the platform locale and the document locale', async () => {
     await setLanguage('zh')

@@ -1,5 +1,5 @@
 import type { Query } from '../../platform/types'
-import type { PageHooks, PageModel } from './pageModel'
+import { showsFailedLoad, type PageHooks, type PageModel } from './pageModel'
 import { currentLanguage, refreshTabBarTexts } from '../../localization/languages'
 import { isTabRoute } from './routes'
 import { logError } from '../log'
@@ -27,6 +27,8 @@ export class PageLifecycle {
   private renderedLanguage: string | null = null
   private readonly hooks: PageHooks
   private stopSessionWatch: (() => void) | null = null
+  /** Back online while the page was not on screen: its failed load is asked again when it shows. */
+  private onlineWhileAway = false
 
   constructor(
     readonly model: PageModel,
@@ -55,6 +57,17 @@ export class PageLifecycle {
       if (isTabRoute(this.route)) refreshTabBarTexts()
     })
     guarded(() => this.hooks.onShow?.())
+    if (this.onlineWhileAway) this.online()
+  }
+
+  /** The device is back online: the page's own step, else a page on screen that shows a failed load asks again. */
+  online(): void {
+    this.onlineWhileAway = false
+    const model = this.model
+    if (model.phase === 'unloaded') return
+    if (model.phase !== 'shown') this.onlineWhileAway = true
+    else if (this.hooks.onOnline) guarded(() => this.hooks.onOnline?.())
+    else if (showsFailedLoad(model)) guarded(() => model.retry())
   }
 
   hide(): void {

@@ -25,6 +25,22 @@ export interface PageHooks {
   reloadI18n?(language: string): void | Promise<void>
   /** The viewer signed in, signed out or lost the session while this page was open (default: show again). */
   onSessionChange?(): void | Promise<void>
+  /** The device is back online (default: a page that shows a failed load asks again, see `FailedLoadShown`). */
+  onOnline?(): void | Promise<void>
+}
+
+/**
+ * A page that can show a failed load (LoadFailed) in place of its content: `loadFailed` while it does, `retry`
+ * behind its Retry. Once the device is back online such a page asks again by itself.
+ */
+export interface FailedLoadShown {
+  loadFailed: boolean
+  retry(): unknown
+}
+
+export function showsFailedLoad(page: object): page is FailedLoadShown {
+  const candidate = page as Partial<FailedLoadShown>
+  return candidate.loadFailed === true && typeof candidate.retry === 'function'
 }
 
 /**

@@ -113,6 +113,20 @@ describe('HomePage loading', () => {
     expect(takeConsole()).toEqual(logged)
   })
 
+  it('shows a first feed that cannot be reached as a failure, and Retry loads it', async () => {
+    scriptHome()
+    services.platform.http.on('GET', '/drama/home', { networkError: true })
+    const page = openHome().page
+    await settle(30)
+    expect([page.loadFailed, page.bannerList, page.jingxuanList]).toEqual([true, [], []])
+    scriptHome()
+    page.retry()
+    expect([page.loadFailed, page.feedLoaded]).toEqual([false, false])
+    await settle(30)
+    expect([page.loadFailed, page.jingxuanList.length]).toEqual([false, 1])
+    expect(takeConsole()).toEqual([expect.stringContaining('首页加载失败')])
+  })
+
   it('shows what is sound of a feed without lists and without matching region tags', async () => {
     scriptHome()
     services.platform.http.ok('GET', '/drama/home', { bannerList: 'none', jingxuanList: null })

@@ -49,6 +49,8 @@ export default class HomePage extends PageModel {
   currentIndex = 0
   /** False until the feed first answers or fails: till then the banner and the sections hold their place. */
   feedLoaded = false
+  /** The feed failed with nothing of it on screen: the page shows the failure and a retry in its place. */
+  loadFailed = false
   bannerList: BannerEntry[] = []
   jingxuanList: DramaItem[] = []
   shangxinList: DramaItem[] = []
@@ -113,6 +115,14 @@ export default class HomePage extends PageModel {
     if (!loaded) this.toast(this.t('common.loadFailed'))
   }
 
+  /** The Retry of a failed feed: stand-ins hold the place again while it is asked for. */
+  retry(): void {
+    this.loadFailed = false
+    this.feedLoaded = false
+    void this.loadHome()
+    void this.loadAds()
+  }
+
   reloadI18n(language: string): void {
     const first = !this.dataLang
     this.dataLang = language
@@ -143,9 +153,11 @@ export default class HomePage extends PageModel {
       this.shangxinList = keepUnchanged(this.shangxinList, normalizeDramas(home?.shangxinList))
       if (this.currentIndex >= this.bannerList.length) this.currentIndex = 0
       this.feedLoaded = true
+      this.loadFailed = false
     } catch (error) {
       if (!turn.current) return true
       this.feedLoaded = true
+      this.loadFailed = !this.bannerList.length && !this.jingxuanList.length && !this.shangxinList.length
       logError('at pages/index/index:696', '首页加载失败', error)
       return false
     }

@@ -11,7 +11,12 @@ export interface ConnectionState {
  * be "online" on a network that reaches nothing. A call that got no reply marks the app offline; any reply, or
  * the browser coming back online, clears it.
  */
-export function watchConnection(http: HttpTransport): { http: HttpTransport; state: ConnectionState } {
+export function watchConnection(http: HttpTransport): {
+  http: HttpTransport
+  state: ConnectionState
+  /** Runs `listener` each time the browser reports it is back online. */
+  onOnline(listener: () => void): void
+} {
   const state = reactive<ConnectionState>({ offline: !navigator.onLine })
   window.addEventListener('online', () => (state.offline = false))
   window.addEventListener('offline', () => (state.offline = true))
@@ -27,6 +32,7 @@ export function watchConnection(http: HttpTransport): { http: HttpTransport; sta
   }
   return {
     state,
+    onOnline: (listener) => window.addEventListener('online', () => listener()),
     http: {
       request: (request: HttpRequest) => observe(http.request(request)),
       upload: (request: UploadRequest) => observe(http.upload(request)),
