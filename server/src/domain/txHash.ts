@@ -22,21 +22,21 @@ const UNSEEN = /[\s\p{Cf}]/gu
 
 /**
  * The one spelling of a transaction hash on `network`: its hex digits in lower case, without "0x", spaces or
- * invisible characters. A link is reduced to the single hash it carries. Null when the text is no such hash, so
- * no other spelling of a transfer can pass for a new one.
+ * invisible characters. A text that carries exactly one such hash (an explorer link, "TXID: …") is reduced to it.
+ * Null when the text is no such hash, so no other spelling of a transfer can pass for a new one.
  */
 export function canonicalTxHash(text: string, network: string): string | null {
   const digits = digitsOf(network)
   // Full-width digits and letters become their plain forms; look-alikes from other scripts stay and fail below.
   const plain = text.normalize('NFKC')
-  if (/^[a-z][a-z0-9+.-]*:\/\//i.test(plain.trim())) {
-    const found = new Set(
-      [...plain.matchAll(new RegExp(`(?<![0-9a-f])(?:0x)?([0-9a-f]{${digits}})(?![0-9a-f])`, 'gi'))].map(
-        (match) => match[1].toLowerCase(),
-      ),
-    )
-    return found.size === 1 ? [...found][0] : null
-  }
   const bare = plain.replace(UNSEEN, '').replace(/^0x/i, '').toLowerCase()
-  return new RegExp(`^[0-9a-f]{${digits}}$`).test(bare) ? bare : null
+  if (new RegExp(`^[0-9a-f]{${digits}}$`).test(bare)) return bare
+  const carried = new Set(
+    [
+      ...plain
+        .replace(/\p{Cf}/gu, '')
+        .matchAll(new RegExp(`(?<![0-9a-f])(?:0x)?([0-9a-f]{${digits}})(?![0-9a-f])`, 'gi')),
+    ].map((match) => match[1].toLowerCase()),
+  )
+  return carried.size === 1 ? [...carried][0] : null
 }

@@ -304,6 +304,8 @@ describe('evidence of a transfer', () => {
     ],
     ['inside an explorer link', (x) => `https://explorer.example/#/transaction/${x}?from=share`],
     ['inside an explorer link, after 0x', (x) => `https://scan.example/tx/0x${x.toUpperCase()}`],
+    ['inside a link without its scheme', (x) => `scan.example/#/transaction/${x}`],
+    ['after a label', (x) => `TXID: ${x}`],
   ]
 
   it.each(disguises)('a transaction hash written %s is the hash already filed', async (name, spell) => {

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto'
 import fs from 'node:fs'
 import path from 'node:path'
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
@@ -191,6 +192,15 @@ describe('orphan uploads', () => {
     clock -= DAY_MS + 1
     expect(userFiles()).toContain(nameOf(own))
     expect(userFiles()).not.toContain(nameOf(others))
+  })
+
+  it('get the hash of their bytes on start when they were kept without one', async () => {
+    const bytes = distinctPng()
+    const url = (await h.upload(bytes, await h.register('unhashed@example.com'))).body.data.url
+    db.prepare('UPDATE uploads SET content_hash = NULL WHERE file_name = ?').run(nameOf(url))
+    await h.restart()
+    const hash = db.prepare('SELECT content_hash FROM uploads WHERE file_name = ?').pluck().get(nameOf(url))
+    expect(hash).toBe(createHash('sha256').update(bytes).digest('hex'))
   })
 
   it('are also looked for every few hours while the service runs', async () => {
