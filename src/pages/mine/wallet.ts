@@ -5,7 +5,7 @@ import { logError } from '../../core/log'
 import { mediaAddress } from '../../core/drama'
 import { isRecord, numberOr, text } from '../../core/values'
 import { translate } from '../../localization/translate'
-import { formatCoins, formatDate, formatPrice } from '../../localization/format'
+import { formatCoins, formatDate, formatPrice, ltrText } from '../../localization/format'
 import { channelTagKey, isTransferChannel, payPopupDeps } from './payment/payPopup'
 import { ORDER_STATE_KEYS, toWalletOrders, type WalletOrder } from './walletOrders'
 
@@ -124,7 +124,7 @@ export default class WalletPage extends PageModel {
 
   orderMeta(order: WalletOrder): string {
     return [
-      translate('wallet.orderNo', { orderNo: order.orderNo }),
+      translate('wallet.orderNo', { orderNo: ltrText(order.orderNo) }),
       formatDate(order.createTime, { time: true }),
     ]
       .filter(Boolean)

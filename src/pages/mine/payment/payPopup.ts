@@ -9,6 +9,7 @@ import { mediaAddress } from '../../../core/drama'
 import { logError } from '../../../core/log'
 import { numberOr, text } from '../../../core/values'
 import { translate, type MessageKey } from '../../../localization/translate'
+import { formatPrice, formatRate, ltrText } from '../../../localization/format'
 
 export type PayOrderType = 'vip' | 'coin'
 /** "link": the order is filed but its pay link could not be opened or copied, so the popup shows it. */
@@ -224,6 +225,11 @@ export class PayPopupModel implements PayPopupInputs, PayState {
     return this.conversionShown && this.convertedAmount ? this.convertedAmount : this.amountText
   }
 
+  /** The channel's exchange rate as the locale writes amounts: "USD 1 = CNY 7.2", "1 USD = 7,2 CNY". */
+  get rateText(): string {
+    return formatRate(text(this.channel?.fromCurrency), this.channel?.rate, text(this.channel?.toCurrency))
+  }
+
   get usdtAmount(): string {
     return usdtAmountOf(this.amount, this.channel?.usdtRate)
   }
@@ -234,7 +240,7 @@ export class PayPopupModel implements PayPopupInputs, PayState {
   }
 
   get mainButtonText(): string {
-    if (this.mode === 'confirm') return translate('common.confirm') + ' $' + this.amountText
+    if (this.mode === 'confirm') return translate('common.confirm') + ' ' + formatPrice(this.amount)
     if (this.mode === 'link') return translate('pay.linkOpen')
     return translate('pay.submit')
   }
@@ -306,6 +312,27 @@ export class PayPopupModel implements PayPopupInputs, PayState {
     this.filed = null
     if (filed) this.events.done(filed)
     this.events.close()
+  }
+
+  /** Whether a transfer form holds something the viewer typed or attached. */
+  get hasTypedText(): boolean {
+    return TRANSFER_MODES.includes(this.mode) && Object.values(this.form).some((value) => value.trim() !== '')
+  }
+
+  /** Escape or Back: a form with typed text asks first, so that a slip of a key does not throw it away. */
+  async dismiss(): Promise<void> {
+    if (!this.hasTypedText) {
+      this.cancel()
+      return
+    }
+    const opening = this.opening
+    const { confirm } = await this.dialog.open({
+      title: translate('pay.discardTitle'),
+      content: translate('pay.discardContent'),
+      confirmText: translate('pay.discard'),
+      cancelText: translate('pay.keepEditing'),
+    })
+    if (confirm && opening.current) this.cancel()
   }
 
   contactService(): void {
@@ -505,7 +532,7 @@ export class PayPopupModel implements PayPopupInputs, PayState {
       title: translate('pay.submittedTitle'),
       content:
         translate('pay.submittedTip') +
-        (orderNo ? '\n' + translate('pay.submittedOrderNo', { orderNo }) : ''),
+        (orderNo ? '\n' + translate('pay.submittedOrderNo', { orderNo: ltrText(orderNo) }) : ''),
       showCancel: false,
       confirmText: translate('notice.know'),
     })
