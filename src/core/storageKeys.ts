@@ -15,4 +15,6 @@ export const StorageKeys = {
   /** Followed by ":" and the account (or "guest"): where each drama and episode was left. */
   watchProgress: 'watch_progress',
   autoplayNext: 'autoplay_next',
+  /** The viewer's captions choice: `{ on, language }`, language "" until one is picked. */
+  captions: 'caption_choice',
 } as const

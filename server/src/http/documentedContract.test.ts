@@ -81,6 +81,7 @@ function valuesAt(data: unknown, path: string): { holder: boolean; present: bool
 /** Every addition, as the README lists it: the reply field and the documented field beside it that stays. */
 const ADDED_FIELDS: [operation: string, added: string, kept: string][] = [
   ['GET /episode/play', 'hlsUrl', 'url'],
+  ['GET /episode/play', 'subtitles', 'url'],
   ['POST /order/recharge', 'orderNo', 'payLink'],
   ['POST /vip/order', 'amount', 'orderNo'],
   ['POST /vip/pay', 'orderNo', ''],

@@ -20,7 +20,7 @@ const DRAMA_DAY = 'createTime'
  * `a.b` is field `b` of record `a`, and `a[]` (or a bare `[]` for a reply that is a list) every element.
  */
 export const ADDED_FIELDS: Readonly<Record<string, readonly string[]>> = {
-  'GET /episode/play': ['hlsUrl'],
+  'GET /episode/play': ['hlsUrl', 'subtitles'],
   'POST /order/recharge': ['orderNo'],
   'POST /vip/order': ['amount'],
   'POST /vip/pay': ['orderNo', 'balance', 'vipExpire'],

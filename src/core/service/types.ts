@@ -91,6 +91,8 @@ export interface EpisodePlayResult {
   url?: string
   /** The same episode as an adaptive HLS stream, when the service has one. */
   hlsUrl?: string | null
+  /** Timed text in each language the service has (`language`, `label`, `url`); none when absent. */
+  subtitles?: unknown
 }
 
 export interface UnlockedResult {

@@ -13,7 +13,10 @@ import {
 import type { EpisodePlayResult, RawDrama } from '../../core/service/types'
 import { logError } from '../../core/log'
 import { isRecord, text } from '../../core/values'
+import { captionChoice, setCaptionChoice, type CaptionChoice } from '../../core/playbackPrefs'
+import { currentLanguage } from '../../localization/languages'
 import { translate } from '../../localization/translate'
+import { captionTracksOf, chosenCaption, type CaptionTrack } from './captions'
 import { episodeMarks, isOpenEp, showEpLock, type AccessContext } from './access'
 import { vipActive } from '../../core/membership'
 import { epPrice, isFreeEp, priceNumber, toEpisodeEntries, type EpisodeEntry } from './episodeEntries'
@@ -63,6 +66,8 @@ export default class DramaPage extends PageModel {
   shareVisible = false
   /** The detail could not be loaded: the screen offers a retry instead of an empty drama. */
   detailFailed = false
+  /** Captions on or off and the language picked, as the viewer last chose them on any drama. */
+  captionChoice: CaptionChoice = captionChoice(this.storage)
   readonly player = new EpisodePlayerState()
   readonly fullscreen = new FullscreenPlayer({
     episodes: () => this.episodes,
@@ -148,6 +153,18 @@ export default class DramaPage extends PageModel {
   /** An episode's cover, else the drama's. */
   posterOf(episode: EpisodeEntry | undefined): string {
     return episode?.cover || this.dramaCover
+  }
+
+  /** The captions shown with the current episode; none when it has none or the viewer turned them off. */
+  get activeCaption(): CaptionTrack | null {
+    return chosenCaption(this.player.captions, this.captionChoice, currentLanguage())
+  }
+
+  /** The viewer's pick from the captions control: a language, or "" for no captions. Kept for every drama. */
+  chooseCaptions(language: string): void {
+    this.captionChoice = language === '' ? { ...this.captionChoice, on: false } : { on: true, language }
+    if (!this.activeCaption) this.player.onCaption('')
+    setCaptionChoice(this.storage, this.captionChoice)
   }
 
   get shareLink(): string {
@@ -361,7 +378,7 @@ export default class DramaPage extends PageModel {
   /** Plays the reply's episode from `startAt` seconds. */
   applyPlay(reply: EpisodePlayResult | null | undefined, startAt = 0): void {
     const { url, hlsUrl } = this.sourceOf(reply ?? {})
-    this.player.load(url, hlsUrl, startAt)
+    this.player.load(url, hlsUrl, startAt, captionTracksOf(reply?.subtitles, this.ctx.config.baseUrl))
     // The service let the episode play but sent nothing to play.
     if (!this.player.hasSource && !reply?.locked) this.toast(translate('drama.videoError'))
   }

@@ -1,4 +1,5 @@
 import { markRaw } from 'vue'
+import type { CaptionTrack } from './captions'
 
 /** What the page asks of the video element; the view registers one per episode player. */
 export interface PlayerControl {
@@ -21,6 +22,10 @@ export class EpisodePlayerState {
   videoUrl = ''
   /** The same episode as an adaptive stream; "" when the service has none. */
   hlsUrl = ''
+  /** The episode's captions, one track per language; none when the service sends none. */
+  captions: CaptionTrack[] = []
+  /** The caption line on screen now; "" between lines and with captions off. */
+  captionText = ''
   /**
    * Playback spot of the current episode in seconds: where its player is, and where a new player of it starts
    * (the spot the viewer left it at, or the one another view of the episode reached).
@@ -40,10 +45,12 @@ export class EpisodePlayerState {
     return this.videoUrl !== ''
   }
 
-  /** A new address (and its stream); with one, the new player starts by itself at `startAt` seconds. */
-  load(url: string, hlsUrl = '', startAt = 0): void {
+  /** A new address (and its stream and captions); with one, the new player starts by itself at `startAt` seconds. */
+  load(url: string, hlsUrl = '', startAt = 0, captions: CaptionTrack[] = []): void {
     this.videoUrl = url || hlsUrl
     this.hlsUrl = this.videoUrl ? hlsUrl : ''
+    this.captions = this.videoUrl ? captions : []
+    this.captionText = ''
     this.position = this.videoUrl ? Math.max(0, startAt) : 0
     this.duration = 0
     if (!this.videoUrl) return
@@ -55,6 +62,8 @@ export class EpisodePlayerState {
   clear(): void {
     this.videoUrl = ''
     this.hlsUrl = ''
+    this.captions = []
+    this.captionText = ''
     this.position = 0
     this.duration = 0
     this.isVideoPlaying = false
@@ -86,6 +95,11 @@ export class EpisodePlayerState {
 
   setRate(rate: PlaybackRate): void {
     this.rate = rate
+  }
+
+  /** The player's report of the caption line it has reached. */
+  onCaption(line: string): void {
+    this.captionText = line
   }
 
   /** The player's report of where it is. */

@@ -249,3 +249,132 @@ describe('WebPageHost', () => {
     expect(log).not.toContain('search.load{"q":"x"}')
   })
 })
+
+describe('WebPageHost: an entry of browser history per open overlay', () => {
+  const depth = () => (history.state as { tavrelDepth?: number } | null)?.tavrelDepth
+  const routes = () => host.stack().map((entry) => entry.route.split('/').pop())
+
+  /** Opens an overlay on the page on top, the way a popup's component reports it; returns its own close. */
+  function overlay(name: string): () => void {
+    const top = host.top()
+    if (!top) throw new Error('no page')
+    return host.openOverlay(top, () => log.push(`${name}.close`))
+  }
+
+  beforeEach(async () => {
+    await startAt('')
+    await host.push('/pages/drama/drama?id=1')
+    log.length = 0
+  })
+
+  it('Back closes the overlay its own way and leaves the page; a second Back leaves the page', async () => {
+    overlay('unlock')
+    await vi.waitFor(() => expect(depth()).toBe(2))
+    history.back()
+    await vi.waitFor(() => expect(log).toEqual(['unlock.close']))
+    expect(routes()).toEqual(['index', 'drama'])
+    expect(depth()).toBe(1)
+    history.back()
+    await vi.waitFor(() => expect(routes()).toEqual(['index']))
+    expect(log).toEqual(['unlock.close', 'drama.unload', 'index.show'])
+  })
+
+  it('nested overlays close one per Back, the newest first', async () => {
+    overlay('pay')
+    overlay('dialog')
+    await vi.waitFor(() => expect(depth()).toBe(3))
+    history.back()
+    await vi.waitFor(() => expect(log).toEqual(['dialog.close']))
+    history.back()
+    await vi.waitFor(() => expect(log).toEqual(['dialog.close', 'pay.close']))
+    expect(routes()).toEqual(['index', 'drama'])
+  })
+
+  it.each([
+    ['its entry is on top', async () => undefined],
+    [
+      'a page was opened over it and closed again',
+      async () => {
+        await host.push('/pages/mine/login')
+        await host.back()
+      },
+    ],
+  ])('an overlay closed by its own control takes its entry back (%s)', async (_case, meanwhile) => {
+    const closeOwn = overlay('share')
+    await vi.waitFor(() => expect(depth()).toBe(2))
+    await meanwhile()
+    closeOwn()
+    await vi.waitFor(() => expect(depth()).toBe(1))
+    // The step the host took back was no viewer's: the page stays.
+    expect(routes()).toEqual(['index', 'drama'])
+    await host.back()
+    expect(routes()).toEqual(['index'])
+    expect(log.filter((line) => line.endsWith('.close'))).toEqual([])
+  })
+
+  it('a page opened from an overlay that stays: back returns to it, the next Back closes it', async () => {
+    overlay('pay')
+    await host.push('/pages/mine/login')
+    expect(depth()).toBe(3)
+    await host.back()
+    expect(routes()).toEqual(['index', 'drama'])
+    expect(depth()).toBe(2)
+    expect(log).not.toContain('pay.close')
+    history.back()
+    await vi.waitFor(() => expect(log).toContain('pay.close'))
+    expect(routes()).toEqual(['index', 'drama'])
+  })
+
+  it('an overlay closed while a page lay over it: Back from that page goes past its entry', async () => {
+    const closeOwn = overlay('unlock')
+    await host.push('/pages/mine/login')
+    closeOwn()
+    history.back()
+    await vi.waitFor(() => expect(routes()).toEqual(['index', 'drama']))
+    await vi.waitFor(() => expect(depth()).toBe(1))
+    history.back()
+    await vi.waitFor(() => expect(routes()).toEqual(['index']))
+    expect(log).not.toContain('unlock.close')
+  })
+
+  it('an overlay that closes as it opens a page leaves no entry under that page', async () => {
+    const closeOwn = overlay('unlock')
+    await vi.waitFor(() => expect(depth()).toBe(2))
+    closeOwn()
+    await host.push('/pages/mine/login')
+    expect(depth()).toBe(2)
+    await host.back()
+    expect(depth()).toBe(1)
+    expect(routes()).toEqual(['index', 'drama'])
+  })
+
+  it('a hidden page opens no entry, and a page that closes takes its overlays with it', async () => {
+    const below = host.top()
+    await host.push('/pages/mine/login')
+    if (!below) throw new Error('no page')
+    host.openOverlay(below, () => log.push('hidden.close'))
+    overlay('login')
+    await vi.waitFor(() => expect(depth()).toBe(3))
+    await host.back()
+    expect(depth()).toBe(1)
+    expect(routes()).toEqual(['index', 'drama'])
+    expect(log).not.toContain('login.close')
+    expect(log).not.toContain('hidden.close')
+  })
+
+  it('forward after Back closed an overlay stays where it is', async () => {
+    overlay('share')
+    await vi.waitFor(() => expect(depth()).toBe(2))
+    history.back()
+    await vi.waitFor(() => expect(log).toEqual(['share.close']))
+    const reported: unknown[] = []
+    const report = (event: PopStateEvent) => reported.push(event.state)
+    window.addEventListener('popstate', report)
+    history.forward()
+    // The browser's step forward, then the host's own step back.
+    await vi.waitFor(() => expect(reported).toEqual([{ tavrelDepth: 2 }, { tavrelDepth: 1 }]))
+    window.removeEventListener('popstate', report)
+    expect(routes()).toEqual(['index', 'drama'])
+    expect(log).toEqual(['share.close'])
+  })
+})

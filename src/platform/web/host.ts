@@ -7,6 +7,7 @@ import {
   type RouteDef,
   type RouteTable,
 } from '../routing'
+import { depthOf, HistorySync } from './historySync'
 
 /** What the host needs of a page: its lifecycle steps and a view to render with the model. */
 export interface HostedPage {
@@ -59,10 +60,6 @@ const BACK_FALLBACK_MS = 1500
  */
 export const TAB_UNDER_LINK_DELAY_MS = 3000
 
-interface HistoryState {
-  tavrelDepth: number
-}
-
 /** How long a step waiting for an idle moment waits at most: a playing video may leave the browser none. */
 const IDLE_WAIT_MS = 2000
 
@@ -72,11 +69,6 @@ function whenIdle(step: () => void): void {
   else step()
 }
 
-function depthOf(state: unknown): number | undefined {
-  const depth = (state as HistoryState | null)?.tavrelDepth
-  return typeof depth === 'number' ? depth : undefined
-}
-
 function hashOf(entry: PageEntry): string {
   return '#' + formatPageUrl(entry.route.path, entry.query)
 }
@@ -84,7 +76,8 @@ function hashOf(entry: PageEntry): string {
 /**
  * The page stack of the browser app. Tab pages are created on first use and kept alive; pushed pages stay
  * mounted (hidden) while pages lie above them. The top page is mirrored in the address bar, one history entry
- * per pushed page, so the browser's back button and `back()` close pages the same way.
+ * per pushed page and per overlay open on the page on top, so the browser's back button closes the overlay first,
+ * and closes pages the same way as `back()`.
  */
 export class WebPageHost implements PageHost {
   readonly state = reactive({
@@ -97,7 +90,7 @@ export class WebPageHost implements PageHost {
   private nextId = 1
   private queue: Promise<unknown> = Promise.resolve()
   private pendingPop: (() => void) | null = null
-  private ignoredPops = 0
+  private readonly history = new HistorySync<PageEntry>()
   private appVisible = true
   private lastTopId = 0
   private stopListening: () => void = () => undefined
@@ -114,6 +107,8 @@ export class WebPageHost implements PageHost {
     return this.enqueue(async () => {
       const { route, query } = this.resolve(url, 'page')
       const entry = await this.create(route, query)
+      // An overlay that closed as it opened this page leaves no entry under it.
+      await this.history.trim()
       this.placeOnTop(entry, () => entry.page.lifecycle.load(query))
     })
   }
@@ -124,8 +119,10 @@ export class WebPageHost implements PageHost {
       const entry = await this.create(route, query)
       const old = this.state.stack.pop()
       if (old) this.closeEntry(old)
+      // The entries of the old page's overlays go with it: the new page takes the old page's own entry.
+      await this.history.trim()
       this.state.stack.push(entry)
-      history.replaceState({ tavrelDepth: this.depth() } satisfies HistoryState, '', hashOf(entry))
+      this.history.replaceTop(entry, hashOf(entry))
       entry.page.lifecycle.load(query)
       this.showEntry(entry)
     })
@@ -138,14 +135,14 @@ export class WebPageHost implements PageHost {
       let tab = this.state.tabs.find((candidate) => candidate.route.path === route.path)
       const created = !tab
       if (!tab) tab = await this.create(route, {})
-      await this.rewindHistory()
+      await this.history.rewind()
       for (const entry of this.state.stack.splice(0).reverse()) {
         if (entry.route.tab === undefined) this.closeEntry(entry)
         else if (entry === previousTop && entry !== tab) entry.page.lifecycle.hide()
       }
       if (created) this.state.tabs.push(tab)
       this.state.stack.push(tab)
-      history.replaceState({ tavrelDepth: 0 } satisfies HistoryState, '', hashOf(tab))
+      this.history.reset(hashOf(tab), tab)
       if (created) tab.page.lifecycle.load({})
       if (tab !== previousTop || created) this.showEntry(tab)
     })
@@ -155,13 +152,13 @@ export class WebPageHost implements PageHost {
     return this.enqueue(async () => {
       const { route, query } = this.resolve(url, 'any')
       const entry = await this.create(route, route.tab === undefined ? query : {})
-      await this.rewindHistory()
+      await this.history.rewind()
       for (const old of this.state.stack.splice(0).reverse())
         if (old.route.tab === undefined) this.closeEntry(old)
       for (const tab of this.state.tabs.splice(0)) this.closeEntry(tab)
       if (route.tab !== undefined) this.state.tabs.push(entry)
       this.state.stack.push(entry)
-      history.replaceState({ tavrelDepth: 0 } satisfies HistoryState, '', hashOf(entry))
+      this.history.reset(hashOf(entry))
       entry.page.lifecycle.load(entry.query)
       this.showEntry(entry)
     })
@@ -169,20 +166,22 @@ export class WebPageHost implements PageHost {
 
   back(delta = 1): Promise<void> {
     return this.enqueue(async () => {
-      const steps = Math.min(Math.max(1, Math.floor(delta)), this.state.stack.length - 1)
-      if (steps < 1) throw new Error('no page to go back to')
+      const pages = Math.min(Math.max(1, Math.floor(delta)), this.state.stack.length - 1)
+      if (pages < 1) throw new Error('no page to go back to')
+      // The entry under the page that closes last: overlays left open on the page revealed come back with it.
+      const target = this.history.belowPage(pages)
       await new Promise<void>((resolve) => {
         // Should the browser not report the step (history out of step with the stack), close the pages anyway.
         const fallback = setTimeout(() => {
           this.pendingPop = null
-          this.closeTo(this.depth() - steps)
+          this.landAt(target)
           resolve()
         }, BACK_FALLBACK_MS)
         this.pendingPop = () => {
           clearTimeout(fallback)
           resolve()
         }
-        history.go(-steps)
+        history.go(target - this.history.position)
       })
     })
   }
@@ -231,7 +230,7 @@ export class WebPageHost implements PageHost {
     const link = parsePageUrl(location.hash.replace(/^#/, ''))
     const route = this.options.routes.find(link.path)
     const openable = route && this.options.isBuilt(route.path)
-    history.replaceState({ tavrelDepth: 0 } satisfies HistoryState, '', location.pathname + location.search)
+    this.history.reset(location.pathname + location.search)
     if (openable && route.tab !== undefined) await this.switchTab('/' + route.path)
     else if (openable) await this.openLinkAboveFirstTab(route, link.query)
     else {
@@ -267,7 +266,7 @@ export class WebPageHost implements PageHost {
       tab.deferred = true
       this.state.tabs.push(tab)
       this.state.stack.push(tab)
-      history.replaceState({ tavrelDepth: 0 } satisfies HistoryState, '', hashOf(tab))
+      this.history.reset(hashOf(tab), tab)
       setTimeout(() => whenIdle(() => this.loadDeferred(tab)), TAB_UNDER_LINK_DELAY_MS)
     })
   }
@@ -282,7 +281,7 @@ export class WebPageHost implements PageHost {
   private placeOnTop(entry: PageEntry, load: () => void = () => undefined): void {
     const below = this.top()
     this.state.stack.push(entry)
-    history.pushState({ tavrelDepth: this.depth() } satisfies HistoryState, '', hashOf(entry))
+    this.history.pushPage(entry, hashOf(entry))
     load()
     this.showEntry(entry)
     if (below && !below.deferred) below.page.lifecycle.hide()
@@ -308,24 +307,18 @@ export class WebPageHost implements PageHost {
 
   /** `queued`: the step runs in the navigation queue already, so a typed address opens within it. */
   private async onPopState(state: unknown, queued = false): Promise<void> {
-    if (this.ignoredPops > 0) {
-      this.ignoredPops--
-      return
-    }
+    if (this.history.takeIgnoredPop()) return
     const target = depthOf(state)
     if (target === undefined) {
       if (queued) await this.openTypedAddress()
       else void this.enqueue(() => this.openTypedAddress())
       return
     }
-    const current = this.depth()
-    if (target > current) {
-      // Forward navigation would need pages that were closed: stay where we are.
-      this.ignoredPops++
-      history.go(current - target)
+    if (target > this.history.position) {
+      this.history.refuseForward(target)
       return
     }
-    this.closeTo(target)
+    this.landAt(target)
     const resolve = this.pendingPop
     this.pendingPop = null
     resolve?.()
@@ -341,12 +334,11 @@ export class WebPageHost implements PageHost {
     const link = parsePageUrl(address.replace(/^#/, ''))
     const route = this.options.routes.find(link.path)
     const top = this.top()
-    const above = { tavrelDepth: this.depth() + 1 } satisfies HistoryState
     if (!route || !this.options.isBuilt(route.path)) {
-      history.replaceState({ tavrelDepth: this.depth() } satisfies HistoryState, '', top ? hashOf(top) : '')
+      this.history.rewrite(top ? hashOf(top) : '')
     } else if (route.tab !== undefined) {
       // Marked as one step above, so the switch rewinds history over it like over any pushed page.
-      history.replaceState(above, '', location.hash)
+      this.history.markAbove(location.hash)
       void this.switchTab('/' + route.path).catch(() => undefined)
     } else {
       const entry = await this.create(route, link.query)
@@ -355,11 +347,22 @@ export class WebPageHost implements PageHost {
       // would put it on the history entry the viewer has gone back to.
       if (location.hash !== address) return
       this.state.stack.push(entry)
-      history.replaceState(above, '', hashOf(entry))
+      this.history.adoptPage(entry, hashOf(entry))
       entry.page.lifecycle.load(link.query)
       this.showEntry(entry)
       top?.page.lifecycle.hide()
     }
+  }
+
+  /**
+   * The browser is at entry `position` (a step back): the pages above it close, and so do the overlays above it
+   * on the page that stays, each its own way (the player pauses, a sheet forgets its choice).
+   */
+  private landAt(position: number): void {
+    const overlays = this.history.cut(position)
+    this.closeTo(this.history.pageDepth())
+    for (const overlay of overlays) overlay.close()
+    if (this.history.closedOnTop()) void this.enqueue(() => this.history.trim())
   }
 
   private closeTo(depth: number): void {
@@ -368,21 +371,6 @@ export class WebPageHost implements PageHost {
     for (const entry of closing.reverse()) this.closeEntry(entry)
     const revealed = this.top()
     if (revealed) this.showEntry(revealed)
-  }
-
-  /** Returns browser history to the base entry, so tab switches and relaunches leave no stale back steps. */
-  private async rewindHistory(): Promise<void> {
-    const depth = depthOf(history.state) ?? 0
-    if (depth <= 0) return
-    await new Promise<void>((resolve) => {
-      const done = () => {
-        window.removeEventListener('popstate', done, true)
-        resolve()
-      }
-      this.ignoredPops++
-      window.addEventListener('popstate', done, true)
-      history.go(-depth)
-    })
   }
 
   // ---- page views ----
@@ -405,6 +393,23 @@ export class WebPageHost implements PageHost {
   goHome(): Promise<void> {
     const first = this.firstTab()
     return first ? this.switchTab('/' + first) : Promise.reject(new Error('no tab page'))
+  }
+
+  /**
+   * An overlay of `entry` has opened: while `entry` is on top it gets a history entry of its own, so Back calls
+   * `close` before it leaves the page. The returned function is for the overlay closing any other way; it takes
+   * that entry back.
+   */
+  openOverlay(entry: PageEntry, close: () => void): () => void {
+    // A hidden page opens nothing.
+    if (entry !== this.top()) return () => undefined
+    const overlay = this.history.opened(entry, close)
+    void this.enqueue(async () => {
+      if (entry === this.top()) this.history.enter(overlay, hashOf(entry))
+    })
+    return () => {
+      if (this.history.closed(overlay)) void this.enqueue(() => this.history.trim())
+    }
   }
 
   canGoBack(): boolean {
@@ -467,10 +472,6 @@ export class WebPageHost implements PageHost {
     return run
   }
 
-  private depth(): number {
-    return Math.max(0, this.state.stack.length - 1)
-  }
-
   private resolve(url: string, kind: 'page' | 'tab' | 'any'): { route: RouteDef; query: Query } {
     const { path, query } = parsePageUrl(url)
     const route = this.options.routes.find(path)
@@ -531,6 +532,7 @@ export class WebPageHost implements PageHost {
 
   private closeEntry(entry: PageEntry): void {
     entry.contentObserver?.disconnect()
+    this.history.forget(entry)
     // A page never loaded has nothing to let go of, and must not load any more.
     if (entry.deferred) entry.deferred = false
     else entry.page.lifecycle.unload()
