@@ -1,6 +1,9 @@
-// The floor: a 14 KB page with one 30 KB picture, the least any page can cost on the phone's network. Every page
-// of the app is judged as a ratio to it, measured in the same run, so the machine's speed cancels out.
-import { createServer, type Server } from 'node:http'
+// The floors: a 14 KB page with one 30 KB picture, the least any page can cost on the phone's network, and a bare
+// page that plays the first sample clip when tapped, the least a tap to moving pictures can cost. Every page and
+// every tap of the app is judged as a ratio to them, measured in the same run, so the machine's speed cancels out.
+import { readFileSync } from 'node:fs'
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http'
+import { fileURLToPath } from 'node:url'
 import { deflateSync } from 'node:zlib'
 
 export const FLOOR_HTML_BYTES = 14 * 1024
@@ -96,17 +99,60 @@ export function floorHtml(): string {
   return head + body + tail
 }
 
-/** Serves the floor page and its picture on their own port, beside the app. */
+/** The first of the demo service's sample clips, the same bytes its first episodes play. */
+const SAMPLE_CLIP = fileURLToPath(new URL('../server/seed/media/clip-1.mp4', import.meta.url))
+export const VIDEO_FLOOR_PATH = '/video'
+
+/** A page with nothing but a full-screen button and a video element: a tap sets the clip's address and plays. */
+export function videoFloorHtml(): string {
+  return (
+    '<!doctype html><html lang="en"><head><meta charset="utf-8">' +
+    '<meta name="viewport" content="width=device-width, initial-scale=1"><title>Video floor</title>' +
+    '<style>body{margin:0;background:#000}video{display:block;width:100%;aspect-ratio:9/16;background:#000}' +
+    'button{position:fixed;inset:0;opacity:0}</style></head><body>' +
+    '<video playsinline muted></video><button type="button" aria-label="Play">Play</button>' +
+    "<script>document.querySelector('button').addEventListener('click',()=>{" +
+    "const v=document.querySelector('video');v.src='/clip.mp4';void v.play()})</script>" +
+    '</body></html>'
+  )
+}
+
+/** The clip as a media server sends it: whole, or the byte range the player asks for. */
+function sendClip(request: IncomingMessage, response: ServerResponse, clip: Buffer): void {
+  const range = /^bytes=(\d*)-(\d*)$/.exec(request.headers.range ?? '')
+  const headers = { 'Content-Type': 'video/mp4', 'Accept-Ranges': 'bytes' }
+  if (!range) {
+    response.writeHead(200, { ...headers, 'Content-Length': clip.length })
+    response.end(clip)
+    return
+  }
+  const start = range[1] ? Number(range[1]) : Math.max(0, clip.length - Number(range[2]))
+  const end = range[1] && range[2] ? Math.min(Number(range[2]), clip.length - 1) : clip.length - 1
+  response.writeHead(206, {
+    ...headers,
+    'Content-Length': end - start + 1,
+    'Content-Range': `bytes ${start}-${end}/${clip.length}`,
+  })
+  response.end(clip.subarray(start, end + 1))
+}
+
+/** Serves the floor page with its picture and the video floor with its clip on their own port, beside the app. */
 export async function startFloorServer(port: number): Promise<Server> {
-  const html = floorHtml()
+  const pages: Record<string, string> = { '/': floorHtml(), [VIDEO_FLOOR_PATH]: videoFloorHtml() }
   const image = floorImage()
+  const clip = readFileSync(SAMPLE_CLIP)
   const server = createServer((request, response) => {
     if (request.url === '/floor.png') {
       response.writeHead(200, { 'Content-Type': 'image/png', 'Content-Length': image.length })
       response.end(image)
       return
     }
-    if (request.url !== '/') {
+    if (request.url === '/clip.mp4') {
+      sendClip(request, response, clip)
+      return
+    }
+    const html = pages[request.url ?? '']
+    if (html === undefined) {
       response.writeHead(404, { 'Content-Length': 0 })
       response.end()
       return

@@ -1,19 +1,21 @@
-// Watching as a thumb does it: the time from a tap to the first video frame on screen, and from a swipe to the
-// next episode's first frame. Both run on the throttled phone, with the home popups already dismissed; both count
-// from the moment the finger lifts.
+// Watching as a thumb does it: the time from a tap to the first video frame on screen (on a home card, on an
+// episode tile of the drama page and, as their floor, on a bare page that plays the first sample clip), and from a
+// swipe to the next episode's first frame. All run on the throttled phone, with the home popups already
+// dismissed; all count from the moment the finger lifts.
 import type { Browser, Page } from '@playwright/test'
 import { skipPopups } from '../e2e/support'
+import { VIDEO_FLOOR_PATH } from './floor'
 import { settle } from './pageLoad'
 import { openPhone } from './phone'
 
 interface FrameRecord {
   /** When the finger last lifted. */
   tap: number
-  /** Presentation time of the first frame of each video element, in the order the elements appeared. */
+  /** Presentation time of the first frame of each source a video element loaded, in the order they came. */
   firstFrames: number[]
 }
 
-/** Notes the last lift of a finger and the first frame each video element puts on screen. */
+/** Notes the last lift of a finger and the first frame of each source a video element puts on screen. */
 function recordFrames(): void {
   const record: FrameRecord = { tap: 0, firstFrames: [] }
   ;(window as unknown as { benchFrames: FrameRecord }).benchFrames = record
@@ -24,11 +26,16 @@ function recordFrames(): void {
       if (watched.has(video)) continue
       watched.add(video)
       video.requestVideoFrameCallback((now) => record.firstFrames.push(now))
+      // A player that keeps its element for the next episode starts a new source in it. (Inline: the recorder
+      // runs in the page as its source text, without the helpers a named function would be compiled with.)
+      video.addEventListener('loadstart', () =>
+        video.requestVideoFrameCallback((now) => record.firstFrames.push(now)),
+      )
     }
   }).observe(document, { childList: true, subtree: true })
 }
 
-/** Milliseconds from the last lift of a finger to the first frame of a video element that appeared after it. */
+/** Milliseconds from the last lift of a finger to the first frame of a source shown after it. */
 async function tapToFrame(page: Page): Promise<number> {
   const handle = await page.waitForFunction(
     () => {
@@ -42,20 +49,48 @@ async function tapToFrame(page: Page): Promise<number> {
   return Math.round((await handle.jsonValue()) as number)
 }
 
-async function phoneAt(browser: Browser, url: string, ready: string) {
+async function phoneAt(browser: Browser, url: string, ready: string, app = true) {
   const phone = await openPhone(browser, { throttled: true, baseURL: new URL(url).origin })
-  await skipPopups(phone.page)
+  if (app) await skipPopups(phone.page)
   await phone.page.addInitScript(recordFrames)
   await phone.page.goto(url)
   await settle(phone.page, ready)
   return phone
 }
 
-/** From home: tap the first featured drama and wait for its first episode's first frame. */
-export async function tapToFirstFrame(browser: Browser, baseUrl: string): Promise<number> {
-  const phone = await phoneAt(browser, baseUrl + '/', '[data-test=section-featured] [data-test=drama-card]')
+/** Opens `url` on the phone, taps `target` once `ready` shows and the network rests, and times the first frame. */
+async function tapAt(browser: Browser, url: string, ready: string, target: string, app = true): Promise<number> {
+  const phone = await phoneAt(browser, url, ready, app)
   try {
-    await phone.page.locator('[data-test=section-featured] [data-test=drama-card]').first().tap()
+    await phone.page.locator(target).first().tap()
+    return await tapToFrame(phone.page)
+  } finally {
+    await phone.context.close()
+  }
+}
+
+/** The floor of every tap: a bare page that plays the first sample clip when tapped. */
+export function videoFloorTapToFrame(browser: Browser, floorUrl: string): Promise<number> {
+  return tapAt(browser, floorUrl + VIDEO_FLOOR_PATH, 'button', 'button', false)
+}
+
+const HOME_CARD = '[data-test=section-featured] [data-test=drama-card]'
+
+/** From home: tap the first featured drama and wait for its first episode's first frame. */
+export function homeCardTapToFrame(browser: Browser, baseUrl: string): Promise<number> {
+  return tapAt(browser, baseUrl + '/', HOME_CARD, HOME_CARD)
+}
+
+/** On a drama link playing its first episode: tap the second (free) episode's tile and wait for its first frame. */
+export async function episodeTileTapToFrame(browser: Browser, baseUrl: string): Promise<number> {
+  const phone = await phoneAt(browser, baseUrl + '/#/pages/drama/drama?id=1', '[data-test=episode-2]')
+  try {
+    await phone.page.waitForFunction(
+      () => (window as unknown as { benchFrames: FrameRecord }).benchFrames.firstFrames.length > 0,
+      null,
+      { timeout: 60000 },
+    )
+    await phone.page.locator('[data-test=episode-2]').first().tap()
     return await tapToFrame(phone.page)
   } finally {
     await phone.context.close()

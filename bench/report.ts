@@ -4,9 +4,18 @@ import type { LanguageLoad } from './languages'
 import type { LoadSample } from './pageLoad'
 import { PREFETCHED_SWIPE, PREFETCHED_SWIPE_BUDGET_MS } from './prefetchedSwipe'
 
+/** The names the taps to moving pictures are reported under, the floor first. */
+export const VIDEO_FLOOR = 'video floor: tap to first frame'
+export const HOME_CARD_TAP = 'home card tap to first frame'
+export const EPISODE_TILE_TAP = 'episode tile tap to first frame'
+const TAPS = [HOME_CARD_TAP, EPISODE_TILE_TAP]
+
 export const BUDGETS = {
-  homeLcpToFloor: 2,
-  dramaLcpToFloor: 3,
+  homeLcpToFloor: 1.3,
+  dramaLcpToFloor: 1.6,
+  libraryLcpToFloor: 1.6,
+  homeCardTapToFloor: 1.5,
+  episodeTileTapToFloor: 1.2,
   homeScriptAndStyleKb: 70,
   cls: 0.02,
   heapGrowthPct: 5,
@@ -22,10 +31,17 @@ export interface BenchResults {
   conditions: Record<string, number | string>
   runs: number
   pages: Record<string, PageFigures & { samples: LoadSample[] }>
-  interactions: Record<string, { medianMs: number; samplesMs: number[] }>
+  interactions: Record<string, Interaction>
   heapCycles: HeapCycles
   languages: LanguageLoad[]
   budgets: { name: string; limit: number; value: number; met: boolean }[]
+}
+
+export interface Interaction {
+  medianMs: number
+  /** For a tap to moving pictures: the median over the runs of its time divided by the video floor's. */
+  toVideoFloor?: number
+  samplesMs: number[]
 }
 
 export function median(values: number[]): number {
@@ -51,12 +67,38 @@ export function pageFigures(samples: LoadSample[], floor: LoadSample[]): PageFig
   }
 }
 
+/** Each gesture's median, and for the taps their ratio to the video floor tapped in the same run. */
+export function interactionFigures(gestures: Record<string, number[]>): Record<string, Interaction> {
+  const floor = gestures[VIDEO_FLOOR] ?? []
+  return Object.fromEntries(
+    Object.entries(gestures).map(([name, samples]) => {
+      const ratio = TAPS.includes(name) && floor.length === samples.length
+      const toVideoFloor = ratio
+        ? { toVideoFloor: round(median(samples.map((sample, run) => sample / floor[run])), 2) }
+        : {}
+      return [name, { medianMs: median(samples), ...toVideoFloor, samplesMs: samples }]
+    }),
+  )
+}
+
 export function budgetsOf(results: Omit<BenchResults, 'budgets'>): BenchResults['budgets'] {
-  const { home, drama } = results.pages
+  const { home, drama, library } = results.pages
   const appPages = Object.entries(results.pages).filter(([name]) => name !== 'floor')
+  const tapRatio = (name: string) => results.interactions[name]?.toVideoFloor ?? Number.POSITIVE_INFINITY
   const rows = [
     { name: 'home LCP ÷ floor', limit: BUDGETS.homeLcpToFloor, value: home.lcpToFloor },
     { name: 'drama link LCP ÷ floor', limit: BUDGETS.dramaLcpToFloor, value: drama.lcpToFloor },
+    { name: 'library LCP ÷ floor', limit: BUDGETS.libraryLcpToFloor, value: library.lcpToFloor },
+    {
+      name: 'home card tap to frame ÷ video floor',
+      limit: BUDGETS.homeCardTapToFloor,
+      value: tapRatio(HOME_CARD_TAP),
+    },
+    {
+      name: 'episode tile tap to frame ÷ video floor',
+      limit: BUDGETS.episodeTileTapToFloor,
+      value: tapRatio(EPISODE_TILE_TAP),
+    },
     {
       name: 'home JS + CSS KB',
       limit: BUDGETS.homeScriptAndStyleKb,
@@ -95,7 +137,10 @@ export function printResults(results: BenchResults): void {
   )
   console.table(
     Object.fromEntries(
-      Object.entries(results.interactions).map(([name, { medianMs }]) => [name, { ms: medianMs }]),
+      Object.entries(results.interactions).map(([name, { medianMs, toVideoFloor }]) => [
+        name,
+        { ms: medianMs, '÷ video floor': toVideoFloor ?? '' },
+      ]),
     ),
   )
   const heap = results.heapCycles

@@ -4,16 +4,25 @@ import { execFileSync, spawn } from 'node:child_process'
 import { mkdtempSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { chromium } from '@playwright/test'
+import { chromium, type Browser } from '@playwright/test'
 import { chromiumPath } from '../e2e/tools/browser'
 import { startFloorServer } from './floor'
 import { heapOverCycles } from './heapCycles'
 import { languageLoad } from './languages'
 import { measureLoad, type LoadSample, type LoadTarget } from './pageLoad'
 import { PHONE } from './phone'
-import { swipeToNextFrame, tapToFirstFrame } from './player'
+import { episodeTileTapToFrame, homeCardTapToFrame, swipeToNextFrame, videoFloorTapToFrame } from './player'
 import { COLD_SWIPE, coldSwipeToFrame, PREFETCHED_SWIPE, prefetchedSwipeToFrame } from './prefetchedSwipe'
-import { budgetsOf, median, pageFigures, printResults, type BenchResults } from './report'
+import {
+  budgetsOf,
+  EPISODE_TILE_TAP,
+  HOME_CARD_TAP,
+  interactionFigures,
+  pageFigures,
+  printResults,
+  VIDEO_FLOOR,
+  type BenchResults,
+} from './report'
 
 const PORT = Number(process.env.BENCH_PORT ?? 8899)
 const BASE = `http://127.0.0.1:${PORT}`
@@ -31,11 +40,13 @@ const TARGETS: LoadTarget[] = [
   { name: 'rankings', url: BASE + '/#/pages/Leaderboard/Leaderboard', ready: '[data-test=rank-row]' },
 ]
 const GESTURES = {
-  'tap to first frame': tapToFirstFrame,
+  [VIDEO_FLOOR]: (browser) => videoFloorTapToFrame(browser, FLOOR),
+  [HOME_CARD_TAP]: homeCardTapToFrame,
+  [EPISODE_TILE_TAP]: episodeTileTapToFrame,
   'swipe to next frame': swipeToNextFrame,
   [PREFETCHED_SWIPE]: prefetchedSwipeToFrame,
   [COLD_SWIPE]: coldSwipeToFrame,
-} as const
+} satisfies Record<string, (browser: Browser, baseUrl: string) => Promise<number>>
 
 async function waitForService(): Promise<void> {
   for (let attempt = 0; attempt < 240; attempt++) {
@@ -102,12 +113,7 @@ try {
         { ...pageFigures(loads[target.name], loads.floor), samples: loads[target.name] },
       ]),
     ),
-    interactions: Object.fromEntries(
-      Object.entries(gestures).map(([name, samples]) => [
-        name,
-        { medianMs: median(samples), samplesMs: samples },
-      ]),
-    ),
+    interactions: interactionFigures(gestures),
     heapCycles,
     languages,
   }
