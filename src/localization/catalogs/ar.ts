@@ -105,6 +105,8 @@ export const ar = {
     newBadge: 'جديد',
     topic: 'مواضيع',
     bannerTag: 'اختيار الأسبوع · إصدارات جديدة',
+    bannerPause: 'إيقاف العرض المتتابع مؤقتًا',
+    bannerPlay: 'تشغيل العرض المتتابع',
   },
   mine: {
     lastWatched: 'آخر مشاهدة: الحلقة {n}',

@@ -107,6 +107,8 @@ export const de = {
     newBadge: 'NEU',
     topic: 'Themen',
     bannerTag: 'Tipp der Woche · Neu erschienen',
+    bannerPause: 'Diashow anhalten',
+    bannerPlay: 'Diashow abspielen',
   },
   mine: {
     lastWatched: 'Zuletzt gesehen: Folge {n}',

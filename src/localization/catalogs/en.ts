@@ -104,6 +104,8 @@ export const en = {
     newBadge: 'NEW',
     topic: 'Topics',
     bannerTag: "This week's pick · New releases",
+    bannerPause: 'Pause the slideshow',
+    bannerPlay: 'Play the slideshow',
   },
   mine: {
     lastWatched: 'Last watched: Episode {n}',

@@ -106,6 +106,8 @@ export const es = {
     newBadge: 'NUEVO',
     topic: 'Temas',
     bannerTag: 'Destacado de la semana · Estrenos',
+    bannerPause: 'Pausar la presentación',
+    bannerPlay: 'Reanudar la presentación',
   },
   mine: {
     lastWatched: 'Visto por última vez: episodio {n}',

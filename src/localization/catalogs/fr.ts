@@ -107,6 +107,8 @@ export const fr = {
     newBadge: 'NOUVEAU',
     topic: 'Thèmes',
     bannerTag: 'Coup de cœur de la semaine · Nouveautés',
+    bannerPause: 'Mettre le diaporama en pause',
+    bannerPlay: 'Lancer le diaporama',
   },
   mine: {
     lastWatched: 'Dernier épisode vu : {n}',

@@ -106,6 +106,8 @@ export const id = {
     newBadge: 'BARU',
     topic: 'Topik',
     bannerTag: 'Pilihan minggu ini · Rilis baru',
+    bannerPause: 'Jeda tayangan slide',
+    bannerPlay: 'Putar tayangan slide',
   },
   mine: {
     lastWatched: 'Terakhir ditonton: Episode ke-{n}',

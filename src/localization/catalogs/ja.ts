@@ -106,6 +106,8 @@ export const ja = {
     newBadge: '新着',
     topic: '特集',
     bannerTag: '今週のイチオシ · 新作',
+    bannerPause: 'スライドショーを一時停止',
+    bannerPlay: 'スライドショーを再生',
   },
   mine: {
     lastWatched: '前回は第{n}話まで視聴',

@@ -105,6 +105,8 @@ export const pt = {
     newBadge: 'NOVO',
     topic: 'Temas',
     bannerTag: 'Destaque da semana · Estreias',
+    bannerPause: 'Pausar a apresentação',
+    bannerPlay: 'Retomar a apresentação',
   },
   mine: {
     lastWatched: 'Visto por último: episódio {n}',

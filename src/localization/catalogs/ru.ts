@@ -105,6 +105,8 @@ export const ru = {
     newBadge: 'НОВИНКА',
     topic: 'Темы',
     bannerTag: 'Выбор недели · Новинки',
+    bannerPause: 'Остановить слайд-шоу',
+    bannerPlay: 'Запустить слайд-шоу',
   },
   mine: {
     lastWatched: 'Вы остановились на серии {n}',

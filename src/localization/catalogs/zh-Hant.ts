@@ -105,6 +105,8 @@ export const zhHant = {
     newBadge: '新',
     topic: '專題',
     bannerTag: '本週主推 · 新劇速遞',
+    bannerPause: '暫停輪播',
+    bannerPlay: '播放輪播',
   },
   mine: {
     lastWatched: '上次看到第 {n} 集',

@@ -105,6 +105,8 @@ export const zh = {
     newBadge: '新',
     topic: '专题',
     bannerTag: '本周主推 · 新剧速递',
+    bannerPause: '暂停轮播',
+    bannerPlay: '播放轮播',
   },
   mine: {
     lastWatched: '上次看到第 {n} 集',
