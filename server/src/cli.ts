@@ -86,6 +86,11 @@ function reviewText(
         `Order ${orderNo} was already ${review.order.status} on ${when}; ${again ? 'nothing changed' : `it cannot be ${PAST[verb]}`}.`,
       ]
     }
+    case 'voucherNotOwn':
+      return [
+        false,
+        `Order ${orderNo} was not credited: its receipt file is not an upload of the buyer's own.`,
+      ]
     case 'claimUsed': {
       const what = review.field === 'txid' ? 'transaction hash' : 'receipt file'
       return [false, `Order ${orderNo} was not credited: its ${what} already credited order ${review.by}.`]

@@ -3,7 +3,7 @@ import { ApiError, Code } from '../http/errors.js'
 import { hashToken, newToken } from '../security/tokens.js'
 import { grantPlan, newOrderNo, requirePlan } from './membership.js'
 import { canonicalTxHash } from './txHash.js'
-import { uploadContentHash } from './uploads.js'
+import { ownUploadName, uploadContentHash } from './uploads.js'
 import { findUser } from './users.js'
 import { changeAccount, type Remark } from './wallet.js'
 
@@ -267,6 +267,8 @@ export type Review =
   | { outcome: 'closed'; order: RechargeOrderRow }
   /** Its transaction hash or receipt already credited order `by`. */
   | { outcome: 'claimUsed'; order: RechargeOrderRow; by: string; field: ClaimField }
+  /** Its receipt is no upload of the buyer's (filed before vouchers were checked, or removed since). */
+  | { outcome: 'voucherNotOwn'; order: RechargeOrderRow }
 
 /** Runs one review of a pending transfer order in a transaction of its own, after the checks both reviews share. */
 function review(db: Db, orderNo: string, decide: (order: RechargeOrderRow) => Review): Review {
@@ -289,6 +291,8 @@ export function approveTransfer(db: Db, orderNo: string, now: number): Review {
   return review(db, orderNo, (order) => {
     const used = claimHolder(db, order, ['credited'], order.order_no)
     if (used) return { outcome: 'claimUsed', order, ...used }
+    if (order.voucher && !ownUploadName(db, order.user_id, order.voucher))
+      return { outcome: 'voucherNotOwn', order }
     credit(db, order, now)
     return { outcome: 'credited', order: findRechargeOrder(db, orderNo) as RechargeOrderRow }
   })

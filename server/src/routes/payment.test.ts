@@ -399,6 +399,21 @@ describe('evidence of a transfer', () => {
     )
   })
 
+  it("cannot credit an order filed with another account's upload as its receipt", async () => {
+    const token = await h.register('receipt-borrowed@example.com')
+    const orderNo = await fileBank(token)
+    // Filed before receipts were checked against their owner.
+    h.db
+      .prepare('UPDATE recharge_orders SET voucher = ? WHERE order_no = ?')
+      .run(await uploadVoucher(await h.register('receipt-lender@example.com')), orderNo)
+    const run = await h.operator('approve', orderNo)
+    expect(run.code).toBe(1)
+    expect(run.stderr).toContain(
+      `Order ${orderNo} was not credited: its receipt file is not an upload of the buyer's own.`,
+    )
+    expect((await h.me(token)).coin).toBe(0)
+  })
+
   it('a receipt whose picture credited one order cannot credit a second', async () => {
     const token = await h.register('receipt-race@example.com')
     const bytes = distinctPng()
