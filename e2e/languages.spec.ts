@@ -38,9 +38,9 @@ for (const language of LANGUAGES) {
     for (const [name, path] of PAGES) {
       await openSettled(page, path)
       await expect(page.locator('html')).toHaveAttribute('dir', language === 'ar' ? 'rtl' : 'ltr')
-      await page.screenshot({ path: testInfo.outputPath(`${language}-${name}.png`) })
       for (const cut of await page.evaluate(cutTexts))
         found.push(`${name}: "${cut.text}" in ${cut.box} (${cut.how})`)
+      await page.screenshot({ path: testInfo.outputPath(`${language}-${name}.png`) })
     }
     expect(found, `texts cut off in "${language}":\n  ${found.join('\n  ')}`).toEqual([])
   })
