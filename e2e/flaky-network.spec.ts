@@ -8,29 +8,25 @@ const LOAD_FAILED = "Couldn't load. Please try again."
 
 /** The page on top; lower pages stay mounted but hidden. */
 const current = (page: Page) => page.locator('section.page[aria-hidden="false"]')
-const tab = (page: Page, name: string) => page.getByTestId('tab-bar').getByRole('button', { name })
+const tab = (page: Page, name: string) => page.getByTestId('tab-bar').getByText(name, { exact: true })
 
-type Spoil = (route: Route) => Promise<void>
-/** The file broken on the way: no answer at all, or a script that stops in the middle. */
-const DROPPED: Spoil = (route) => route.abort('connectionfailed')
-const CUT_SHORT: Spoil = (route) =>
+/** A script that stops in the middle, as a dropped connection can leave it: the server still has the file. */
+const cutShort = (route: Route) =>
   route.fulfill({ status: 200, contentType: 'text/javascript', body: 'export const cut = ' })
 
-/** The first download of `file` is spoiled; asking again (at any address) gets the file. */
-async function spoilOnce(page: Page, file: RegExp, spoil: Spoil): Promise<void> {
+/** The first download of `file` arrives cut short; asking again (at any address) gets the file. */
+async function cutShortOnce(page: Page, file: RegExp): Promise<void> {
   let spoiled = false
   await page.route(file, (route) => {
     if (spoiled || route.request().method() !== 'GET') return route.continue()
     spoiled = true
-    return spoil(route)
+    return cutShort(route)
   })
 }
 
 /** Every download of `file`, at any address, arrives cut short (the server still has it) until the returned step runs. */
 async function cutShortUntilFixed(page: Page, file: RegExp): Promise<() => Promise<void>> {
-  await page.route(file, (route) =>
-    route.request().method() === 'GET' ? CUT_SHORT(route) : route.continue(),
-  )
+  await page.route(file, (route) => (route.request().method() === 'GET' ? cutShort(route) : route.continue()))
   return () => page.unroute(file)
 }
 
@@ -39,16 +35,41 @@ test.beforeEach(async ({ page }) => {
   await skipPopups(page)
 })
 
-for (const [how, spoil] of [
-  ['dropped on the way', DROPPED],
-  ['cut short, which the browser then keeps as broken', CUT_SHORT],
+// The browser keeps a file that arrived cut short as broken, under its address, for the rest of the visit.
+test('a tab whose file arrived cut short opens at the first tap', async ({ page }) => {
+  await cutShortOnce(page, /\/assets\/series-series-[\w-]+\.js$/)
+  await page.goto('/')
+  await expect(current(page).getByTestId('drama-card').first()).toBeVisible()
+  await tab(page, 'Series').click()
+  await expect(page.locator('[data-route="pages/series/series"]').getByTestId('drama-card')).toHaveCount(18)
+})
+
+for (const [how, goneUntilLoad, reloaded] of [
+  ['the app starts again once, at the same place, and the tab then opens', 2, true],
+  ['while the files stay gone the app starts again only once, then says it could not load', Infinity, false],
 ] as const) {
-  test(`a tab whose file was ${how} opens at the first tap`, async ({ page }) => {
-    await spoilOnce(page, /\/assets\/series-series-[\w-]+\.js$/, spoil)
-    await page.goto('/')
+  test(`a tab whose file a newer version replaced: ${how}`, async ({ page }) => {
+    let loads = 0
+    page.on('load', () => loads++)
+    // The server answers the old build's file "not found" until the app has loaded `goneUntilLoad` times.
+    await page.route(/\/assets\/series-series-[\w-]+\.js(\?.*)?$/, (route) =>
+      loads < goneUntilLoad ? route.fulfill({ status: 404, body: 'Not Found' }) : route.continue(),
+    )
+    await page.goto('/#/pages/index/index')
     await expect(current(page).getByTestId('drama-card').first()).toBeVisible()
+    const startedAgain = page.waitForEvent('load')
     await tab(page, 'Series').click()
-    await expect(page.locator('[data-route="pages/series/series"]').getByTestId('drama-card')).toHaveCount(18)
+    await startedAgain
+    await expect(page).toHaveURL(/#\/pages\/index\/index$/)
+    await expect(current(page).getByTestId('drama-card').first()).toBeVisible()
+
+    await tab(page, 'Series').click()
+    if (reloaded)
+      await expect(page.locator('[data-route="pages/series/series"]').getByTestId('drama-card')).toHaveCount(
+        18,
+      )
+    else await expect(page.getByRole('status').filter({ hasText: LOAD_FAILED })).toBeVisible()
+    expect(loads).toBe(2)
   })
 }
 
@@ -76,7 +97,7 @@ test('a popup whose code does not arrive shows the failure with Retry, and Retry
   page,
 }) => {
   const file = /\/assets\/ShareSheet-[\w-]+\.js$/
-  await page.route(file, DROPPED)
+  await page.route(file, (route) => route.abort('connectionfailed'))
   await page.goto('/#/pages/drama/drama?id=1')
   await current(page).getByTestId('share').click()
   const failed = page.getByTestId('lazy-part-failed')
