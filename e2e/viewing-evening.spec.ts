@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
 import { chromiumPath } from './tools/browser'
-import { apiRegister, signInAs, useEnglish } from './support'
+import { apiRegister, signInAs, skipPopups, useEnglish } from './support'
 
 // A phone app starts the episode it opens by itself; the desktop autoplay rule would wait for a tap.
 test.use({
@@ -220,4 +220,41 @@ test('the full-screen texts stay readable on a white frame', async ({ page }) =>
   for (const [name, text] of texts) {
     expect(await textContrast(page, text), name).toBeGreaterThanOrEqual(4.5)
   }
+})
+
+test('the home banner stands still while focused, when paused and under reduced motion', async ({ page }) => {
+  await skipPopups(page)
+  await page.clock.install()
+  await page.goto('/')
+  const banner = page.getByTestId('home-banner')
+  const counter = page.getByTestId('banner-counter')
+  const leaveBanner = () => page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur())
+  await expect(counter).toHaveText(/^1\/ \d+$/)
+  await page.clock.fastForward(50_000)
+  await expect(counter).toHaveText(/^2\/ \d+$/)
+
+  // The focus stays on the control it was on, and the slide with it.
+  // The second slide's own Play button, once the slide has glided into place.
+  const play = banner.getByRole('button', { name: 'Play', exact: true }).nth(1)
+  await settledBox(play)
+  await play.focus()
+  await page.clock.fastForward(120_000)
+  await expect(counter).toHaveText(/^2\/ \d+$/)
+  await expect(play).toBeFocused()
+
+  await banner.getByRole('button', { name: 'Pause the slideshow' }).click()
+  await leaveBanner()
+  await page.clock.fastForward(120_000)
+  await expect(counter).toHaveText(/^2\/ \d+$/)
+  await banner.getByRole('button', { name: 'Play the slideshow' }).click()
+  await leaveBanner()
+  await page.clock.fastForward(50_000)
+  await expect(counter).toHaveText(/^3\/ \d+$/)
+
+  await page.emulateMedia({ reducedMotion: 'reduce' })
+  await page.reload()
+  await expect(counter).toHaveText(/^1\/ \d+$/)
+  await expect(banner.getByRole('button', { name: 'Play the slideshow' })).toBeVisible()
+  await page.clock.fastForward(120_000)
+  await expect(counter).toHaveText(/^1\/ \d+$/)
 })
