@@ -59,7 +59,13 @@ export interface ServerOptions {
 function listeningAddress(app: FastifyInstance): string {
   const address = app.server.address()
   if (!address || typeof address === 'string') return 'http://localhost'
-  return `http://${address.family === 'IPv6' ? `[${address.address}]` : address.address}:${address.port}`
+  // Every interface names none of them; the machine's own name reaches it.
+  const host = ['0.0.0.0', '::'].includes(address.address)
+    ? 'localhost'
+    : address.family === 'IPv6'
+      ? `[${address.address}]`
+      : address.address
+  return `http://${host}:${address.port}`
 }
 
 export function buildServer(options: ServerOptions): FastifyInstance {
