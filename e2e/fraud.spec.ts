@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test'
 import { DemoDb } from './fixtures/demoDb'
-import { skipPopups, useEnglish } from './support'
+import { apiRegister, signInAs, skipPopups, useEnglish } from './support'
 
 // The sanitiser must keep strangers' media out on its own, not only because the page's policy refuses them.
 test.use({ bypassCSP: true })
@@ -85,4 +85,24 @@ test('the message page says its notices failed to load and loads them on Retry',
   await failed.getByRole('button', { name: 'Retry' }).click()
   await expect(messages.getByTestId('message-row').first()).toBeVisible()
   await expect(failed).toHaveCount(0)
+})
+
+test("a transaction hash that is no hash is refused with the service's reason, in the viewer's language", async ({
+  page,
+  request,
+}) => {
+  await signInAs(page, await apiRegister(request))
+  await page.addInitScript(() => localStorage.setItem('app_lang', JSON.stringify('zh')))
+  await page.goto('/#/pages/mine/wallet')
+  await page.getByTestId('wallet-channel').filter({ hasText: 'USDT' }).click()
+  await page.getByTestId('wallet-pay').click()
+  const popup = page.getByTestId('pay-popup')
+  await popup.getByTestId('pay-usdt-wallet').fill('TWalletOfMine')
+  // A Cyrillic "а" among the hex digits: it looks like a hash and is none.
+  await popup.getByTestId('pay-usdt-txid').fill(`${'a'.repeat(20)}\u0430${'b'.repeat(43)}`)
+  const filed = page.waitForResponse((reply) => reply.url().includes('/api/order/recharge'))
+  await popup.getByTestId('pay-submit').click()
+  expect((await (await filed).json()).code).toBe(400)
+  await expect(page.locator('.app-toast__text')).toContainText('这不是 TRC20 交易哈希')
+  await expect(popup).toBeVisible()
 })
