@@ -46,7 +46,7 @@ export interface ServerOptions {
   publicUrl?: string
   /** How often abandoned uploads are looked for while the service runs. */
   orphanSweepMs?: number
-  /** New accounts one address may open an hour. */
+  /** Sign-ups one address may make an hour (a taken e-mail counts too). */
   signUpsPerHour?: number
   pause?: (ms: number) => Promise<void>
   /** Start from an empty database and no uploads, then seed again. */

@@ -76,15 +76,17 @@ describe('sign-up and sign-in', () => {
     expect(reply.body.msg.length).toBeGreaterThan(0)
   })
 
-  it('limits new accounts per address, and tells the address how long to wait', async () => {
+  it('limits sign-ups per address, a taken e-mail among them, and tells the address how long to wait', async () => {
     const signUp = (address: string, i: number) =>
       h.post(
         '/auth/register',
         { email: `flood-${address}-${i}@example.com`, password: PASSWORD },
         { address },
       )
-    for (let i = 0; i < REGISTRATIONS_PER_ADDRESS.max; i++)
+    for (let i = 1; i < REGISTRATIONS_PER_ADDRESS.max; i++)
       expect((await signUp('10.9.0.1', i)).body.code).toBe(200)
+    const taken = { email: 'viewer@demo.test', password: PASSWORD }
+    expect((await h.post('/auth/register', taken, { address: '10.9.0.1' })).body.code).toBe(409)
     const refused = await signUp('10.9.0.1', 99)
     expect(refused.body).toMatchObject({ code: 429, msg: expect.stringContaining('Too many sign-ups') })
     expect(refused.body.data).toMatchObject({ retryAfterMinutes: 60 })

@@ -67,11 +67,12 @@ export function authRoutes(api: Api, ctx: AppContext, limits: Limits): void {
   api.post('/auth/register', async (request) => {
     const { email, password } = credentials(request.body)
     checkNewPassword(password)
-    await limits.registrations.ensureOpen(request)
     const inviteCode = optionalText(request.body, 'inviteCode', { max: 32 })
     const agentId = agentOf(ctx, request.body)
     const inviter = inviteCode ? findUserByInviteCode(ctx.db, inviteCode) : undefined
     if (inviteCode && !inviter) throw new ApiError(Code.badRequest, 'inviteInvalid')
+    // A taken e-mail counts too, so that sign-up cannot be used to test which e-mails have accounts.
+    await limits.registrations.take(request)
     // Hashed before the e-mail is looked up, so a taken e-mail answers as late as a new one.
     const passwordHash = await hashPassword(password)
     if (findUserByEmail(ctx.db, email)) throw new ApiError(Code.conflict, 'emailTaken')
@@ -80,7 +81,6 @@ export function authRoutes(api: Api, ctx: AppContext, limits: Limits): void {
       { email, passwordHash, inviterId: inviter?.id ?? null, agentId },
       ctx.now(),
     )
-    await limits.registrations.count(request)
     return sessionReply(ctx, user)
   })
 
