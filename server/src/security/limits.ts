@@ -21,7 +21,7 @@ export const SIGN_IN_FAILURES_PER_ADDRESS: Rule = { max: 20, windowMs: 15 * MINU
 export const SIGN_IN_FAILURES_PER_ACCOUNT: Rule = { max: 100, windowMs: 15 * MINUTE_MS }
 /** An address that signed an account in lately is the owner's: the e-mail-wide ceiling and delay spare it. */
 export const SIGN_INS_REMEMBERED: Rule = { max: 1_000_000, windowMs: 30 * 24 * 60 * MINUTE_MS }
-/** New accounts per address an hour, unless the service is told otherwise (SIGNUPS_PER_HOUR). */
+/** Sign-ups per address an hour (a taken e-mail counts too), unless the service is told otherwise (SIGNUPS_PER_HOUR). */
 export const REGISTRATIONS_PER_ADDRESS: Rule = { max: 10, windowMs: 60 * MINUTE_MS }
 export const CLIENT_EVENTS_PER_SENDER: Rule = { max: 60, windowMs: 10 * MINUTE_MS }
 export const UPLOADS_PER_ACCOUNT: Rule = { max: 10, windowMs: 10 * MINUTE_MS }
