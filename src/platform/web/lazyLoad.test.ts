@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest'
-import { LazyLoader, type FileState } from './lazyLoad'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { LazyLoader, probeFile, type FileState } from './lazyLoad'
 import { routeLazyImports } from '../../../buildPlugins/lazyImports'
 
 const FILE = 'https://app.test/assets/series-series-a1.js'
@@ -71,6 +71,25 @@ describe('a lazily loaded file that failed to arrive', () => {
     await expect(loader.import(FILE)).rejects.toThrow('Failed to fetch')
     expect(log.reloads).toBe(reloads)
     expect(log.reloadedFor).toBe(FILE)
+  })
+})
+
+describe('asking the server for a file that failed', () => {
+  afterEach(() => vi.unstubAllGlobals())
+
+  it.each<[string, () => Promise<Response>, FileState]>([
+    ['the file', async () => new Response(null, { headers: { 'content-type': 'text/javascript' } }), 'there'],
+    ['not found', async () => new Response(null, { status: 404 }), 'gone'],
+    [
+      "the app's page in its place",
+      async () => new Response(null, { headers: { 'content-type': 'text/html' } }),
+      'gone',
+    ],
+    ['a server error', async () => new Response(null, { status: 503 }), 'unreachable'],
+    ['no answer', () => Promise.reject(new TypeError('Failed to fetch')), 'unreachable'],
+  ])('answered with %s', async (_case, answer, state) => {
+    vi.stubGlobal('fetch', answer)
+    await expect(probeFile(FILE)).resolves.toBe(state)
   })
 })
 

@@ -74,11 +74,14 @@ export class LazyLoader {
   }
 }
 
-async function probeFile(address: string): Promise<FileState> {
+/** Whether the server still has the file a failed import asked for. */
+export async function probeFile(address: string): Promise<FileState> {
   try {
     const reply = await fetch(address, { method: 'HEAD', cache: 'no-store' })
-    if (reply.ok) return 'there'
-    return reply.status === 404 || reply.status === 410 ? 'gone' : 'unreachable'
+    // A host that answers every unknown address with the app's page has no such file either.
+    const page = (reply.headers.get('content-type') ?? '').startsWith('text/html')
+    if (reply.ok && !page) return 'there'
+    return page || reply.status === 404 || reply.status === 410 ? 'gone' : 'unreachable'
   } catch {
     return 'unreachable'
   }
