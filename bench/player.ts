@@ -59,7 +59,13 @@ async function phoneAt(browser: Browser, url: string, ready: string, app = true)
 }
 
 /** Opens `url` on the phone, taps `target` once `ready` shows and the network rests, and times the first frame. */
-async function tapAt(browser: Browser, url: string, ready: string, target: string, app = true): Promise<number> {
+async function tapAt(
+  browser: Browser,
+  url: string,
+  ready: string,
+  target: string,
+  app = true,
+): Promise<number> {
   const phone = await phoneAt(browser, url, ready, app)
   try {
     await phone.page.locator(target).first().tap()
