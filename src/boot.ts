@@ -13,6 +13,7 @@ import { textDirectionOf } from './localization/direction'
 import { BrowserDevice } from './platform/web/device'
 import { startEarly } from './platform/web/earlyReplies'
 import { drawFirstScreen, expectFirstScreen, type FirstScreenLayout } from './platform/web/firstScreen'
+import { fetchFilesNow, listedPageFiles } from './platform/web/fileLinks'
 import { FetchTransport } from './platform/web/http'
 import { WebStorage } from './platform/web/storage'
 import { installLazyImports } from './platform/web/lazyLoad'
@@ -35,29 +36,6 @@ const replies = startEarly(
   transport,
   calls.map((call) => serviceRequest(config, call, language, token)),
 )
-
-/** The build's list of each page's files; a page without it (a development server) fetches them as it opens. */
-function listedPageFiles(): unknown {
-  try {
-    return JSON.parse(document.getElementById(PAGE_FILES_ELEMENT)?.textContent ?? 'null')
-  } catch {
-    return null
-  }
-}
-
-/** Scripts go into the module map and style sheets into the preload cache, where the page's own loading finds them. */
-function fetchFilesNow(files: string[]): void {
-  for (const file of files) {
-    const link = document.createElement('link')
-    if (file.endsWith('.css')) {
-      link.rel = 'preload'
-      link.as = 'style'
-    } else link.rel = 'modulepreload'
-    link.crossOrigin = ''
-    link.href = file
-    document.head.append(link)
-  }
-}
 
 /** Fetched at high priority now, the picture is there when the page draws it; the page's image takes this copy. */
 function fetchPictureNow(address: string): void {
@@ -93,5 +71,5 @@ calls.forEach((call, index) => {
 // The page's files go out right behind the first calls (a timer's turn lets the catalog's import go first): the
 // page draws nothing before they are all in, and over a phone's few connections they take several rounds, so
 // waiting for the first replies would put those rounds after them.
-const files = firstFilesOf(location.hash, listedPageFiles())
+const files = firstFilesOf(location.hash, listedPageFiles(PAGE_FILES_ELEMENT))
 if (files.length > 0) setTimeout(() => fetchFilesNow(files), 0)

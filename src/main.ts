@@ -17,6 +17,7 @@ import { registerServiceWorker } from './platform/web/serviceWorker'
 import { withEarlyReplies } from './platform/web/earlyReplies'
 import { firstScreenPainted, removeSplash } from './platform/web/firstScreen'
 import { linkedPageOf } from './pages/firstFiles'
+import { networkRested } from './platform/web/networkRest'
 
 /** How long the app waits for the first screen to paint before drawing its own. */
 const FIRST_SCREEN_WAIT_MS = 400
@@ -74,6 +75,11 @@ async function main(): Promise<void> {
       capture: true,
     })
   if (import.meta.env.PROD) registerServiceWorker()
+  // What a tap on a drama card needs is fetched while the viewer looks, once the first screen has come to rest.
+  void networkRested()
+    .then(() => import('./aheadOfTap'))
+    .then(({ startAheadOfTap }) => startAheadOfTap(services))
+    .catch(() => undefined)
 }
 
 void main().catch((error: unknown) => {

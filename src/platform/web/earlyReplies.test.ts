@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { HttpRequest, HttpResponse, HttpTransport } from '../types'
-import { EARLY_REPLY_MS, startEarly, withEarlyReplies } from './earlyReplies'
+import { dropEarly, EARLY_REPLY_MS, startEarly, withEarlyReplies } from './earlyReplies'
 
 /** A transport that counts what it was asked and answers with the address it was asked for. */
 function countingTransport(fail = false): HttpTransport & { asked: string[] } {
@@ -71,5 +71,31 @@ describe('replies asked for before the app ran', () => {
     const request = homeRequest()
     startEarly(countingTransport(true), [request])
     await expect(withEarlyReplies(countingTransport()).request(request)).rejects.toThrow('Failed to fetch')
+  })
+})
+
+describe('replies fetched ahead of a tap', () => {
+  const ahead = { keepMs: 60000, askAgainOnFailure: true }
+
+  it('answer for as long as they are kept, and a failed one lets the call ask the network', async () => {
+    const kept = homeRequest()
+    startEarly(countingTransport(), [kept], 1000, ahead)
+    const app = countingTransport()
+    await withEarlyReplies(app, () => 1000 + EARLY_REPLY_MS + 1).request(kept)
+    const failed = homeRequest()
+    startEarly(countingTransport(true), [failed], 1000, ahead)
+    expect((await withEarlyReplies(app, () => 1000).request(failed)).body).toBe(failed.url)
+    expect(app.asked).toEqual([failed.url])
+  })
+
+  it('are forgotten when dropped before a call took them, and not after', async () => {
+    const [dropped, taken] = [homeRequest(), homeRequest()]
+    startEarly(countingTransport(), [dropped, taken], Date.now(), ahead)
+    const app = countingTransport()
+    const transport = withEarlyReplies(app)
+    await transport.request(taken)
+    expect([dropEarly(dropped), dropEarly(taken)]).toEqual([true, false])
+    await transport.request(dropped)
+    expect(app.asked).toEqual([dropped.url])
   })
 })

@@ -13,9 +13,15 @@ export function withQuery(url: string, query: Record<string, unknown> | undefine
   return url + (url.includes('?') ? '&' : '?') + text
 }
 
-async function send(url: string, init: RequestInit, timeoutMs: number): Promise<HttpResponse> {
+async function send(
+  url: string,
+  init: RequestInit,
+  timeoutMs: number,
+  cancel?: AbortSignal,
+): Promise<HttpResponse> {
   const controller = new AbortController()
   const timer = setTimeout(() => controller.abort(), timeoutMs)
+  cancel?.addEventListener('abort', () => controller.abort(), { once: true })
   try {
     const response = await fetch(url, { ...init, signal: controller.signal })
     return { status: response.status, body: await response.text() }
@@ -24,9 +30,9 @@ async function send(url: string, init: RequestInit, timeoutMs: number): Promise<
   }
 }
 
-/** fetch with a time-out; rejects only when no reply arrived. */
+/** fetch with a time-out; rejects only when no reply arrived (or when `cancel` stopped the request). */
 export class FetchTransport implements HttpTransport {
-  request(request: HttpRequest): Promise<HttpResponse> {
+  request(request: HttpRequest, cancel?: AbortSignal): Promise<HttpResponse> {
     const hasBody = request.method !== 'GET'
     return send(
       hasBody ? request.url : withQuery(request.url, request.query),
@@ -36,6 +42,7 @@ export class FetchTransport implements HttpTransport {
         body: hasBody ? JSON.stringify(request.body ?? {}) : undefined,
       },
       request.timeoutMs,
+      cancel,
     )
   }
 

@@ -1,0 +1,47 @@
+import { expect, test, type Page } from '@playwright/test'
+import { skipPopups, useEnglish } from './support'
+
+/** The page on top; lower pages stay mounted but hidden. */
+const current = (page: Page) => page.locator('section.page[aria-hidden="false"]')
+
+test.beforeEach(async ({ page }) => {
+  await useEnglish(page)
+  await skipPopups(page)
+})
+
+test("a touched drama card's detail and play address are asked for before the tap, and not again after it", async ({
+  page,
+}) => {
+  const asked: string[] = []
+  page.on('request', (request) => {
+    const url = new URL(request.url())
+    if (!/\/api\/(drama\/detail|episode\/play)$/.test(url.pathname)) return
+    url.searchParams.delete('lang')
+    asked.push(url.pathname + url.search)
+  })
+  // The cards on screen are fetched for once home has come to rest.
+  const inView = page.waitForRequest(/\/api\/drama\/detail\?/)
+  await page.goto('/')
+  await inView
+
+  // A card far below, whose drama opens on a free episode: only a finger on it can have started its fetching.
+  const card = current(page).getByTestId('section-western').getByTestId('drama-card').last()
+  const href = (await card.locator('a').first().getAttribute('href')) ?? ''
+  const id = new URLSearchParams(href.split('?')[1]).get('id')
+  const calls = [`/api/drama/detail?id=${id}`, `/api/episode/play?dramaId=${id}&episodeNo=1`]
+  const ofDrama = () => asked.filter((url) => calls.includes(url))
+  const played = page.waitForResponse((reply) => reply.url().endsWith(`dramaId=${id}&episodeNo=1`))
+  await card.dispatchEvent('pointerdown')
+  await played
+  expect(ofDrama()).toEqual(calls)
+
+  await card.click()
+  const drama = current(page)
+  await expect(page).toHaveURL(new RegExp(`#/pages/drama/drama\\?id=${id}$`))
+  await expect(drama.locator('.info__title')).not.toBeEmpty()
+  // The player has its episode's address: the page took the answer fetched ahead instead of asking again.
+  await expect
+    .poll(() => drama.locator('video').evaluate((video: HTMLVideoElement) => video.currentSrc))
+    .not.toBe('')
+  expect(ofDrama()).toEqual(calls)
+})

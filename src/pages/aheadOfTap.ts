@@ -1,0 +1,162 @@
+// What a tap on a drama card needs, on its way before the tap: the drama page's files, the detail, the first
+// episode's play address when that episode is open, its poster and the first bytes of its stream. The drama page
+// takes those answers instead of asking again (the early replies of the start script).
+import type { AheadFetch, AheadReply, Lookahead } from '../platform/lookahead'
+import type { HttpRequest } from '../platform/types'
+import { dramaHref } from '../core/components/dramaLink'
+import { mediaAddress } from '../core/media'
+import type { ServiceCall } from '../core/service/serviceRequest'
+import { firstCallsOf } from './firstCalls'
+
+/** Cards fetched for at once while they are only in view: a slow network's bandwidth goes to few of them. */
+export const AHEAD_AT_ONCE = 2
+/** How long what was fetched for a card counts: the card is not fetched for again within it. */
+export const AHEAD_KEEP_MS = 60000
+
+export interface AheadSettings {
+  /** The request the app itself would send for a call now (its language, its session). */
+  requestOf(call: ServiceCall): HttpRequest
+  /** The files the page an address opens needs beyond those loaded already. */
+  filesOf(address: string): string[]
+  clock?: () => number
+}
+
+interface Job {
+  /** A touched card is about to be opened: it is not counted against the bound and not cancelled. */
+  touched: boolean
+  cancelled: boolean
+  pending: (AheadFetch | AheadReply)[]
+}
+
+/** The addresses of a play reply's text when the episode is open; null otherwise. */
+function openStream(replyBody: string): { url: string; hlsUrl: string } | null {
+  try {
+    const envelope = JSON.parse(replyBody) as { code?: unknown; data?: Record<string, unknown> | null }
+    const data = envelope?.code === 200 ? envelope.data : null
+    if (typeof data !== 'object' || data === null || data.locked) return null
+    const addresses = { url: mediaAddress(data.url), hlsUrl: mediaAddress(data.hlsUrl) }
+    return addresses.url || addresses.hlsUrl ? addresses : null
+  } catch {
+    return null
+  }
+}
+
+export class AheadOfTap {
+  /** Cards in view waiting for a place, oldest first. */
+  private readonly queue: string[] = []
+  private readonly running = new Map<string, Job>()
+  /** When each card's fetching ended. */
+  private readonly fetched = new Map<string, number>()
+  private filesAsked = false
+  private readonly clock: () => number
+
+  constructor(
+    private readonly look: Lookahead,
+    private readonly settings: AheadSettings,
+  ) {
+    this.clock = settings.clock ?? Date.now
+  }
+
+  /** Follows a card's element in and out of view; the result stops following it. */
+  watch(element: Element, dramaId: string): () => void {
+    const stop = this.look.watchView(element, (inView) => (inView ? this.seen(dramaId) : this.left(dramaId)))
+    return () => {
+      stop()
+      this.left(dramaId)
+    }
+  }
+
+  /** The card came into view: fetched for once a place is free. */
+  seen(dramaId: string): void {
+    if (!this.wanted(dramaId) || this.queue.includes(dramaId)) return
+    this.queue.push(dramaId)
+    this.next()
+  }
+
+  /** The card left the view: what is still waiting or on its way for it stops, unless it was touched. */
+  left(dramaId: string): void {
+    const queued = this.queue.indexOf(dramaId)
+    if (queued >= 0) this.queue.splice(queued, 1)
+    const job = this.running.get(dramaId)
+    if (!job || job.touched) return
+    job.cancelled = true
+    for (const fetch of job.pending) fetch.cancel()
+    this.running.delete(dramaId)
+    this.next()
+  }
+
+  /** A finger is on the card: its fetching starts now, ahead of the others. */
+  touched(dramaId: string): void {
+    const job = this.running.get(dramaId)
+    if (job) {
+      job.touched = true
+      this.next()
+      return
+    }
+    if (!this.wanted(dramaId)) return
+    const queued = this.queue.indexOf(dramaId)
+    if (queued >= 0) this.queue.splice(queued, 1)
+    void this.run(dramaId, true)
+  }
+
+  private wanted(dramaId: string): boolean {
+    if (this.look.savesData() || this.running.has(dramaId)) return false
+    const at = this.fetched.get(dramaId)
+    return at === undefined || this.clock() - at > AHEAD_KEEP_MS
+  }
+
+  private next(): void {
+    const untouched = () => [...this.running.values()].filter((job) => !job.touched).length
+    while (this.queue.length > 0 && untouched() < AHEAD_AT_ONCE)
+      void this.run(this.queue.shift() as string, false)
+  }
+
+  private async run(dramaId: string, touched: boolean): Promise<void> {
+    const job: Job = { touched, cancelled: false, pending: [] }
+    this.running.set(dramaId, job)
+    try {
+      await this.fetchFor(dramaId, job)
+    } catch {
+      // What did not arrive is asked for by the page itself.
+    }
+    if (job.cancelled) return
+    this.running.delete(dramaId)
+    this.fetched.set(dramaId, this.clock())
+    this.next()
+  }
+
+  private send(call: ServiceCall, job: Job): Promise<string | null> {
+    const ahead = this.look.sendAhead(this.settings.requestOf(call))
+    job.pending.push(ahead)
+    return ahead.reply.then((reply) => (reply.status === 200 && !job.cancelled ? reply.body : null))
+  }
+
+  private async fetchFor(dramaId: string, job: Job): Promise<void> {
+    const address = dramaHref({ id: dramaId })
+    // Every drama opens the same page: its files are asked for once.
+    if (!this.filesAsked) {
+      this.filesAsked = true
+      this.look.fetchFiles(this.settings.filesOf(address))
+    }
+    // The same calls a link to the drama starts with: the detail, then the first episode's address when it is open.
+    const [detailCall] = firstCallsOf(address)
+    if (!detailCall) return
+    const detail = await this.send(detailCall, job)
+    if (detail === null) return
+    const poster = detailCall.firstScreen?.picture(detail) ?? ''
+    const waits: Promise<unknown>[] = []
+    if (poster) waits.push(this.start(this.look.fetchPicture(poster), job))
+    const playCall = detailCall.next?.(detail)
+    if (playCall) {
+      const play = await this.send(playCall, job)
+      const stream = play === null ? null : openStream(play)
+      if (stream) waits.push(this.start(this.look.fetchStreamStart(stream), job))
+    }
+    await Promise.all(waits)
+  }
+
+  private start(fetch: AheadFetch, job: Job): Promise<unknown> {
+    job.pending.push(fetch)
+    return fetch.done.catch(() => undefined)
+  }
+}

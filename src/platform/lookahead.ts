@@ -1,0 +1,37 @@
+import type { HttpRequest, HttpResponse } from './types'
+
+/** Something fetched ahead of a tap, stopped by `cancel` (what was used already stays used). */
+export interface AheadFetch {
+  done: Promise<unknown>
+  cancel(): void
+}
+
+/** A service call sent ahead of a tap: the app's identical call takes its reply. */
+export interface AheadReply {
+  reply: Promise<HttpResponse>
+  cancel(): void
+}
+
+/** The addresses of an episode's play reply, as the player may load them. */
+export interface StreamAddresses {
+  url: string
+  hlsUrl: string
+}
+
+/**
+ * What the app may fetch for a page before the viewer opens it, and when: the host tells when an element comes
+ * into view and whether the viewer asked to save data; it fetches files, pictures and a stream's first bytes
+ * where the page's own loading finds them.
+ */
+export interface Lookahead {
+  /** True when the browser asks pages to spare the network (data saver). */
+  savesData(): boolean
+  /** Calls `onChange` as `element` comes into view (true) and leaves it (false); the result stops watching. */
+  watchView(element: Element, onChange: (inView: boolean) => void): () => void
+  sendAhead(request: HttpRequest): AheadReply
+  /** Script and style files of the build, where the app's own loading of them finds them. */
+  fetchFiles(files: string[]): void
+  fetchPicture(address: string): AheadFetch
+  /** The first bytes of each rendition the player may start with. */
+  fetchStreamStart(addresses: StreamAddresses): AheadFetch
+}

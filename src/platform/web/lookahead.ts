@@ -1,0 +1,107 @@
+import type { AheadFetch, AheadReply, Lookahead, StreamAddresses } from '../lookahead'
+import type { HttpRequest } from '../types'
+import { dropEarly, startEarly } from './earlyReplies'
+import { fetchFilesNow } from './fileLinks'
+import { FetchTransport } from './http'
+
+/** A reply fetched ahead answers the app's call for as long as the card it was fetched for counts. */
+export const AHEAD_REPLY_MS = 60000
+
+/** The addresses a playlist lists, in its order. */
+function listed(playlist: string, base: string): string[] {
+  return playlist
+    .split(/\r?\n/)
+    .map((line) => line.trim())
+    .filter((line) => line !== '' && !line.startsWith('#'))
+    .map((line) => new URL(line, base).href)
+}
+
+/**
+ * The playlists and the first segment of a stream's first rendition, into the browser's cache: one rendition
+ * only, since most cards fetched for are never tapped. A file without a stream is left to the player.
+ */
+async function warmStream(
+  addresses: StreamAddresses,
+  load: (url: string) => Promise<Response>,
+): Promise<void> {
+  if (!addresses.hlsUrl) return
+  let address = new URL(addresses.hlsUrl, location.href).href
+  // A master playlist lists renditions, a media playlist segments: two steps at most reach a segment.
+  for (let step = 0; step < 3 && address; step++) {
+    const reply = await load(address)
+    if (!/\.m3u8$/i.test(new URL(address).pathname)) {
+      await reply.arrayBuffer()
+      return
+    }
+    address = listed(await reply.text(), address)[0] ?? ''
+  }
+}
+
+/** The browser's side of fetching ahead of a tap. */
+export class WebLookahead implements Lookahead {
+  private readonly transport = new FetchTransport()
+  private readonly watched = new Map<Element, (inView: boolean) => void>()
+  private observer: IntersectionObserver | null = null
+
+  savesData(): boolean {
+    const connection = (navigator as Navigator & { connection?: { saveData?: unknown } }).connection
+    return connection?.saveData === true
+  }
+
+  watchView(element: Element, onChange: (inView: boolean) => void): () => void {
+    this.observer ??= new IntersectionObserver((entries) => {
+      for (const entry of entries) this.watched.get(entry.target)?.(entry.isIntersecting)
+    })
+    this.watched.set(element, onChange)
+    this.observer.observe(element)
+    return () => {
+      this.watched.delete(element)
+      this.observer?.unobserve(element)
+    }
+  }
+
+  sendAhead(request: HttpRequest): AheadReply {
+    const controller = new AbortController()
+    const transport = {
+      request: (sent: HttpRequest) => this.transport.request(sent, controller.signal),
+      upload: this.transport.upload.bind(this.transport),
+    }
+    const [reply] = startEarly(transport, [request], Date.now(), {
+      keepMs: AHEAD_REPLY_MS,
+      askAgainOnFailure: true,
+    })
+    let settled = false
+    void reply.then(
+      () => (settled = true),
+      () => (settled = true),
+    )
+    return {
+      reply,
+      // A reply that arrived is kept for the tap, and one the page has taken is the page's.
+      cancel: () => {
+        if (!settled && dropEarly(request)) controller.abort()
+      },
+    }
+  }
+
+  fetchFiles(files: string[]): void {
+    fetchFilesNow(files)
+  }
+
+  fetchPicture(address: string): AheadFetch {
+    const image = new Image()
+    const done = new Promise((resolve) => {
+      image.onload = image.onerror = resolve
+    })
+    image.src = address
+    return { done, cancel: () => image.removeAttribute('src') }
+  }
+
+  fetchStreamStart(addresses: StreamAddresses): AheadFetch {
+    const controller = new AbortController()
+    const done = warmStream(addresses, (url) =>
+      fetch(url, { credentials: 'same-origin', signal: controller.signal }),
+    )
+    return { done, cancel: () => controller.abort() }
+  }
+}
