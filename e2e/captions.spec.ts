@@ -113,7 +113,9 @@ test('the captions choice: another language and off, each remembered across a re
   await expect(player.getByRole('radio', { name: 'Aus' })).toHaveAttribute('aria-checked', 'true')
 })
 
-test('the full-screen player in Arabic shows Arabic captions unmirrored, above its controls', async ({ page }) => {
+test('the full-screen player in Arabic shows Arabic captions unmirrored, above its controls', async ({
+  page,
+}) => {
   await inLanguage(page, 'ar')
   await page.goto(DRAMA_1)
   await page.getByRole('button', { name: 'ملء الشاشة' }).click()

@@ -258,3 +258,38 @@ test('the home banner stands still while focused, when paused and under reduced 
   await page.clock.fastForward(120_000)
   await expect(counter).toHaveText(/^1\/ \d+$/)
 })
+
+test('continue watching titles the drama in the language chosen now, at the episode the drama then opens', async ({
+  page,
+  request,
+}) => {
+  await skipPopups(page)
+  await signInAs(page, await apiRegister(request))
+  await page.goto(DRAMA_1)
+  await page.getByTestId('episode-2').click()
+  await expect(page.getByText('Ep 2 of 12')).toBeVisible()
+  await page.getByRole('button', { name: 'Fullscreen' }).click()
+  await expectAdvancing(fullscreenVideo(page))
+  const slider = fullscreen(page).getByRole('slider', { name: 'Playback position' })
+  await expect(slider).toBeEnabled()
+  await slider.focus()
+  await page.keyboard.press('End')
+  // The end of episode 2 counts down to the locked episode 3, which asks to be unlocked.
+  await expect(unlockPopup(page)).toBeVisible({ timeout: 10000 })
+  await unlockPopup(page).getByTestId('unlock-close').click()
+  await page.getByTestId('fullscreen-back').click()
+  await page.goBack()
+
+  const card = page.getByTestId('continue-watching').getByTestId('continue-card').first()
+  await expect(card).toContainText("The CEO's Secret Bride")
+  await expect(card).toContainText('Episode 3')
+  await page.evaluate(() => localStorage.setItem('app_lang', JSON.stringify('de')))
+  await page.reload()
+  await expect(card).toContainText('Die geheime Braut des CEO')
+  await expect(card).toContainText('Folge 3')
+
+  await card.click()
+  await expect(page.getByText('Folge 3 von 12')).toBeVisible()
+  await expect(page.getByTestId('player-lock')).toBeVisible()
+  await expect(page.getByTestId('resume-note')).toHaveCount(0)
+})

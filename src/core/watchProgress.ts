@@ -19,6 +19,10 @@ export interface DramaProgress {
   updatedAt: number
   /** Seconds into every episode left part-way, by episode number. */
   positions: Record<string, number>
+  /** The drama's title in each language it was seen in, by language code. */
+  titles: Record<string, string>
+  /** For an episode watched to its end: the one after it in the drama's list, where watching goes on; else 0. */
+  nextEpisodeNo: number
 }
 
 /** What the store keeps of the drama besides the spot: enough for the home row to draw it without asking. */
@@ -26,6 +30,8 @@ export interface WatchedDrama {
   id: unknown
   title: string
   cover: string
+  /** The language `title` is in. */
+  language?: string
 }
 
 /** The home row and the store hold this many dramas, the most recent first. */
@@ -50,6 +56,13 @@ function readEntry(value: unknown): DramaProgress | null {
       if (/^\d+$/.test(no) && spot(seconds) > 0) positions[no] = spot(seconds)
     }
   }
+  const titles: Record<string, string> = {}
+  if (isRecord(value.titles)) {
+    for (const [language, title] of Object.entries(value.titles)) {
+      if (text(title) !== '') titles[language] = text(title)
+    }
+  }
+  const next = numberOr(value.nextEpisodeNo, 0)
   return {
     dramaId,
     title: text(value.title),
@@ -60,7 +73,24 @@ function readEntry(value: unknown): DramaProgress | null {
     finished: value.finished === true,
     updatedAt: numberOr(value.updatedAt, 0),
     positions,
+    titles,
+    nextEpisodeNo: Number.isInteger(next) && next > 0 ? next : 0,
   }
+}
+
+/**
+ * The episode watching goes on with: the one after an episode watched to its end, else the one watched last.
+ * The home row names it and the drama screen opens it, so the two always agree.
+ */
+export function resumeEpisodeNo(
+  entry: Pick<DramaProgress, 'episodeNo' | 'finished' | 'nextEpisodeNo'>,
+): number {
+  return entry.finished && entry.nextEpisodeNo > 0 ? entry.nextEpisodeNo : entry.episodeNo
+}
+
+/** The drama's title in `language`; "" when it was never seen in that language. */
+export function titleIn(entry: Pick<DramaProgress, 'titles'>, language: string): string {
+  return entry.titles[language] ?? ''
 }
 
 /** Share of the episode watched, 0 to 1; a finished episode is full. */
@@ -119,8 +149,18 @@ export class WatchProgress {
     return this.of(dramaId)?.positions[String(episodeNo)] ?? 0
   }
 
-  /** Notes the spot in an episode being watched; reaching the end clears the episode's spot. */
-  record(drama: WatchedDrama, episodeNo: number, position: number, duration: number, now = Date.now()): void {
+  /**
+   * Notes the spot in an episode being watched; reaching the end clears the episode's spot and notes
+   * `nextEpisodeNo` (the episode after it, 0 at the end of the drama) as the one to go on with.
+   */
+  record(
+    drama: WatchedDrama,
+    episodeNo: number,
+    position: number,
+    duration: number,
+    now = Date.now(),
+    nextEpisodeNo = 0,
+  ): void {
     const dramaId = text(drama.id)
     if (dramaId === '' || !Number.isInteger(episodeNo) || episodeNo < 1) return
     const entries = this.list()
@@ -131,6 +171,8 @@ export class WatchProgress {
     const positions = { ...before?.positions }
     if (finished || at === 0) delete positions[String(episodeNo)]
     else positions[String(episodeNo)] = at
+    const titles = { ...before?.titles }
+    if (drama.language && drama.title) titles[drama.language] = drama.title
     const entry: DramaProgress = {
       dramaId,
       title: drama.title || before?.title || '',
@@ -141,12 +183,28 @@ export class WatchProgress {
       finished,
       updatedAt: now,
       positions,
+      titles,
+      nextEpisodeNo: finished ? nextEpisodeNo : 0,
     }
     const rest = entries.filter((other) => other.dramaId !== dramaId)
     try {
       this.storage.set(this.key(), [entry, ...rest].slice(0, MAX_DRAMAS))
     } catch {
       // A full storage only costs the spot: watching goes on.
+    }
+  }
+
+  /** Notes the drama's title in another language, where it stands in the list. */
+  nameIn(dramaId: unknown, language: string, title: string): void {
+    const id = text(dramaId)
+    if (id === '' || language === '' || title === '') return
+    const entries = this.list().map((entry) =>
+      entry.dramaId === id ? { ...entry, titles: { ...entry.titles, [language]: title } } : entry,
+    )
+    try {
+      this.storage.set(this.key(), entries)
+    } catch {
+      // The title is asked for again next time.
     }
   }
 }

@@ -57,7 +57,10 @@ describe('captions of the sample clips', () => {
     const english = subtitles[0].url
     expect((await fetchFile(english.replace(/\.[\w-]+\//, '.0.1.forged/'))).statusCode).toBe(403)
     expect((await fetchFile(english.replace('en.vtt', 'xx.vtt'))).statusCode).toBe(403)
-    for (const plain of ['/upload/seed/media/clip-1.captions/en.vtt', '/upload/seed/media/clip-2.captions/de.vtt']) {
+    for (const plain of [
+      '/upload/seed/media/clip-1.captions/en.vtt',
+      '/upload/seed/media/clip-2.captions/de.vtt',
+    ]) {
       expect((await fetchFile(plain)).statusCode).toBe(403)
     }
     const locked = await play(1, 3, viewer)

@@ -80,7 +80,12 @@ export default class DramaPage extends PageModel {
     session: this.session,
     player: () => this.live().player,
     dramaId: () => this.dramaId,
-    drama: () => ({ id: this.dramaId, title: this.dramaTitle, cover: this.dramaCover }),
+    drama: () => ({
+      id: this.dramaId,
+      title: this.dramaTitle,
+      cover: this.dramaCover,
+      language: currentLanguage(),
+    }),
     episodes: () => this.episodes,
     access: () => this.access,
     currentNo: () => this.currentEpisode,

@@ -6,6 +6,7 @@ import { createTestServices, mountPage, settle, signIn, type TestServices } from
 import { WatchProgress } from '../../core/watchProgress'
 import { setAutoplayNext } from '../../core/playbackPrefs'
 import DramaPage from './drama'
+import { continueEntries } from '../index/continueWatching'
 import { RESUME_NOTE_MS } from './episodeWatch'
 import { PREFETCH_FRESH_MS } from './playPrefetch'
 
@@ -65,12 +66,15 @@ async function openDrama(): Promise<DramaPage> {
 }
 
 /** Where the viewer left the drama before, as the store keeps it for the current account. */
+/** What the drama screen notes of an episode: the spot, and the episode after it in the list. */
 function leftAt(episodeNo: number, position: number, duration = 120) {
   new WatchProgress(services.platform.storage, services.session).record(
     { id: 9, title: 'Night Train', cover: '' },
     episodeNo,
     position,
     duration,
+    Date.now(),
+    episodeNo + 1,
   )
 }
 
@@ -104,6 +108,25 @@ describe('opening where the drama was left', () => {
     leftAt(1, 120)
     const page = await openDrama()
     expect([page.currentEpisode, page.player.position]).toEqual([2, 0])
+  })
+
+  it('opens a locked next episode at its lock, the one the home row names, without a resume note', async () => {
+    leftAt(2, 120)
+    const page = await openDrama()
+    expect([page.currentEpisode, page.currentLocked, page.watching.resumeNote]).toEqual([3, true, ''])
+    const row = continueEntries(new WatchProgress(services.platform.storage, services.session), '', 'en')
+    expect(row[0].episodeNo).toBe(3)
+  })
+
+  it('notes the episode after one watched to its end as where watching goes on', async () => {
+    const page = await openDrama()
+    page.watching.onProgress(120, 120)
+    page.watching.onEnded()
+    expect(new WatchProgress(services.platform.storage, services.session).of(9)).toMatchObject({
+      episodeNo: 1,
+      finished: true,
+      nextEpisodeNo: 2,
+    })
   })
 
   it('plays a bought episode once the bought list confirms it, and prompts for nothing otherwise', async () => {

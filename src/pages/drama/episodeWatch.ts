@@ -5,7 +5,7 @@ import type { Api } from '../../core/service/endpoints'
 import type { EpisodePlayResult } from '../../core/service/types'
 import type { Session } from '../../core/session'
 import { autoplayNextOn } from '../../core/playbackPrefs'
-import { formatPlayTime, WatchProgress, type WatchedDrama } from '../../core/watchProgress'
+import { formatPlayTime, resumeEpisodeNo, WatchProgress, type WatchedDrama } from '../../core/watchProgress'
 import { translate } from '../../localization/translate'
 import { showEpLock, type AccessContext } from './access'
 import type { EpisodeEntry } from './episodeEntries'
@@ -82,17 +82,17 @@ export class EpisodeWatch {
     return this.progress.startOf(this.owner.dramaId(), no)
   }
 
-  /** The episode watched last and its spot; one watched to its end leads to the episode after it. */
+  /** The episode to go on with and its spot: the one the home row names. */
   resumePoint(): ResumePoint | null {
     const entry = this.progress.of(this.owner.dramaId())
-    const episodes = this.owner.episodes()
-    const last = entry && episodes.find((episode) => episode.num === entry.episodeNo)
-    if (!last) return null
-    const episode = (entry.finished && neighbourOf(episodes, last.num, 1)) || last
-    return { episode, position: this.startOf(episode.num) }
+    const no = entry && resumeEpisodeNo(entry)
+    const episode = this.owner.episodes().find((candidate) => candidate.num === no)
+    return episode ? { episode, position: this.startOf(episode.num) } : null
   }
 
+  /** Says where the drama opened, when there is a spot to go on from ("at 0:00" would tell nothing). */
   announceResume(point: ResumePoint): void {
+    if (point.position <= 0) return
     this.resumeNote = translate('player.resume', {
       n: point.episode.num,
       time: formatPlayTime(point.position),
@@ -116,7 +116,8 @@ export class EpisodeWatch {
     const no = this.owner.currentNo()
     if (!this.owner.player().hasSource) return
     this.saved = { episodeNo: no, position }
-    this.progress.record(this.owner.drama(), no, position, duration)
+    const next = neighbourOf(this.owner.episodes(), no, 1)
+    this.progress.record(this.owner.drama(), no, position, duration, Date.now(), next?.num ?? 0)
   }
 
   /** The episode played to its end: noted as watched, and the next one counted down to when that is wanted. */

@@ -12,6 +12,7 @@ import { StorageKeys } from '../../core/storageKeys'
 import { MSG_DELAYED_FIRST_CHECK_MS, UnreadMessageWatch } from '../../core/unreadWatch'
 import { logError } from '../../core/log'
 import { keepUnchanged } from '../../core/listReload'
+import { isRecord, text } from '../../core/values'
 import { WatchProgress } from '../../core/watchProgress'
 import { continueEntries, type ContinueEntry } from './continueWatching'
 import { currentLanguage } from '../../localization/languages'
@@ -95,13 +96,39 @@ export default class HomePage extends PageModel {
 
   // Also on the way back from a drama, and after another account signed in.
   onShow(): void {
-    this.continueList = continueEntries(this.progress, this.ctx.config.baseUrl)
+    this.showContinue()
     if (this.adLang && this.adLang !== currentLanguage()) void this.loadAds()
     this.msgWatch.startMsgWatch()
   }
 
   onHide(): void {
     this.msgWatch.stopMsgWatch()
+  }
+
+  /** The row as this account left it, titled in the screen's language. */
+  private showContinue(): void {
+    const language = currentLanguage()
+    this.continueList = continueEntries(this.progress, this.ctx.config.baseUrl, language)
+    if (this.continueList.some((entry) => entry.titleStale)) void this.nameContinue(language)
+  }
+
+  /** Titles not yet known in the screen's language come from each drama's own reply, and are kept. */
+  private async nameContinue(language: string): Promise<void> {
+    const turn = this.turn('continue')
+    const stale = this.continueList.filter((entry) => entry.titleStale)
+    await Promise.all(
+      stale.map(async (entry) => {
+        try {
+          const reply = await this.api.dramaDetail(entry.id)
+          this.progress.nameIn(entry.id, language, isRecord(reply?.drama) ? text(reply.drama.title) : '')
+        } catch {
+          // The title it was watched under stays.
+        }
+      }),
+    )
+    if (turn.current && language === currentLanguage()) {
+      this.continueList = continueEntries(this.progress, this.ctx.config.baseUrl, language)
+    }
   }
 
   onUnload(): void {
@@ -128,6 +155,7 @@ export default class HomePage extends PageModel {
     this.dataLang = language
     if (first) return
     this.setTitle('tab.home')
+    this.showContinue()
     this.imgStatus = {}
     this.currentIndex = 0
     void this.loadHome()
