@@ -246,3 +246,30 @@ test('a popup that closes as it opens a page: Back returns to the page under it,
   await page.goBack()
   await expectLeft(page, 'pages/drama/drama')
 })
+
+test('a payment form with typed text: Back asks first, Back again keeps the text, Discard lets it go', async ({
+  page,
+}) => {
+  await signIn(page, 'viewer')
+  await page.goto('/#/pages/mine/wallet')
+  const wallet = shownPage(page, 'pages/mine/wallet')
+  await wallet.getByTestId('wallet-channel').nth(1).click()
+  await wallet.getByTestId('wallet-pay').click()
+  const name = payPopup(page).getByTestId('pay-account-name')
+  await name.fill('Rana Haddad')
+  const ask = page.getByRole('dialog', { name: 'Discard what you typed?' })
+
+  await page.goBack()
+  await expect(ask).toBeVisible()
+  await page.goBack()
+  await expect(ask).toBeHidden()
+  await expect(name).toHaveValue('Rana Haddad')
+  await expect(page).toHaveURL(/#\/pages\/mine\/wallet$/)
+
+  await page.goBack()
+  await ask.getByRole('button', { name: 'Discard' }).click()
+  await expect(payPopup(page)).toBeHidden()
+  await expect(wallet).toBeVisible()
+  await page.goBack()
+  await expectLeft(page, 'pages/mine/wallet')
+})

@@ -13,11 +13,8 @@ export function useBackCloses(close: () => void, isOpen: () => boolean = () => t
   let reportClosed: (() => void) | null = null
   const follow = (open: boolean) => {
     if (open && !reportClosed) {
-      reportClosed = opened(() => {
-        // Closed by Back: the host has taken its entry already.
-        reportClosed = null
-        close()
-      })
+      // Back's close is reported like any other once the overlay has closed: one that stays open keeps its place.
+      reportClosed = opened(close)
     } else if (!open && reportClosed) {
       const report = reportClosed
       reportClosed = null

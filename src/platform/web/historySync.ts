@@ -19,6 +19,8 @@ export function depthOf(state: unknown): number | undefined {
 export interface OpenOverlay<Page> {
   readonly page: Page
   readonly close: () => void
+  /** Overlays of one page opened later lie above it. */
+  readonly order: number
   open: boolean
 }
 
@@ -34,6 +36,7 @@ export class HistorySync<Page> {
   private readonly overlays = new Set<OpenOverlay<Page>>()
   /** Steps the host takes itself, whose reports are no step of the viewer's. */
   private ignoredPops = 0
+  private openings = 0
 
   /** Where the browser is: entries above the first one. */
   get position(): number {
@@ -104,15 +107,25 @@ export class HistorySync<Page> {
   // ---- overlays ----
 
   opened(page: Page, close: () => void): OpenOverlay<Page> {
-    const overlay: OpenOverlay<Page> = { page, close, open: true }
+    const overlay: OpenOverlay<Page> = { page, close, order: ++this.openings, open: true }
     this.overlays.add(overlay)
     return overlay
   }
 
-  /** Gives an open overlay of the page on top its entry; `hash` is that page's address. */
+  /**
+   * Gives an open overlay of the page on top its entry; `hash` is that page's address. One that comes back (it
+   * stayed open when Back asked it to close) goes under the overlays it opened since: their entries all show the
+   * page's address, so one more on top and each moved up by one is the same history.
+   */
   enter(overlay: OpenOverlay<Page>, hash: string): void {
     if (!overlay.open || this.steps.some((step) => step.overlay === overlay)) return
-    this.steps.push({ page: overlay.page, overlay })
+    let index = this.steps.length
+    while (index > 0) {
+      const below = this.steps[index - 1].overlay
+      if (!below || below.page !== overlay.page || below.order < overlay.order) break
+      index--
+    }
+    this.steps.splice(index, 0, { page: overlay.page, overlay })
     history.pushState({ tavrelDepth: this.position } satisfies HistoryState, '', hash)
   }
 
@@ -164,6 +177,7 @@ export class HistorySync<Page> {
   /**
    * The browser is at `position`, below where the host was: the steps above it are dropped. Returns the overlays
    * that Back now closes, top first: those of pages that stay (the ones of closing pages go with their page).
+   * They count as open until they report that they have closed.
    */
   cut(position: number): OpenOverlay<Page>[] {
     const dropped = this.steps.splice(position)
@@ -171,9 +185,12 @@ export class HistorySync<Page> {
     const closing: OpenOverlay<Page>[] = []
     for (const { overlay } of dropped.reverse()) {
       if (!overlay?.open) continue
+      if (!closingPages.has(overlay.page)) {
+        closing.push(overlay)
+        continue
+      }
       overlay.open = false
       this.overlays.delete(overlay)
-      if (!closingPages.has(overlay.page)) closing.push(overlay)
     }
     return closing
   }

@@ -254,11 +254,18 @@ describe('WebPageHost: an entry of browser history per open overlay', () => {
   const depth = () => (history.state as { tavrelDepth?: number } | null)?.tavrelDepth
   const routes = () => host.stack().map((entry) => entry.route.split('/').pop())
 
-  /** Opens an overlay on the page on top, the way a popup's component reports it; returns its own close. */
-  function overlay(name: string): () => void {
+  /**
+   * Opens an overlay on the page on top, the way a popup's component reports it: asked by Back, it closes and
+   * reports that, unless `asks` says it stays open. Returns its close by its own control.
+   */
+  function overlay(name: string, asks: () => boolean = () => false): () => void {
     const top = host.top()
     if (!top) throw new Error('no page')
-    return host.openOverlay(top, () => log.push(`${name}.close`))
+    const report = host.openOverlay(top, () => {
+      log.push(`${name}.close`)
+      if (!asks()) report()
+    })
+    return report
   }
 
   beforeEach(async () => {
@@ -360,6 +367,29 @@ describe('WebPageHost: an entry of browser history per open overlay', () => {
     expect(routes()).toEqual(['index', 'drama'])
     expect(log).not.toContain('login.close')
     expect(log).not.toContain('hidden.close')
+  })
+
+  it('an overlay that asks before it closes keeps its entry, under the question; Back answers the question', async () => {
+    let closeQuestion: () => void = () => undefined
+    const closePay = overlay('pay', () => {
+      closeQuestion = overlay('question')
+      return true
+    })
+    await vi.waitFor(() => expect(depth()).toBe(2))
+    history.back()
+    await vi.waitFor(() => expect(depth()).toBe(3))
+    expect(log).toEqual(['pay.close'])
+    history.back()
+    await vi.waitFor(() => expect(log).toEqual(['pay.close', 'question.close']))
+    await vi.waitFor(() => expect(depth()).toBe(2))
+    // Asked again, the viewer lets the text go: the answer closes the question and the popup.
+    history.back()
+    await vi.waitFor(() => expect(depth()).toBe(3))
+    closeQuestion()
+    closePay()
+    await vi.waitFor(() => expect(depth()).toBe(1))
+    expect(routes()).toEqual(['index', 'drama'])
+    expect(log).toEqual(['pay.close', 'question.close', 'pay.close'])
   })
 
   it('forward after Back closed an overlay stays where it is', async () => {

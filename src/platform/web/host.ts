@@ -7,7 +7,7 @@ import {
   type RouteDef,
   type RouteTable,
 } from '../routing'
-import { depthOf, HistorySync } from './historySync'
+import { depthOf, HistorySync, type OpenOverlay } from './historySync'
 
 /** What the host needs of a page: its lifecycle steps and a view to render with the model. */
 export interface HostedPage {
@@ -362,6 +362,9 @@ export class WebPageHost implements PageHost {
     const overlays = this.history.cut(position)
     this.closeTo(this.history.pageDepth())
     for (const overlay of overlays) overlay.close()
+    // One still open once the views have followed (a form that asks before it throws typed text away) gets its
+    // entry back, under the question it asked.
+    if (overlays.length) void nextTick(() => overlays.forEach((overlay) => this.enterOverlay(overlay)))
     if (this.history.closedOnTop()) void this.enqueue(() => this.history.trim())
   }
 
@@ -404,12 +407,16 @@ export class WebPageHost implements PageHost {
     // A hidden page opens nothing.
     if (entry !== this.top()) return () => undefined
     const overlay = this.history.opened(entry, close)
-    void this.enqueue(async () => {
-      if (entry === this.top()) this.history.enter(overlay, hashOf(entry))
-    })
+    this.enterOverlay(overlay)
     return () => {
       if (this.history.closed(overlay)) void this.enqueue(() => this.history.trim())
     }
+  }
+
+  private enterOverlay(overlay: OpenOverlay<PageEntry>): void {
+    void this.enqueue(async () => {
+      if (overlay.page === this.top()) this.history.enter(overlay, hashOf(overlay.page))
+    })
   }
 
   canGoBack(): boolean {
