@@ -1,4 +1,5 @@
-import { expect, test, type Locator, type Page } from '@playwright/test'
+import { spawnSync } from 'node:child_process'
+import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test'
 import { chromiumPath } from './tools/browser'
 import { apiRegister, signInAs, skipPopups, useEnglish } from './support'
 
@@ -292,4 +293,60 @@ test('continue watching titles the drama in the language chosen now, at the epis
   await expect(page.getByText('Folge 3 von 12')).toBeVisible()
   await expect(page.getByTestId('player-lock')).toBeVisible()
   await expect(page.getByTestId('resume-note')).toHaveCount(0)
+})
+
+/** Files a QR-code recharge of the first coin package, which waits for the operator's review. */
+async function fileQrOrder(request: APIRequestContext, token: string): Promise<string> {
+  const reply = await request.post('/api/order/recharge', {
+    headers: { Authorization: 'Bearer ' + token },
+    data: { orderType: 'coin', planId: '1', payChannelId: 4, payType: 'qr', lang: 'en' },
+  })
+  const body = (await reply.json()) as { code: number; msg: string; data: { orderNo: string } }
+  if (body.code !== 200) throw new Error('order failed: ' + body.msg)
+  return body.data.orderNo
+}
+
+/** The browser tells the page its tab went out of sight or came back, as it does when the viewer switches tabs. */
+async function tabShown(page: Page, visible: boolean): Promise<void> {
+  await page.evaluate((shown) => {
+    Object.defineProperty(document, 'visibilityState', {
+      configurable: true,
+      get: () => (shown ? 'visible' : 'hidden'),
+    })
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => !shown })
+    document.dispatchEvent(new Event('visibilitychange'))
+  }, visible)
+}
+
+/** The operator credits an order from the command line, as they would in a terminal. */
+function approve(orderNo: string): void {
+  const run = spawnSync('npx', ['tsx', 'server/src/cli.ts', 'approve', orderNo], {
+    env: { ...process.env, DATA_DIR: process.env.E2E_DATA_DIR },
+    encoding: 'utf8',
+  })
+  if (run.status !== 0) throw new Error('approve failed: ' + run.stderr)
+}
+
+test('the wallet catches up when the browser tab is seen again and on a pull', async ({ page, request }) => {
+  const session = await apiRegister(request)
+  await signInAs(page, session)
+  const first = await fileQrOrder(request, session.token)
+  await page.goto('/#/pages/mine/wallet')
+  const balance = page.getByTestId('wallet-balance').locator('strong')
+  const order = (orderNo: string) => page.getByTestId('wallet-order').filter({ hasText: orderNo })
+  await expect(order(first)).toContainText('Pending review')
+  await expect(balance).toHaveText('0')
+
+  approve(first)
+  // The viewer looks at another tab, then comes back to this one.
+  await tabShown(page, false)
+  await tabShown(page, true)
+  await expect(order(first)).toContainText('Credited')
+  await expect(balance).toHaveText('500')
+
+  const second = await fileQrOrder(request, session.token)
+  approve(second)
+  await touch(page, page.getByTestId('wallet-balance'), -1)
+  await expect(order(second)).toContainText('Credited')
+  await expect(balance).toHaveText('1,000')
 })

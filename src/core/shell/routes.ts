@@ -19,7 +19,7 @@ export const ROUTES: readonly RouteDef[] = [
   { path: 'pages/Leaderboard/Leaderboard', titleKey: 'rank.tag', tab: 2, pullToRefresh: true },
   { path: 'pages/drama/drama', titleKey: 'app.name' },
   { path: 'pages/mine/member', titleKey: 'mine.vip' },
-  { path: 'pages/mine/wallet', titleKey: 'mine.wallet' },
+  { path: 'pages/mine/wallet', titleKey: 'mine.wallet', pullToRefresh: true },
   { path: 'pages/mine/collect', titleKey: 'mine.favorite', pullToRefresh: true },
   { path: 'pages/mine/history', titleKey: 'mine.history', pullToRefresh: true },
   { path: 'pages/mine/purchased', titleKey: 'mine.purchased', pullToRefresh: true },

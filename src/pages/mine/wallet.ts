@@ -60,8 +60,15 @@ export default class WalletPage extends PageModel {
     this.setTitle('mine.wallet')
   }
 
+  // Shown again (back from another page, or the browser tab seen again) the balance and orders are asked anew.
   onShow(): void {
     void this.load()
+  }
+
+  /** A pull asks again too: an order credited meanwhile shows as credited, with its coins. */
+  async onPullDownRefresh(): Promise<void> {
+    await this.load()
+    this.ctx.frame.stopPullDownRefresh()
   }
 
   /** Another account (or none) now: nothing of the one before stays on screen, not even for a moment. */
