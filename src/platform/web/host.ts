@@ -181,7 +181,8 @@ export class WebPageHost implements PageHost {
           clearTimeout(fallback)
           resolve()
         }
-        history.go(target - this.history.position)
+        // At least one step: a step of none would reload the app.
+        history.go(Math.min(-1, target - this.history.position))
       })
     })
   }
