@@ -16,6 +16,8 @@ import {
 
 const AXE_SOURCE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8')
 const WCAG_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa']
+/** axe's best practices too: content outside landmarks, skipped heading levels, misplaced or doubled landmarks. */
+const RULE_TAGS = [...WCAG_AA, 'best-practice']
 const LANGUAGES = ['en', 'ar'] as const
 const MIN_TARGET = 44
 
@@ -33,6 +35,27 @@ const SIGNED_OUT = new Set(['pages/mine/login', 'pages/mine/register'])
 test.use({ serviceWorkers: 'block' })
 
 const current = (page: Page) => page.locator('section.page:not(.page--hidden)')
+
+/** The visible headings of the page on top, as "h2 Title": one h1 first, and no level skipped after it. */
+async function headingFaults(page: Page): Promise<string[]> {
+  const levels = await current(page)
+    .locator(':is(h1, h2, h3, h4, h5, h6):visible')
+    .evaluateAll((headings) =>
+      headings.map((heading) => ({ level: Number(heading.tagName[1]), text: heading.textContent?.trim() })),
+    )
+  const faults: string[] = []
+  const ones = levels.filter((heading) => heading.level === 1)
+  if (ones.length !== 1) faults.push(`${ones.length} h1: ${ones.map((one) => one.text).join(' / ')}`)
+  if (levels[0] && levels[0].level !== 1) faults.push(`starts with h${levels[0].level} ${levels[0].text}`)
+  levels.forEach((heading, index) => {
+    const before = levels[index - 1]
+    if (before && heading.level > before.level + 1)
+      faults.push(`h${before.level} ${before.text} → h${heading.level} ${heading.text}`)
+    if (before && heading.level > 1 && heading.text === ones[0]?.text)
+      faults.push(`repeats the h1: ${heading.text}`)
+  })
+  return faults
+}
 
 async function useLanguage(page: Page, language: string) {
   await page.addInitScript((code) => localStorage.setItem('app_lang', JSON.stringify(code)), language)
@@ -55,7 +78,7 @@ function describe(violations: Result[]): string {
     .join('\n')
 }
 
-/** Runs axe-core with the WCAG 2.2 A and AA rules over the whole document. */
+/** Runs axe-core with the WCAG 2.2 A and AA rules and its best practices over the whole document. */
 async function expectNoViolations(page: Page) {
   await page.evaluate(AXE_SOURCE)
   const results = await page.evaluate(
@@ -63,7 +86,7 @@ async function expectNoViolations(page: Page) {
       (
         window as unknown as { axe: { run(context: Document, options: object): Promise<AxeResults> } }
       ).axe.run(document, { runOnly: { type: 'tag', values: tags } }),
-    WCAG_AA,
+    RULE_TAGS,
   )
   expect(describe(results.violations)).toBe('')
 }
@@ -230,11 +253,12 @@ test.describe('every page meets WCAG 2.2 AA', () => {
 
   for (const language of LANGUAGES) {
     for (const route of ROUTES) {
-      test(`${route.path} in ${language}: no axe violation, tap targets of 44 px or spaced`, async ({
+      test(`${route.path} in ${language}: no axe violation, one h1, tap targets of 44 px or spaced`, async ({
         page,
       }) => {
         await openRoute(page, route.path, language, SIGNED_OUT.has(route.path) ? null : member)
         await expectNoViolations(page)
+        expect(await headingFaults(page)).toEqual([])
         expect(await crowdedTargets(current(page))).toEqual([])
         expect(await clippedRings(current(page))).toEqual([])
       })
@@ -333,12 +357,20 @@ test.describe('every popup is a named dialog that meets WCAG 2.2 AA', () => {
     })
   }
 
-  test('a toast is a status message, never a dialog', async ({ page }) => {
+  test('a toast is read out by a status region that was there before it, and is never a dialog', async ({
+    page,
+  }) => {
     await openRoute(page, 'pages/mine/teamDetail', 'en', null)
+    const region = page.locator('#app-announcer')
+    await expect(region).toHaveAttribute('role', 'status')
+    await expect(region).toHaveAttribute('aria-live', 'polite')
+    await expect(region).toBeEmpty()
     await current(page).getByTestId('cast-contact').click()
     const toast = page.locator('.app-toast')
     await expect(toast).toBeVisible()
-    await expect(toast).toHaveAttribute('role', 'status')
+    await expect(region).toHaveText((await toast.textContent()) ?? '')
+    // The box on screen is drawn for the eye only: a second live region would read it twice.
+    await expect(toast).toHaveAttribute('aria-hidden', 'true')
     await expect(page.getByRole('dialog')).toHaveCount(0)
   })
 })
@@ -358,7 +390,7 @@ test.describe('keyboard journeys', () => {
     await expect(skip).toBeFocused()
     await expect(skip).toBeInViewport()
     await page.keyboard.press('Enter')
-    await expect(frame.locator('main')).toBeFocused()
+    await expect(frame.locator('.page__scroll')).toBeFocused()
     await page.keyboard.press('Tab')
     const ring = await page.evaluate(() => {
       const style = getComputedStyle(document.activeElement as Element)
@@ -383,7 +415,7 @@ test.describe('keyboard journeys', () => {
 
     const drama = page.locator('section.page[data-route="pages/drama/drama"]')
     await expect(drama).toBeVisible()
-    await expect(drama.locator('main')).toBeFocused()
+    await expect(drama.locator('.page__scroll')).toBeFocused()
     const episode = drama.getByTestId('episode-3')
     await tabTo(page, episode)
     await page.keyboard.press('Enter')

@@ -156,7 +156,7 @@ test('the "more" list pages to its end and says so', async ({ page }) => {
 test('ranking tabs load and the rows are numbered 01 to 10 and on', async ({ page }) => {
   await skipPopups(page)
   await page.goto('/')
-  await page.getByTestId('tab-bar').getByRole('tab', { name: 'Ranking' }).click()
+  await page.getByTestId('tab-bar').getByRole('button', { name: 'Ranking' }).click()
   await expect(page).toHaveURL(/#\/pages\/Leaderboard\/Leaderboard$/)
   const board = current(page)
   const numbers = board.getByTestId('rank-number')

@@ -9,7 +9,7 @@ test.beforeEach(async ({ page }) => {
 
 test('the app starts on home with the four tab texts', async ({ page }) => {
   await page.goto('/')
-  await expect(tabBar(page).getByRole('tab')).toHaveText(['Home', 'Series', 'Ranking', 'Me'])
+  await expect(tabBar(page).getByRole('button')).toHaveText(['Home', 'Series', 'Ranking', 'Me'])
   await expect(page).toHaveURL(/#\/pages\/index\/index$/)
   await expect(page.locator('#splash')).toHaveCount(0)
 })
@@ -19,10 +19,10 @@ test('the language page switches language and the tab texts follow', async ({ pa
   await expect(page.getByRole('heading', { name: 'Language' })).toBeVisible()
   await page.getByRole('button', { name: /Deutsch/ }).click()
   await expect(page).toHaveURL(/#\/pages\/index\/index$/)
-  await expect(tabBar(page).getByRole('tab')).toHaveText(['Startseite', 'Serien', 'Rangliste', 'Profil'])
+  await expect(tabBar(page).getByRole('button')).toHaveText(['Startseite', 'Serien', 'Rangliste', 'Profil'])
   await expect(page.locator('html')).toHaveAttribute('lang', 'de')
   await page.reload()
-  await expect(tabBar(page).getByRole('tab').first()).toHaveText('Startseite')
+  await expect(tabBar(page).getByRole('button').first()).toHaveText('Startseite')
 })
 
 test('a deep link opens its page above home and back returns to home', async ({ page }) => {
@@ -41,7 +41,7 @@ test('a deep link opens its page above home and back returns to home', async ({ 
 test('an unknown path is refused and the app opens on home', async ({ page }) => {
   await page.goto('/#/pages/nowhere/page?x=1')
   await expect(page).toHaveURL(/#\/pages\/index\/index$/)
-  await expect(tabBar(page).getByRole('tab').first()).toHaveText('Home')
+  await expect(tabBar(page).getByRole('button').first()).toHaveText('Home')
 })
 
 test('an address typed into the running app opens that page, and back returns', async ({ page }) => {

@@ -80,7 +80,7 @@ test('library and rankings: every planted cover and title is shown as an allowed
   await expect(current(page).getByText(`${TITLE_MARK} `, { exact: false }).first()).toBeVisible()
   await expectUnharmed(page, watch)
 
-  await page.getByTestId('tab-bar').getByRole('tab', { name: 'Ranking' }).click()
+  await page.getByTestId('tab-bar').getByRole('button', { name: 'Ranking' }).click()
   await current(page).getByRole('tab', { name: 'Newest' }).click()
   await expect(current(page).getByTestId('rank-row').first()).toContainText(TITLE_MARK)
   await expectUnharmed(page, watch)

@@ -54,11 +54,11 @@ test('a notice that tries to cover the screen can still be closed, and the tab b
   await popup.getByRole('button', { name: 'Got it' }).click()
   await expect(popup).toHaveCount(0)
 
-  await page.getByTestId('tab-bar').getByRole('tab', { name: 'Me', exact: true }).click()
+  await page.getByTestId('tab-bar').getByRole('button', { name: 'Me', exact: true }).click()
   await expect(page).toHaveURL(/#\/pages\/mine\/mine$/)
   // Closed is remembered: a reload neither shows it again nor blocks the tab bar.
   await page.reload()
-  await page.getByTestId('tab-bar').getByRole('tab', { name: 'Series' }).click()
+  await page.getByTestId('tab-bar').getByRole('button', { name: 'Series' }).click()
   await expect(page).toHaveURL(/#\/pages\/series\/series$/)
   await expect(popup).toHaveCount(0)
   await watch.expectNothingRan()

@@ -77,7 +77,7 @@ test.describe('the long texts of the information pages', () => {
   }) => {
     const fetched = documentsFetched(page)
     await page.goto('/')
-    await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible()
+    await expect(page.getByTestId('tab-bar').getByRole('button', { name: 'Home' })).toBeVisible()
     await page.waitForLoadState('networkidle')
     expect(fetched).toEqual([])
 

@@ -31,7 +31,7 @@ export const config: AppConfig = {
   tokenKey: env('VITE_TOKEN_KEY') ?? 'token',
   userKey: env('VITE_USER_KEY') ?? 'user',
   supportEmail: env('VITE_SUPPORT_EMAIL') ?? 'support@tavrel.app',
-  rightsLine: env('VITE_RIGHTS_LINE') ?? '© 2026 Tavrel Short Drama. All rights reserved.',
+  rightsLine: env('VITE_RIGHTS_LINE') ?? '© {year} Tavrel Short Drama. All rights reserved.',
   mediaHosts: (env('VITE_MEDIA_HOSTS') ?? '')
     .split(',')
     .map((host) => host.trim().toLowerCase())

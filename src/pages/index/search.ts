@@ -1,6 +1,7 @@
 import { PageModel } from '../../core/shell/pageModel'
 import { normalizeDramas, type DramaItem } from '../../core/drama'
 import { StorageKeys } from '../../core/storageKeys'
+import { numberOr } from '../../core/values'
 
 export const MAX_HISTORY = 10
 /** The longest keyword the service searches for (in UTF-16 units, as it counts them). */
@@ -16,6 +17,8 @@ export default class SearchPage extends PageModel {
   guessList: DramaItem[] = []
   /** Whether `guessList` holds search results rather than recommendations. */
   searched = false
+  /** How many dramas the last search found, as the service counts them. */
+  resultTotal = 0
   /** The last search or recommendation request failed; the results area offers to send it again. */
   loadFailed = false
   /** The keyword of the search that failed, or null when the recommendations did. */
@@ -25,6 +28,11 @@ export default class SearchPage extends PageModel {
     this.setTitle('search.btn')
     this.historyList = this.readHistory()
     void this.loadRecommend()
+  }
+
+  /** The search's result count, read out politely each time a search answers; "" before any search. */
+  get resultSummary(): string {
+    return this.searched && this.guessList.length ? this.t('search.resultCount', { n: this.resultTotal }) : ''
   }
 
   setKeyword(text: string): void {
@@ -53,6 +61,7 @@ export default class SearchPage extends PageModel {
       const reply = await this.api.dramaSearch(keyword, 1, SEARCH_SIZE)
       if (!turn.current) return
       this.guessList = normalizeDramas(reply?.records)
+      this.resultTotal = Math.max(numberOr(reply?.total, 0), this.guessList.length)
       this.searched = true
       if (this.guessList.length === 0) this.toast(this.t('search.notFound'))
     } catch {

@@ -22,12 +22,17 @@ export interface PreviewLabels {
 
 /**
  * Once the preview is shown: its pictures get their text alternatives, its close icon becomes a named control
- * for Enter and Space, focus moves in and stays there, and Escape closes. The returned function ends the focus
- * hold (call it when the preview closes).
+ * for Enter and Space, focus moves in and stays there, Escape closes and `onKey` hears the other keys. The
+ * returned function ends the focus hold (call it when the preview closes).
  */
-export function holdPreviewFocus(labels: PreviewLabels, close: () => void): () => void {
+export function holdPreviewFocus(
+  labels: PreviewLabels,
+  close: () => void,
+  onKey: (event: KeyboardEvent) => void = () => undefined,
+): () => void {
   const root = document.querySelector<HTMLElement>('.' + PREVIEW_CLASS)
   if (!root) return () => undefined
+  root.addEventListener('keydown', onKey)
   root.querySelectorAll('img').forEach((image, index) => (image.alt = labels.picture(index + 1)))
   const icon = root.querySelector<HTMLElement>('[role="button"]')
   if (icon) {
@@ -39,5 +44,9 @@ export function holdPreviewFocus(labels: PreviewLabels, close: () => void): () =
       close()
     }
   }
-  return holdDialogFocus(root, { onEscape: close })
+  const releaseFocus = holdDialogFocus(root, { onEscape: close })
+  return () => {
+    root.removeEventListener('keydown', onKey)
+    releaseFocus()
+  }
 }

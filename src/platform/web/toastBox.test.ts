@@ -11,17 +11,33 @@ afterEach(() => {
 })
 
 describe('a toast on screen', () => {
-  it('is one status message at a time, read out and gone after its time', () => {
+  it('is one message at a time, read out by the standing live region and gone after its time', () => {
     vi.useFakeTimers()
+    document.body.innerHTML = '<div id="app-announcer" role="status" aria-live="polite"></div>'
+    const region = document.getElementById('app-announcer')!
     const box = new ToastBox()
     box.show('Saved', 'success', 2000)
     box.show('Copied', 'none', 2000)
     vi.advanceTimersByTime(300)
-    expect(shown().map((toast) => [toast.textContent, toast.getAttribute('role')])).toEqual([
-      ['Copied', 'status'],
+    expect(shown().map((toast) => [toast.textContent, toast.getAttribute('aria-hidden')])).toEqual([
+      ['Copied', 'true'],
     ])
+    expect([document.getElementById('app-announcer'), region.textContent]).toEqual([region, 'Copied'])
     vi.advanceTimersByTime(2000)
-    expect(shown()).toEqual([])
+    expect([shown(), region.textContent]).toEqual([[], ''])
+  })
+
+  it('reads the same message again when it comes twice in a row: the region empties, then takes it anew', () => {
+    vi.useFakeTimers()
+    const box = new ToastBox()
+    box.show('Copied', 'none', 2000)
+    vi.advanceTimersByTime(20)
+    const region = document.getElementById('app-announcer')!
+    const texts = [region.textContent]
+    box.show('Copied', 'none', 2000)
+    texts.push(region.textContent)
+    vi.advanceTimersByTime(20)
+    expect([...texts, region.textContent]).toEqual(['Copied', '', 'Copied'])
   })
 
   it('while loading lets no tap through, until it closes; a message closing meanwhile changes nothing', () => {

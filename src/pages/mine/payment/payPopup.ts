@@ -314,9 +314,17 @@ export class PayPopupModel implements PayPopupInputs, PayState {
     this.events.close()
   }
 
-  /** Whether a transfer form holds something the viewer typed or attached. */
+  /** Whether a transfer form holds something the viewer typed or attached (the amount it starts with is not). */
   get hasTypedText(): boolean {
-    return TRANSFER_MODES.includes(this.mode) && Object.values(this.form).some((value) => value.trim() !== '')
+    if (!TRANSFER_MODES.includes(this.mode)) return false
+    const { bankTransferNo, ...rest } = this.form
+    const typed = bankTransferNo.trim() !== '' && bankTransferNo !== this.prefilledAmount
+    return typed || Object.values(rest).some((value) => value.trim() !== '')
+  }
+
+  /** The amount a bank or QR form starts with: what the receiver must get. */
+  private get prefilledAmount(): string {
+    return this.mode === 'bank' || this.mode === 'qr' ? this.payableAmount : ''
   }
 
   /** Escape or Back: a form with typed text asks first, so that a slip of a key does not throw it away. */
@@ -489,7 +497,7 @@ export class PayPopupModel implements PayPopupInputs, PayState {
   private enter(channel: PayChannel): void {
     this.channel = channel
     this.mode = modeOf(channel)
-    if (this.mode === 'bank' || this.mode === 'qr') this.form.bankTransferNo = this.payableAmount
+    if (this.prefilledAmount) this.form.bankTransferNo = this.prefilledAmount
   }
 
   private payByBalance(channel: PayChannel): void {
