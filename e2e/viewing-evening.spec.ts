@@ -350,3 +350,56 @@ test('the wallet catches up when the browser tab is seen again and on a pull', a
   await expect(order(second)).toContainText('Credited')
   await expect(balance).toHaveText('1,000')
 })
+
+/** Shares the drama through the sheet and reads the link handed to the target's web page. */
+async function sharedLink(page: Page): Promise<string> {
+  await page
+    .context()
+    .route('https://www.reddit.com/**', (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<title>shared</title>' }),
+    )
+  await page.getByTestId('share').click()
+  const opened = page.context().waitForEvent('page')
+  await page.getByTestId('share-reddit').click()
+  const web = await opened
+  const link = new URL(web.url()).searchParams.get('url') ?? ''
+  await web.close()
+  return link
+}
+
+test('a shared link opens the drama at that episode near that moment, in another browser', async ({
+  page,
+  browser,
+}) => {
+  await page.goto(DRAMA_1)
+  await page.getByTestId('episode-2').click()
+  await expect(page.getByText('Ep 2 of 12')).toBeVisible()
+  const video = page.getByTestId('player-area').getByTestId('episode-player')
+  await expect.poll(() => currentTime(video), { timeout: 10000 }).toBeGreaterThan(4)
+  const link = await sharedLink(page)
+  const moment = /[?&]ep=2&t=(\d+)$/.exec(link)
+  expect(moment, link).not.toBeNull()
+  const second = Number(moment?.[1])
+  expect(second).toBeGreaterThanOrEqual(4)
+
+  // Someone else opens it, with an invite code on the same address.
+  const elsewhere = await browser.newContext({ locale: 'en-US', viewport: { width: 390, height: 844 } })
+  try {
+    const other = await elsewhere.newPage()
+    await useEnglish(other)
+    const url = new URL(link)
+    await other.goto(`${url.origin}/?reginvite=FRIEND42${url.hash}`)
+    await expect(other.getByText('Ep 2 of 12')).toBeVisible()
+    const theirs = other.getByTestId('player-area').getByTestId('episode-player')
+    await expect.poll(() => currentTime(theirs), { timeout: 10000 }).toBeGreaterThanOrEqual(second)
+    expect(await currentTime(theirs)).toBeLessThan(second + 3)
+    expect(await other.evaluate(() => localStorage.getItem('reginvite'))).toBe(JSON.stringify('FRIEND42'))
+
+    // A locked episode's link opens at its prompt.
+    await other.goto(`${url.origin}/#/pages/drama/drama?id=1&ep=3&t=5`)
+    await other.reload()
+    await expect(other.getByText('Please sign in to watch')).toBeVisible()
+  } finally {
+    await elsewhere.close()
+  }
+})

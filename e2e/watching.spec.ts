@@ -136,7 +136,7 @@ test('the share sheet opens the web page of a target whose app is absent', async
   const url = new URL(web.url())
   expect(url.origin + url.pathname).toBe('https://www.reddit.com/submit')
   expect(url.searchParams.get('title')).toBe("The CEO's Secret Bride")
-  expect(url.searchParams.get('url')).toMatch(/\/#\/pages\/drama\/drama\?id=1$/)
+  expect(url.searchParams.get('url')).toMatch(/\/#\/pages\/drama\/drama\?id=1&ep=1(&t=\d+)?$/)
 })
 
 test('a favourite shows up in the favourites list', async ({ page, request }) => {

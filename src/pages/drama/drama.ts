@@ -24,6 +24,7 @@ import { EpisodeWatch } from './episodeWatch'
 import { FullscreenPlayer } from './fullscreenPlayer'
 import { EpisodePlayerState } from './playerState'
 import { restOfSeriesCost, tilePrice, type SeriesCost, type TilePrice } from './seriesCost'
+import { shareLinkOf, sharedMomentOf, type SharedMoment } from './shareMoment'
 import type { VideoSource } from './videoSource'
 import { UnlockFlow, unlockAttempt, withPrice, type UnlockAttempt } from './unlockFlow'
 
@@ -64,6 +65,8 @@ export default class DramaPage extends PageModel {
   allUnlocked = false
   isVipMember = false
   shareVisible = false
+  /** The moment the share sheet hands on: the episode and second watched when it opened; none before. */
+  shareMoment: SharedMoment | null = null
   /** The detail could not be loaded: the screen offers a retry instead of an empty drama. */
   detailFailed = false
   /** Captions on or off and the language picked, as the viewer last chose them on any drama. */
@@ -114,6 +117,8 @@ export default class DramaPage extends PageModel {
   )
 
   private hasDetail = false
+  /** The moment a shared link opened the drama at, until that episode has started or another is chosen. */
+  private linked: SharedMoment | null = null
 
   /**
    * The page as the host made it reactive. Callbacks handed to helpers while the page is built would otherwise
@@ -172,8 +177,9 @@ export default class DramaPage extends PageModel {
     setCaptionChoice(this.storage, this.captionChoice)
   }
 
+  /** The drama's web address at the moment being shared. */
   get shareLink(): string {
-    return this.ctx.config.baseUrl + '/#/pages/drama/drama?id=' + (this.dramaId ?? '')
+    return shareLinkOf(this.ctx.config.baseUrl, this.dramaId, this.shareMoment)
   }
 
   get dramaTitle(): string {
@@ -209,6 +215,7 @@ export default class DramaPage extends PageModel {
 
   onLoad(query: Query): void {
     this.dramaId = parseDramaId(query.id)
+    this.linked = sharedMomentOf(query)
     if (this.dramaId !== null) void this.loadDetail()
   }
 
@@ -285,9 +292,16 @@ export default class DramaPage extends PageModel {
     }
   }
 
-  /** Opens at the episode and spot the viewer left the drama at, else at its first episode. */
+  /**
+   * Opens at the moment a shared link names, else at the episode and spot the viewer left the drama at, else at
+   * its first episode.
+   */
   private startFirstEpisode(unlocked: Promise<void>): void {
-    const resume = this.watching.resumePoint()
+    const linked = this.linked && this.episodes.find((episode) => episode.num === this.linked?.episodeNo)
+    if (!linked) this.linked = null
+    const resume = linked
+      ? { episode: linked, position: this.linked?.seconds ?? 0 }
+      : this.watching.resumePoint()
     const first = resume?.episode ?? this.episodes[0]
     if (!first) return
     this.currentEpisode = first.num
@@ -297,8 +311,24 @@ export default class DramaPage extends PageModel {
       return
     }
     this.player.clear()
-    // A bought episode is known to be open once the list of bought ones is in; only then may it resume.
-    if (resume) void unlocked.then(() => this.resumeIfOpen(first))
+    // A bought episode is known to be open once the list of bought ones is in; only then may it play. A linked
+    // episode that is not open asks to be unlocked, as a tap on its tile would.
+    if (linked) void unlocked.then(() => this.openLinked(linked))
+    else if (resume) void unlocked.then(() => this.resumeIfOpen(first))
+  }
+
+  private openLinked(episode: EpisodeEntry): void {
+    if (this.currentEpisode !== episode.num || this.player.hasSource) return
+    if (isOpenEp(episode, this.access)) void this.requestPlay(episode.num)
+    else void this.promptUnlock(episode)
+  }
+
+  /** Where episode `no` starts: at the linked moment the first time, else where the viewer left it. */
+  private startOf(no: number): number {
+    const linked = this.linked
+    if (linked?.episodeNo !== no) return this.watching.startOf(no)
+    this.linked = null
+    return linked.seconds
   }
 
   private resumeIfOpen(episode: EpisodeEntry): void {
@@ -375,7 +405,7 @@ export default class DramaPage extends PageModel {
 
   /** Plays an open episode and, for a signed-in viewer, enters it into the history. */
   private playAndRecord(id: number, no: number, reply: EpisodePlayResult | null | undefined): void {
-    this.applyPlay(reply, this.watching.startOf(no))
+    this.applyPlay(reply, this.startOf(no))
     // Without a token the record could only be refused.
     if (this.session.isLoggedIn()) this.api.historyRecord(id, no).catch(() => undefined)
   }
@@ -465,6 +495,9 @@ export default class DramaPage extends PageModel {
   }
 
   openShare(): void {
+    this.shareMoment = this.currentEp
+      ? { episodeNo: this.currentEpisode, seconds: this.player.position }
+      : null
     this.shareVisible = true
   }
 
@@ -542,6 +575,7 @@ export default class DramaPage extends PageModel {
 
   selectEpisode(episode: EpisodeEntry): void {
     this.watching.onChoice()
+    this.linked = null
     if (isOpenEp(episode, this.access)) {
       if (episode.num === this.currentEpisode && this.player.hasSource) return
       if (episode.num !== this.currentEpisode) this.makeCurrent(episode)

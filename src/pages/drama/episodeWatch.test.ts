@@ -58,9 +58,9 @@ function playRequests(): number[] {
     .map((request) => Number(request.query?.episodeNo))
 }
 
-async function openDrama(): Promise<DramaPage> {
+async function openDrama(query: Record<string, string> = { id: '9' }): Promise<DramaPage> {
   const mounted = mountPage(DramaPage, services, 'pages/drama/drama')
-  mounted.open({ id: '9' })
+  mounted.open(query)
   await settle(20)
   return mounted.page
 }
@@ -140,6 +140,35 @@ describe('opening where the drama was left', () => {
     const again = await openDrama()
     expect([again.currentEpisode, again.player.hasSource, again.unlock.popup.show]).toEqual([3, false, false])
     expect(services.platform.ui.texts()).toEqual([])
+  })
+
+  it('opens a shared moment over where the viewer left the drama, and shares the moment watched', async () => {
+    leftAt(1, 30)
+    const page = await openDrama({ id: '9', ep: '2', t: '42' })
+    expect([page.currentEpisode, playRequests(), page.player.position]).toEqual([2, [2], 42])
+    page.watching.onProgress(57.8, 120)
+    page.openShare()
+    expect(page.shareLink).toBe('http://test.local/#/pages/drama/drama?id=9&ep=2&t=57')
+  })
+
+  it.each([
+    ['signed in', true, { show: true, episodeNo: 3 }, []],
+    ['signed out', false, { show: false }, ['Please sign in to watch']],
+  ])('opens a shared locked episode at its prompt, %s', async (_name, signedIn, popup, toasts) => {
+    if (signedIn) signIn(services)
+    const page = await openDrama({ id: '9', ep: '3', t: '5' })
+    expect([page.currentEpisode, page.player.hasSource]).toEqual([3, false])
+    expect(page.unlock.popup).toMatchObject(popup)
+    expect(services.platform.ui.texts()).toEqual(toasts)
+  })
+
+  it.each([
+    ['an episode the drama lacks', { ep: '99', t: '5' }],
+    ['no episode number', { ep: 'two', t: '5' }],
+  ])('opens where the viewer left the drama for a link with %s', async (_name, moment) => {
+    leftAt(2, 72)
+    const page = await openDrama({ id: '9', ...moment })
+    expect([page.currentEpisode, page.player.position]).toEqual([2, 72])
   })
 
   it('keeps the spot of each episode as it plays, for this account only', async () => {
