@@ -131,15 +131,17 @@ describe('what a drama card fetches ahead of a tap', () => {
     ])
   })
 
-  it('starts a touched card at once, beyond the bound, and keeps it when the card leaves the view', async () => {
+  it('starts a touched card at once and stops the others for it; it goes on when the card leaves the view', async () => {
     const { ahead, sent } = policy()
     for (const id of ['1', '2', '3']) ahead.seen(id)
-    ahead.touched('3')
-    ahead.left('3')
+    ahead.touched('2')
+    ahead.touched('4')
+    ahead.left('4')
+    await sent[1].answer(detail({ isVip: 1 }))
     expect(sent.map((call) => [call.what, call.cancelled])).toEqual([
-      ['/api/drama/detail?id=1', false],
+      ['/api/drama/detail?id=1', true],
       ['/api/drama/detail?id=2', false],
-      ['/api/drama/detail?id=3', false],
+      ['/api/drama/detail?id=4', false],
     ])
   })
 

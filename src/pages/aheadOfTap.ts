@@ -79,24 +79,26 @@ export class AheadOfTap {
     if (queued >= 0) this.queue.splice(queued, 1)
     const job = this.running.get(dramaId)
     if (!job || job.touched) return
-    job.cancelled = true
-    for (const fetch of job.pending) fetch.cancel()
-    this.running.delete(dramaId)
+    this.stop(dramaId, job)
     this.next()
   }
 
-  /** A finger is on the card: its fetching starts now, ahead of the others. */
+  private stop(dramaId: string, job: Job): void {
+    job.cancelled = true
+    for (const fetch of job.pending) fetch.cancel()
+    this.running.delete(dramaId)
+  }
+
+  /**
+   * A finger is on the card: its fetching starts now, and what the other cards wait for stops, so nothing competes
+   * with the page about to open. They are fetched for again when they next come into view.
+   */
   touched(dramaId: string): void {
+    this.queue.length = 0
+    for (const [other, job] of this.running) if (other !== dramaId && !job.touched) this.stop(other, job)
     const job = this.running.get(dramaId)
-    if (job) {
-      job.touched = true
-      this.next()
-      return
-    }
-    if (!this.wanted(dramaId)) return
-    const queued = this.queue.indexOf(dramaId)
-    if (queued >= 0) this.queue.splice(queued, 1)
-    void this.run(dramaId, true)
+    if (job) job.touched = true
+    else if (this.wanted(dramaId)) void this.run(dramaId, true)
   }
 
   private wanted(dramaId: string): boolean {

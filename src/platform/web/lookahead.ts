@@ -7,18 +7,23 @@ import { FetchTransport } from './http'
 /** A reply fetched ahead answers the app's call for as long as the card it was fetched for counts. */
 export const AHEAD_REPLY_MS = 60000
 
-/** The addresses a playlist lists, in its order. */
-function listed(playlist: string, base: string): string[] {
-  return playlist
-    .split(/\r?\n/)
-    .map((line) => line.trim())
-    .filter((line) => line !== '' && !line.startsWith('#'))
-    .map((line) => new URL(line, base).href)
+/** The addresses a playlist lists, each with the bandwidth its line before names (0 for none), in its order. */
+function listed(playlist: string, base: string): { address: string; bandwidth: number }[] {
+  const entries: { address: string; bandwidth: number }[] = []
+  let bandwidth = 0
+  for (const line of playlist.split(/\r?\n/).map((text) => text.trim())) {
+    if (line.startsWith('#EXT-X-STREAM-INF')) bandwidth = Number(/BANDWIDTH=(\d+)/.exec(line)?.[1] ?? 0)
+    if (line === '' || line.startsWith('#')) continue
+    entries.push({ address: new URL(line, base).href, bandwidth })
+    bandwidth = 0
+  }
+  return entries
 }
 
 /**
- * The playlists and the first segment of a stream's first rendition, into the browser's cache: one rendition
- * only, since most cards fetched for are never tapped. A file without a stream is left to the player.
+ * The playlists and the first segment of a stream's lowest rendition, into the browser's cache: the one a player
+ * starts with on a slow network, and one only, since most cards fetched for are never tapped. A file without a
+ * stream is left to the player.
  */
 async function warmStream(
   addresses: StreamAddresses,
@@ -33,7 +38,8 @@ async function warmStream(
       await reply.arrayBuffer()
       return
     }
-    address = listed(await reply.text(), address)[0] ?? ''
+    const [lowest] = listed(await reply.text(), address).sort((a, b) => a.bandwidth - b.bandwidth)
+    address = lowest?.address ?? ''
   }
 }
 
