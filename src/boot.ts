@@ -37,14 +37,17 @@ const replies = startEarly(
   calls.map((call) => serviceRequest(config, call, language, token)),
 )
 
-/** Fetched at high priority now, the picture is there when the page draws it; the page's image takes this copy. */
-function fetchPictureNow(address: string): void {
+/**
+ * Fetched now, the picture is there when the page draws it; the page's image takes this copy. The one picture a
+ * first screen shows largest goes first; others wait behind the page's files.
+ */
+function fetchPictureNow(address: string, priority: 'high' | 'auto' = 'high'): void {
   if (!address) return
   const link = document.createElement('link')
   link.rel = 'preload'
   link.as = 'image'
   link.href = address
-  link.fetchPriority = 'high'
+  link.fetchPriority = priority
   document.head.append(link)
 }
 
@@ -54,11 +57,12 @@ function showFirstScreen(layout: FirstScreenLayout, address: string): void {
 }
 
 calls.forEach((call, index) => {
-  const { firstScreen, next } = call
+  const { firstScreen, next, pictures } = call
   if (firstScreen) expectFirstScreen()
   void replies[index].then(
     (reply) => {
       if (firstScreen) showFirstScreen(firstScreen.layout, firstScreen.picture(reply.body))
+      for (const picture of pictures?.(reply.body) ?? []) fetchPictureNow(picture, 'auto')
       const then = next?.(reply.body)
       if (then) startEarly(transport, [serviceRequest(config, then, language, token)])
     },

@@ -7,6 +7,7 @@ import { withQuery } from '../platform/web/http'
 import { config } from '../core/config'
 import HomePage from './index/index'
 import DramaPage from './drama/drama'
+import SeriesPage from './series/series'
 import {
   createTestServices,
   mountPage,
@@ -45,7 +46,20 @@ describe('the call the start script sends ahead', () => {
     ['#/pages/drama/drama?id=0', []],
     ['#/pages/drama/drama?id=7abc', []],
     ['#/pages/drama/drama', []],
-    ['#/pages/series/series', []],
+    [
+      '#/pages/series/series',
+      [
+        { method: 'GET', path: '/drama/category' },
+        { method: 'GET', path: '/tag/list', data: { type: 2 } },
+        {
+          method: 'GET',
+          path: '/drama/list',
+          data: { sort: '', page: 1, size: 18 },
+          pictures: expect.any(Function),
+        },
+      ],
+    ],
+    ['#/pages/mine/language', []],
   ])('for the address %j', (address, calls) => {
     expect(firstCallsOf(address)).toEqual(calls)
   })
@@ -106,6 +120,24 @@ describe('the call a linked drama sends once its detail is in', () => {
   })
 })
 
+describe("the library's first covers", () => {
+  const list = firstCallsOf('#/pages/series/series')[2]
+  const reply = (records: unknown, code = 200) => JSON.stringify({ code, msg: 'OK', data: { records } })
+
+  it.each([
+    [
+      'the first nine, as its cards load them',
+      reply(Array.from({ length: 12 }, (_, i) => ({ id: i, cover: `/upload/c${i}.png` }))),
+      Array.from({ length: 9 }, (_, i) => `${TEST_ORIGIN}/upload/c${i}.png`),
+    ],
+    ['the placeholder for a drama without a cover', reply([{ id: 1 }, null]), ['/static/main/test1.png']],
+    ['none for a refusal', reply(null, 500), []],
+    ['none for a text that is no reply', '<html>', []],
+  ])('are %s', (_case, body, covers) => {
+    expect(list.pictures?.(body)).toEqual(covers)
+  })
+})
+
 /** A request as it goes out: the transport writes the query, in its order and every value as text, into the address. */
 function asSent({ query, ...request }: HttpRequest): HttpRequest {
   return { ...request, url: withQuery(request.url, query) }
@@ -118,13 +150,20 @@ describe('is the very request the first page sends', () => {
     services = await createTestServices('de')
     signIn(services)
     const http = services.platform.http
-    for (const path of ['/drama/home', '/drama/detail', '/site-notice/list', '/ad-banner/list', '/tag/list'])
+    for (const path of [
+      '/drama/home',
+      '/drama/detail',
+      '/drama/list',
+      '/site-notice/list',
+      '/ad-banner/list',
+    ])
       http.ok('GET', path, path.startsWith('/drama') ? {} : [])
+    http.ok('GET', '/tag/list', []).ok('GET', '/drama/category', [])
     http.ok('GET', '/notice/list', { records: [] }).ok('GET', '/config/public', '')
   })
 
   const early = (address: string) =>
-    firstCallsOf(address).map(({ firstScreen: _screen, ...call }) =>
+    firstCallsOf(address).map(({ firstScreen: _screen, pictures: _pictures, ...call }) =>
       asSent(serviceRequest(TEST_CONFIG, call, 'de', 'test-token')),
     )
   const firstSent = (path: string) => services.platform.http.sent('GET', path).slice(0, 1).map(asSent)
@@ -139,6 +178,13 @@ describe('is the very request the first page sends', () => {
     mountPage(DramaPage, services, 'pages/drama/drama').open({ id: '7' })
     await settle(30)
     expect(firstSent('/drama/detail')).toEqual(early('#/pages/drama/drama?id=7'))
+  })
+
+  it('the library asks for its rows and its first page, as the start script did', async () => {
+    mountPage(SeriesPage, services, 'pages/series/series').open()
+    await settle(30)
+    const sent = ['/drama/category', '/tag/list', '/drama/list'].flatMap(firstSent)
+    expect(sent).toEqual(early('#/pages/series/series'))
   })
 
   it('then for its first episode, as the start script did once the detail was in', async () => {

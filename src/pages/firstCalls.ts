@@ -4,11 +4,16 @@ import { ROUTE_TABLE } from '../core/shell/routes'
 import type { ServiceCall } from '../core/service/serviceRequest'
 import { firstBannerPicture } from './index/homeEntries'
 import type { DramaDetailResult, RawDrama } from '../core/service/types'
-import { mediaAddress } from '../core/media'
+import { mediaAddress, recordsOf, resolveMediaUrl } from '../core/media'
 import { isFreeEp, priceNumber, toEpisodeEntries, type EpisodeEntry } from './drama/episodeEntries'
 
 const DRAMA_ROUTE = 'pages/drama/drama'
 const DRAMA_ID = /^[1-9]\d*$/
+const LIBRARY_ROUTE = 'pages/series/series'
+/** The library's page of dramas: its first one is asked for by the start script, with the same size. */
+export const LIBRARY_PAGE_SIZE = 18
+/** The covers on the library's first screen at a phone's width: three rows of three. */
+const LIBRARY_FIRST_COVERS = 9
 
 export interface FirstCall extends ServiceCall {
   /**
@@ -18,6 +23,18 @@ export interface FirstCall extends ServiceCall {
   firstScreen?: { layout: FirstScreenLayout; picture: (replyBody: string) => string }
   /** The call the page makes next with what the reply says (null for none): sent as soon as the reply is in. */
   next?: (replyBody: string) => ServiceCall | null
+  /** Further pictures the first screen shows, read from the reply's text: fetched as soon as it is in. */
+  pictures?: (replyBody: string) => string[]
+}
+
+/** The data of a reply's text when the service answered with success; null otherwise. */
+function successData(replyBody: string): unknown {
+  try {
+    const envelope = JSON.parse(replyBody) as { code?: unknown; data?: unknown } | null
+    return envelope?.code === 200 ? envelope.data : null
+  } catch {
+    return null
+  }
 }
 
 /** What the start script reads from a linked drama's detail: its first episode and that episode's picture. */
@@ -28,16 +45,19 @@ interface DetailStart {
 }
 
 function detailStart(replyBody: string): DetailStart | null {
-  try {
-    const envelope = JSON.parse(replyBody) as { code?: unknown; data?: DramaDetailResult | null } | null
-    const data = envelope?.code === 200 ? envelope.data : null
-    if (typeof data !== 'object' || data === null) return null
-    const drama: RawDrama = typeof data.drama === 'object' && data.drama !== null ? data.drama : {}
-    const [first] = toEpisodeEntries(data.episodes)
-    return { first, dramaPrice: priceNumber(drama.coinPrice), dramaCover: mediaAddress(drama.cover) }
-  } catch {
-    return null
-  }
+  const data = successData(replyBody) as DramaDetailResult | null
+  if (typeof data !== 'object' || data === null) return null
+  const drama: RawDrama = typeof data.drama === 'object' && data.drama !== null ? data.drama : {}
+  const [first] = toEpisodeEntries(data.episodes)
+  return { first, dramaPrice: priceNumber(drama.coinPrice), dramaCover: mediaAddress(drama.cover) }
+}
+
+/** The covers of the first dramas of a list reply, as the library's cards load them. */
+function firstCovers(replyBody: string): string[] {
+  const data = successData(replyBody) as { records?: unknown } | null
+  return recordsOf<RawDrama>(data?.records)
+    .slice(0, LIBRARY_FIRST_COVERS)
+    .map((drama) => resolveMediaUrl(drama.cover))
 }
 
 /**
@@ -60,8 +80,9 @@ function firstEpisodePicture(replyBody: string): string {
 
 /**
  * The calls whose answers the first screen of an address waits for: home's feed (also where an address opens no
- * known page, since home opens then), a linked drama's detail and then its first episode's address. The start
- * script sends them before the app's code has arrived; the page's own identical calls then take those replies.
+ * known page, since home opens then), a linked drama's detail and then its first episode's address, the
+ * library's filter rows and its first page of dramas with all filters open. The start script sends them before
+ * the app's code has arrived; the page's own identical calls then take those replies.
  */
 export function firstCallsOf(address: string): FirstCall[] {
   const link = parsePageUrl(address.replace(/^#/, ''))
@@ -78,6 +99,17 @@ export function firstCallsOf(address: string): FirstCall[] {
         data: { id: link.query.id },
         firstScreen: { layout: 'player', picture: firstEpisodePicture },
         next: firstEpisodePlay(link.query.id),
+      },
+    ]
+  if (route.path === LIBRARY_ROUTE)
+    return [
+      { method: 'GET', path: '/drama/category' },
+      { method: 'GET', path: '/tag/list', data: { type: 2 } },
+      {
+        method: 'GET',
+        path: '/drama/list',
+        data: { sort: '', page: 1, size: LIBRARY_PAGE_SIZE },
+        pictures: firstCovers,
       },
     ]
   return []

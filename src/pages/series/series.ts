@@ -9,6 +9,7 @@ import { logError } from '../../core/log'
 import { fetchPagesAgain, keepUnchanged } from '../../core/listReload'
 import { currentLanguage } from '../../localization/languages'
 import { translate } from '../../localization/translate'
+import { LIBRARY_PAGE_SIZE } from '../firstCalls'
 
 export interface CategoryChoice {
   id?: Id
@@ -44,7 +45,7 @@ export default class SeriesPage extends PageModel {
   dramaList: DramaItem[] = []
   total = 0
   page = 1
-  pageSize = 18
+  pageSize = LIBRARY_PAGE_SIZE
   loading = false
   /** The last page request failed; the list offers to ask for that page again. */
   loadFailed = false
