@@ -28,11 +28,12 @@ export interface PhonePage {
 /**
  * A fresh phone-sized context: no cache, no storage, no service worker from an earlier run. With `recorded`
  * false the traffic is not followed: the browser's network recording keeps every reply for the inspector, which
- * a heap measured over many page visits would count as the page's own.
+ * a heap measured over many page visits would count as the page's own. With `cached` the browser's cache, empty
+ * at first, keeps what the page loaded, as a phone's does between a page's first load and a tap on it.
  */
 export async function openPhone(
   browser: Browser,
-  options: { throttled: boolean; baseURL?: string; recorded?: boolean },
+  options: { throttled: boolean; baseURL?: string; recorded?: boolean; cached?: boolean },
 ): Promise<PhonePage> {
   const context = await browser.newContext({
     baseURL: options.baseURL,
@@ -51,7 +52,7 @@ export async function openPhone(
   // The network's throttling works through the same recording.
   if (options.recorded === false && !options.throttled) return { context, page, cdp, traffic }
   await cdp.send('Network.enable')
-  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: options.cached !== true })
   if (options.throttled) {
     await cdp.send('Network.emulateNetworkConditions', {
       offline: false,

@@ -50,7 +50,8 @@ async function tapToFrame(page: Page): Promise<number> {
 }
 
 async function phoneAt(browser: Browser, url: string, ready: string, app = true) {
-  const phone = await openPhone(browser, { throttled: true, baseURL: new URL(url).origin })
+  // A tap comes after the page has loaded: what it loaded, or fetched ahead, is in the (fresh) cache by then.
+  const phone = await openPhone(browser, { throttled: true, baseURL: new URL(url).origin, cached: true })
   if (app) await skipPopups(phone.page)
   await phone.page.addInitScript(recordFrames)
   await phone.page.goto(url)
@@ -82,9 +83,27 @@ export function videoFloorTapToFrame(browser: Browser, floorUrl: string): Promis
 
 const HOME_CARD = '[data-test=section-featured] [data-test=drama-card]'
 
-/** From home: tap the first featured drama and wait for its first episode's first frame. */
-export function homeCardTapToFrame(browser: Browser, baseUrl: string): Promise<number> {
-  return tapAt(browser, baseUrl + '/', HOME_CARD, HOME_CARD)
+/**
+ * From home: tap the first featured drama and wait for its first episode's first frame. The thumb moves once a
+ * viewer would have looked at home for a moment: when what the cards in view fetch ahead (a stream's first
+ * segment among it) has arrived.
+ */
+export async function homeCardTapToFrame(browser: Browser, baseUrl: string): Promise<number> {
+  const phone = await phoneAt(browser, baseUrl + '/', HOME_CARD)
+  try {
+    await phone.page.waitForFunction(
+      () =>
+        performance
+          .getEntriesByType('resource')
+          .some((entry) => /\/seg-0\.ts$/.test(new URL(entry.name).pathname)),
+      null,
+      { timeout: 60000 },
+    )
+    await phone.page.locator(HOME_CARD).first().tap()
+    return await tapToFrame(phone.page)
+  } finally {
+    await phone.context.close()
+  }
 }
 
 /** On a drama link playing its first episode: tap the second (free) episode's tile and wait for its first frame. */
