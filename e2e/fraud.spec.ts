@@ -71,8 +71,11 @@ test("a notice shows the service's own pictures, fetches nothing from a stranger
 
 test('the message page says its notices failed to load and loads them on Retry', async ({ page }) => {
   let failing = true
+  // The service fails, the device stays online: only the list is missing.
   await page.route('**/api/notice/list**', (route) =>
-    failing ? route.abort('connectionreset') : route.fallback(),
+    failing
+      ? route.fulfill({ status: 500, json: { code: 500, msg: 'Something went wrong', data: null } })
+      : route.fallback(),
   )
 
   await page.goto('/#/pages/mine/message')
