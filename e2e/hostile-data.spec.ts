@@ -155,7 +155,7 @@ test.describe('every address vector as cover, episode, avatar and banner backgro
       db.update('team_banners', db.firstId('team_banners'), { bg_image: vector.value })
       const watch = await HostileWatch.on(page)
       await page.goto(`/#/pages/drama/drama?id=${dramaId(index)}`)
-      await expect(current(page).getByRole('heading', { level: 2 })).toContainText(TITLE_MARK)
+      await expect(current(page).getByRole('heading', { level: 1 })).toContainText(TITLE_MARK)
       await expectUnharmed(page, watch)
 
       await page.goto('about:blank')

@@ -51,7 +51,7 @@ test('a drama whose detail fails shows the failure, not "Ep 1 of 0", and Retry o
   await expect(drama.getByRole('heading', { level: 2 })).toHaveCount(0)
   await recover()
   await drama.getByTestId('load-failed').getByRole('button', { name: 'Retry' }).click()
-  await expect(drama.getByRole('heading', { level: 2 })).not.toBeEmpty()
+  await expect(drama.getByRole('heading', { level: 1 })).not.toHaveText('Tavrel Short Drama')
   await expect(drama.getByTestId('episode-1')).toBeVisible()
 })
 
