@@ -8,7 +8,7 @@ export const PAGE_OVERLAY_TARGET: InjectionKey<string> = Symbol('page overlay ta
 
 /**
  * Tells the page's host that an overlay is open and how Back closes it (its own way of closing). The returned
- * function reports that it has closed some other way.
+ * function reports that it has closed, whichever way.
  */
 export type OverlayOpened = (close: () => void) => () => void
 

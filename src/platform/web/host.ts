@@ -128,13 +128,14 @@ export class WebPageHost implements PageHost {
     })
   }
 
+  /** A tab's query reaches it only when this creates the tab (a link to it); a tab kept alive keeps its own. */
   switchTab(url: string): Promise<void> {
     return this.enqueue(async () => {
-      const { route } = this.resolve(url, 'tab')
+      const { route, query } = this.resolve(url, 'tab')
       const previousTop = this.top()
       let tab = this.state.tabs.find((candidate) => candidate.route.path === route.path)
       const created = !tab
-      if (!tab) tab = await this.create(route, {})
+      if (!tab) tab = await this.create(route, query)
       await this.history.rewind()
       for (const entry of this.state.stack.splice(0).reverse()) {
         if (entry.route.tab === undefined) this.closeEntry(entry)
@@ -143,7 +144,7 @@ export class WebPageHost implements PageHost {
       if (created) this.state.tabs.push(tab)
       this.state.stack.push(tab)
       this.history.reset(hashOf(tab), tab)
-      if (created) tab.page.lifecycle.load({})
+      if (created) tab.page.lifecycle.load(tab.query)
       if (tab !== previousTop || created) this.showEntry(tab)
     })
   }
@@ -232,7 +233,7 @@ export class WebPageHost implements PageHost {
     const route = this.options.routes.find(link.path)
     const openable = route && this.options.isBuilt(route.path)
     this.history.reset(location.pathname + location.search)
-    if (openable && route.tab !== undefined) await this.switchTab('/' + route.path)
+    if (openable && route.tab !== undefined) await this.switchTab(formatPageUrl(route.path, link.query))
     else if (openable) await this.openLinkAboveFirstTab(route, link.query)
     else {
       const first = this.firstTab()
@@ -357,7 +358,7 @@ export class WebPageHost implements PageHost {
 
   /**
    * The browser is at entry `position` (a step back): the pages above it close, and so do the overlays above it
-   * on the page that stays, each its own way (the player pauses, a sheet forgets its choice).
+   * on the page that stays, each its own way (so the player pauses as after its own back button).
    */
   private landAt(position: number): void {
     const overlays = this.history.cut(position)
@@ -401,8 +402,8 @@ export class WebPageHost implements PageHost {
 
   /**
    * An overlay of `entry` has opened: while `entry` is on top it gets a history entry of its own, so Back calls
-   * `close` before it leaves the page. The returned function is for the overlay closing any other way; it takes
-   * that entry back.
+   * `close` before it leaves the page. The returned function reports that the overlay has closed, whichever way;
+   * an entry it still has is taken back.
    */
   openOverlay(entry: PageEntry, close: () => void): () => void {
     // A hidden page opens nothing.
@@ -511,6 +512,10 @@ export class WebPageHost implements PageHost {
       scrollToTop: (duration) => this.scrollToTop(entry, duration),
       stopPullDownRefresh: () => {
         entry.refreshing = false
+      },
+      setQuery: (query) => {
+        entry.query = { ...query }
+        if (entry === this.top()) this.history.rewrite(hashOf(entry))
       },
     }
     let page: HostedPage
