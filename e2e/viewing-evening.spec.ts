@@ -403,3 +403,43 @@ test('a shared link opens the drama at that episode near that moment, in another
     await elsewhere.close()
   }
 })
+
+test('library filters and a search live in the address: a reload and a link bring them back', async ({
+  page,
+  browser,
+}) => {
+  await skipPopups(page)
+  await page.goto('/#/pages/series/series')
+  const count = page.getByTestId('series-count')
+  await expect(count).toHaveText('Total 44 dramas')
+  await page.getByTestId('filter-category').getByRole('button', { name: 'Romance' }).click()
+  await page.getByTestId('filter-status').getByRole('button', { name: 'Completed' }).click()
+  await expect(page).toHaveURL(/#\/pages\/series\/series\?tag=1&status=1$/)
+  const filtered = await count.textContent()
+  expect(filtered).not.toBe('Total 44 dramas')
+
+  await page.reload()
+  const pressed = (row: string, name: string) =>
+    expect(page.getByTestId(row).getByRole('button', { name })).toHaveAttribute('aria-pressed', 'true')
+  await pressed('filter-category', 'Romance')
+  await pressed('filter-status', 'Completed')
+  await expect(count).toHaveText(filtered ?? '')
+
+  await page.getByTestId('series-search').click()
+  await page.getByRole('searchbox').fill('CEO')
+  await page.keyboard.press('Enter')
+  await expect(page).toHaveURL(/#\/pages\/index\/search\?keyword=CEO$/)
+  const link = page.url()
+
+  const elsewhere = await browser.newContext({ locale: 'en-US', viewport: { width: 390, height: 844 } })
+  try {
+    const other = await elsewhere.newPage()
+    await useEnglish(other)
+    await skipPopups(other)
+    await other.goto(link)
+    await expect(other.getByRole('searchbox')).toHaveValue('CEO')
+    await expect(other.getByTestId('search-count')).toHaveText(/^\d+ results?$/)
+  } finally {
+    await elsewhere.close()
+  }
+})

@@ -42,6 +42,11 @@ export interface PageFrame {
   setTitle(text: string): void
   scrollToTop(durationMs: number): void
   stopPullDownRefresh(): void
+  /**
+   * The page's own query, as a reload or a shared link of its address should open it again (filters, a search):
+   * the address shows it while the page is on top, without a step of history. A frame without an address has none.
+   */
+  setQuery?(query: Query): void
 }
 
 export interface ToastOptions {

@@ -68,7 +68,7 @@ export interface MountedPage<T extends PageModel> {
   services: TestServices
   titles: string[]
   /** Durations of the scroll-to-top requests, and how often pull-to-refresh was stopped. */
-  frameCalls: { scrolls: number[]; refreshStops: number }
+  frameCalls: { scrolls: number[]; refreshStops: number; queries: Query[] }
   /** onLoad then onShow, as the host does for a pushed page. */
   open(query?: Query): T
 }
@@ -80,7 +80,7 @@ export function mountPage<T extends PageModel>(
   route: string,
 ): MountedPage<T> {
   const titles: string[] = []
-  const frameCalls = { scrolls: [] as number[], refreshStops: 0 }
+  const frameCalls = { scrolls: [] as number[], refreshStops: 0, queries: [] as Query[] }
   const ctx: PageContext = {
     ...services,
     route,
@@ -90,6 +90,7 @@ export function mountPage<T extends PageModel>(
       stopPullDownRefresh: () => {
         frameCalls.refreshStops++
       },
+      setQuery: (query) => frameCalls.queries.push({ ...query }),
     },
   }
   const page = reactive(new PageClass(ctx)) as T

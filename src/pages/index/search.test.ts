@@ -25,6 +25,19 @@ function stored(): unknown {
 }
 
 describe('SearchPage', () => {
+  it('searches at once for the keyword its address names, and keeps each search in the address', async () => {
+    const mounted = mountPage(SearchPage, services, ROUTE)
+    mounted.open({ keyword: ' ceo ' })
+    await settle()
+    expect([mounted.page.keyword, mounted.page.searched]).toEqual(['ceo', true])
+    expect(services.platform.http.sent('GET', '/drama/search')[0].query).toMatchObject({ keyword: 'ceo' })
+    expect(services.platform.http.sent('GET', '/drama/list')).toEqual([])
+    mounted.page.setKeyword('bride')
+    await mounted.page.handleSearch()
+    mounted.page.clearInput()
+    expect(mounted.frameCalls.queries).toEqual([{ keyword: 'ceo' }, { keyword: 'bride' }, {}])
+  })
+
   it('reads the stored history and recommends six popular dramas on load', async () => {
     services.platform.storage.set('searchHistory', ['love', 3, '', 'ceo'])
     const page = await openSearch()

@@ -2,6 +2,7 @@ import { PageModel } from '../../core/shell/pageModel'
 import { normalizeDramas, type DramaItem } from '../../core/drama'
 import { StorageKeys } from '../../core/storageKeys'
 import { numberOr } from '../../core/values'
+import type { Query } from '../../platform/types'
 
 export const MAX_HISTORY = 10
 /** The longest keyword the service searches for (in UTF-16 units, as it counts them). */
@@ -24,10 +25,13 @@ export default class SearchPage extends PageModel {
   /** The keyword of the search that failed, or null when the recommendations did. */
   private failedKeyword: string | null = null
 
-  onLoad(): void {
+  /** A `keyword` in the page's address (a reload, a shared link) is searched for at once. */
+  onLoad(query: Query = {}): void {
     this.setTitle('search.btn')
     this.historyList = this.readHistory()
-    void this.loadRecommend()
+    const keyword = (query.keyword ?? '').trim()
+    if (keyword) this.keyword = keyword
+    void (keyword ? this.handleSearch() : this.loadRecommend())
   }
 
   /** The search's result count, read out politely each time a search answers; "" before any search. */
@@ -55,6 +59,7 @@ export default class SearchPage extends PageModel {
       MAX_HISTORY,
     )
     this.storage.set(StorageKeys.searchHistory, this.historyList)
+    this.ctx.frame.setQuery?.({ keyword })
     const turn = this.turn('guess')
     this.loadFailed = false
     try {
@@ -95,6 +100,7 @@ export default class SearchPage extends PageModel {
   clearInput(): void {
     this.keyword = ''
     this.searched = false
+    this.ctx.frame.setQuery?.({})
     void this.loadRecommend()
   }
 

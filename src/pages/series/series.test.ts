@@ -54,6 +54,40 @@ afterEach(() => {
 })
 
 describe('SeriesPage', () => {
+  it('opens with the filters its address names and keeps each choice in the address', async () => {
+    scriptRows()
+    scriptList()
+    const mounted = mountPage(SeriesPage, services, ROUTE)
+    mounted.open({ tag: '6', region: 'western', status: '1', sort: 'new' })
+    await settle()
+    expect(mounted.page.currentFilters).toEqual([2, 1, 2, 2])
+    expect(listQueries()[0]).toMatchObject({
+      categoryId: 6,
+      regionTag: 'western',
+      serialStatus: 1,
+      sort: 'new',
+    })
+    mounted.page.pickRow1(0)
+    mounted.page.pickRow4(1)
+    expect(mounted.frameCalls.queries.slice(-2)).toEqual([
+      { region: 'western', status: '1', sort: 'new' },
+      { region: 'western', status: '1', sort: 'hot' },
+    ])
+  })
+
+  it.each([
+    ['names the rows lack', { tag: '99', region: 'mars', status: '7', sort: 'best' }],
+    ['no filters', {}],
+  ])('opens with every filter at "All" for an address with %s', async (_name, query) => {
+    scriptRows()
+    scriptList()
+    const mounted = mountPage(SeriesPage, services, ROUTE)
+    mounted.open(query)
+    await settle()
+    expect(mounted.page.currentFilters).toEqual([0, 0, 0, 0])
+    expect(mounted.frameCalls.queries.at(-1)).toEqual({})
+  })
+
   it('builds the four rows and loads page 1 with no filter', async () => {
     scriptRows()
     scriptList(57)

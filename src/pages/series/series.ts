@@ -3,6 +3,7 @@ import { PageModel } from '../../core/shell/pageModel'
 import { normalizeDramas, recordsOf, textOf, type DramaItem } from '../../core/drama'
 import type { DramaSort } from '../../core/service/endpoints'
 import type { Category, Id, RegionTag } from '../../core/service/types'
+import type { Query } from '../../platform/types'
 import { StorageKeys } from '../../core/storageKeys'
 import { UnreadMessageWatch } from '../../core/unreadWatch'
 import { logError } from '../../core/log'
@@ -22,6 +23,12 @@ export interface RegionChoice {
 }
 
 const ORDERS: readonly DramaSort[] = ['', 'hot', 'new', 'favorite']
+
+/**
+ * The filters as the page's address carries them, so a reload or a shared link opens the same list:
+ * `tag` (category id), `region` (its original name), `status` (0 serializing, 1 finished) and `sort`.
+ */
+export type FilterQuery = Partial<Record<'tag' | 'region' | 'status' | 'sort', string>>
 
 function statusTexts(): string[] {
   return [translate('series.all'), translate('series.serializing'), translate('series.finished')]
@@ -52,12 +59,15 @@ export default class SeriesPage extends PageModel {
   pendingRegion = ''
   /** Language the rows and the list were built in. */
   dataLang = ''
+  /** Filters the page's address named when it opened, chosen once the rows are in. */
+  private linkedFilters: FilterQuery = {}
   private readonly msgWatch = markRaw(
     new UnreadMessageWatch({ api: this.api, session: this.session, dialog: this.dialog }),
   )
 
-  onLoad(): void {
+  onLoad(query: Query = {}): void {
     this.setTitle('series.title')
+    this.linkedFilters = query
     void this.init()
   }
 
@@ -122,6 +132,7 @@ export default class SeriesPage extends PageModel {
         }))
         .filter((region) => region.name !== ''),
     ]
+    this.chooseLinked()
     if (this.pendingRegion) {
       const index = this.regionIndex(this.pendingRegion)
       if (index > 0) this.currentFilters[1] = index
@@ -191,7 +202,31 @@ export default class SeriesPage extends PageModel {
   private restart(): void {
     this.page = 1
     this.dramaList = []
+    this.ctx.frame.setQuery?.(this.filterQuery())
     void this.request()
+  }
+
+  /** Chooses, once, the filters the page's address named; a name the rows do not hold stays at "All". */
+  private chooseLinked(): void {
+    const { tag, region, status, sort } = this.linkedFilters
+    this.linkedFilters = {}
+    const at = (index: number) => Math.max(0, index)
+    if (tag)
+      this.currentFilters[0] = at(this.row1.findIndex((choice, i) => i > 0 && String(choice.id) === tag))
+    if (region) this.currentFilters[1] = at(this.regionIndex(region))
+    if (status === '0' || status === '1') this.currentFilters[2] = Number(status) + 1
+    if (sort) this.currentFilters[3] = at(ORDERS.indexOf(sort as DramaSort))
+  }
+
+  /** The chosen filters in the page's address; "All" leaves its key out. */
+  private filterQuery(): FilterQuery {
+    const { categoryId, regionTag, serialStatus, sort } = this.filters()
+    const query: FilterQuery = {}
+    if (categoryId !== undefined) query.tag = String(categoryId)
+    if (regionTag) query.region = regionTag
+    if (serialStatus !== undefined) query.status = String(serialStatus)
+    if (sort) query.sort = sort
+    return query
   }
 
   /** Pages 1 to the last one shown, for the filters as they are; false when they could not be loaded. */

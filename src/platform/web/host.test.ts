@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent } from 'vue'
+import type { PageFrame } from '../types'
 import { TAB_UNDER_LINK_DELAY_MS, WebPageHost, type HostedPage } from './host'
 import { ROUTE_TABLE } from '../../core/shell/routes'
 
@@ -59,6 +60,35 @@ describe('WebPageHost', () => {
     await startAt('')
     expect(host.stack()).toEqual([{ route: 'pages/index/index', query: {} }])
     expect(location.hash).toBe('#/pages/index/index')
+  })
+
+  it('opens a linked tab with its query, and shows the query a page sets in the address without a step', async () => {
+    const frames = new Map<string, PageFrame>()
+    host = new WebPageHost({
+      routes: ROUTE_TABLE,
+      isBuilt: (route) => BUILT.has(route),
+      createPage: async (route, frame) => {
+        frames.set(route, frame)
+        return hostedPage(route)
+      },
+      resolveTitle: (locale, key) => `${locale}:${key}`,
+    })
+    history.replaceState(null, '', '/#/pages/series/series?region=KR&tag=2')
+    await host.start(
+      () => undefined,
+      () => undefined,
+    )
+    expect(log).toContain('series.load{"region":"KR","tag":"2"}')
+    expect(host.stack()).toEqual([{ route: 'pages/series/series', query: { region: 'KR', tag: '2' } }])
+    const steps = history.length
+    frames.get('pages/series/series')?.setQuery?.({ region: 'JP' })
+    expect([location.hash, history.length]).toEqual(['#/pages/series/series?region=JP', steps])
+    // A page under another one keeps its query until it is on top again.
+    await host.push('/pages/index/search')
+    frames.get('pages/series/series')?.setQuery?.({ region: 'CN' })
+    expect(location.hash).toBe('#/pages/index/search')
+    await host.switchTab('/pages/series/series')
+    expect(location.hash).toBe('#/pages/series/series?region=CN')
   })
 
   it('opens a deep link above the home tab', async () => {
