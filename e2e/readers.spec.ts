@@ -104,6 +104,15 @@ test.describe("a device's own language", () => {
     })
   })
 
+  test('a stored choice of Traditional Chinese is the one the language page shows chosen', async ({
+    page,
+  }) => {
+    await useLanguage(page, 'zh-Hant')
+    await page.goto('/#/pages/mine/language')
+    await expect(current(page).getByRole('button', { pressed: true })).toContainText('繁體中文')
+    await expect(current(page).getByRole('button', { pressed: true })).toHaveCount(1)
+  })
+
   for (const locale of ['ko-KR', 'it-IT', 'tr-TR'])
     test.describe(`in ${locale}`, () => {
       test.use({ locale })
