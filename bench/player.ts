@@ -83,22 +83,28 @@ export function videoFloorTapToFrame(browser: Browser, floorUrl: string): Promis
 
 const HOME_CARD = '[data-test=section-featured] [data-test=drama-card]'
 
-/**
- * From home: tap the first featured drama and wait for its first episode's first frame. The thumb moves once a
- * viewer would have looked at home for a moment: when what the cards in view fetch ahead (a stream's first
- * segment among it) has arrived.
- */
+/** A viewer's look at the page: until nothing has arrived over the network for this long. */
+const LOOK_MS = 1500
+
+/** Resolves once no resource has arrived for `LOOK_MS`, so what the page fetches ahead of a tap is in. */
+async function lookedAt(page: Page): Promise<void> {
+  await page.waitForFunction(
+    (quietMs) => {
+      const arrivals = performance
+        .getEntriesByType('resource')
+        .map((entry) => (entry as PerformanceResourceTiming).responseEnd)
+      return performance.now() - Math.max(0, ...arrivals) >= quietMs
+    },
+    LOOK_MS,
+    { polling: 100, timeout: 60000 },
+  )
+}
+
+/** From home, after a look at it: tap the first featured drama and wait for its first episode's first frame. */
 export async function homeCardTapToFrame(browser: Browser, baseUrl: string): Promise<number> {
   const phone = await phoneAt(browser, baseUrl + '/', HOME_CARD)
   try {
-    await phone.page.waitForFunction(
-      () =>
-        performance
-          .getEntriesByType('resource')
-          .some((entry) => /\/seg-0\.ts$/.test(new URL(entry.name).pathname)),
-      null,
-      { timeout: 60000 },
-    )
+    await lookedAt(phone.page)
     await phone.page.locator(HOME_CARD).first().tap()
     return await tapToFrame(phone.page)
   } finally {

@@ -1,7 +1,7 @@
 // npm run bench [-- --out FILE]: builds the client into its own folder, starts the demo service on a fresh
 // database and the floor page beside it, and measures every page and gesture interleaved on a throttled phone.
 import { execFileSync, spawn } from 'node:child_process'
-import { mkdtempSync, writeFileSync } from 'node:fs'
+import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { chromium, type Browser } from '@playwright/test'
@@ -47,6 +47,16 @@ const GESTURES = {
   [PREFETCHED_SWIPE]: prefetchedSwipeToFrame,
   [COLD_SWIPE]: coldSwipeToFrame,
 } satisfies Record<string, (browser: Browser, baseUrl: string) => Promise<number>>
+
+/** The run kept under `before` in the file being replaced: the figures a change is compared against. */
+function earlierRecord(file: string): { before?: unknown } {
+  try {
+    const { before } = JSON.parse(readFileSync(file, 'utf8')) as { before?: unknown }
+    return before === undefined ? {} : { before }
+  } catch {
+    return {}
+  }
+}
 
 async function waitForService(): Promise<void> {
   for (let attempt = 0; attempt < 240; attempt++) {
@@ -119,7 +129,7 @@ try {
   }
   const results: BenchResults = { ...partial, budgets: budgetsOf(partial) }
   printResults(results)
-  writeFileSync(OUT, JSON.stringify(results, null, 2) + '\n')
+  writeFileSync(OUT, JSON.stringify({ ...results, ...earlierRecord(OUT) }, null, 2) + '\n')
   console.log(`\nwrote ${OUT}`)
 } finally {
   await browser.close()
