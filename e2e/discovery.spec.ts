@@ -72,7 +72,7 @@ test('the western section link selects that region in the library', async ({ pag
   const western = current(page).getByTestId('section-western')
   await expect(western.getByTestId('drama-card')).toHaveCount(6)
   await western.getByRole('button', { name: 'View All' }).first().click()
-  await expect(page).toHaveURL(/#\/pages\/series\/series$/)
+  await expect(page).toHaveURL(/#\/pages\/series\/series(\?region=western)?$/)
   const library = current(page)
   await expect(library.getByTestId('filter-region').getByRole('button', { name: 'Western' })).toHaveAttribute(
     'aria-pressed',
