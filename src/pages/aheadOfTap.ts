@@ -1,12 +1,12 @@
 // What a tap on a drama card needs, on its way before the tap: the drama page's files, the detail, the first
 // episode's play address when that episode is open, its poster and the first bytes of its stream. The drama page
 // takes those answers instead of asking again (the early replies of the start script).
-import type { AheadFetch, AheadReply, Lookahead } from '../platform/lookahead'
+import type { AheadFetch, AheadReply, Lookahead, StreamAddresses } from '../platform/lookahead'
 import type { HttpRequest } from '../platform/types'
 import { dramaHref } from '../core/components/dramaLink'
 import { mediaAddress } from '../core/media'
 import type { ServiceCall } from '../core/service/serviceRequest'
-import { firstCallsOf } from './firstCalls'
+import { firstCallsOf, successData } from './firstCalls'
 
 /** Cards fetched for at once while they are only in view: a slow network's bandwidth goes to few of them. */
 export const AHEAD_AT_ONCE = 2
@@ -29,16 +29,11 @@ interface Job {
 }
 
 /** The addresses of a play reply's text when the episode is open; null otherwise. */
-function openStream(replyBody: string): { url: string; hlsUrl: string } | null {
-  try {
-    const envelope = JSON.parse(replyBody) as { code?: unknown; data?: Record<string, unknown> | null }
-    const data = envelope?.code === 200 ? envelope.data : null
-    if (typeof data !== 'object' || data === null || data.locked) return null
-    const addresses = { url: mediaAddress(data.url), hlsUrl: mediaAddress(data.hlsUrl) }
-    return addresses.url || addresses.hlsUrl ? addresses : null
-  } catch {
-    return null
-  }
+function openStream(replyBody: string): StreamAddresses | null {
+  const data = successData(replyBody) as Record<string, unknown> | null
+  if (typeof data !== 'object' || data === null || data.locked) return null
+  const addresses = { url: mediaAddress(data.url), hlsUrl: mediaAddress(data.hlsUrl) }
+  return addresses.url || addresses.hlsUrl ? addresses : null
 }
 
 export class AheadOfTap {

@@ -28,7 +28,7 @@ export interface FirstCall extends ServiceCall {
 }
 
 /** The data of a reply's text when the service answered with success; null otherwise. */
-function successData(replyBody: string): unknown {
+export function successData(replyBody: string): unknown {
   try {
     const envelope = JSON.parse(replyBody) as { code?: unknown; data?: unknown } | null
     return envelope?.code === 200 ? envelope.data : null
