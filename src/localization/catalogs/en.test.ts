@@ -38,10 +38,10 @@ const PLACEHOLDERS = new Set([
 ])
 
 describe('English catalog', () => {
-  it('has the 42 namespaces and 642 keys between the catalog and its documents, each once, each a text', () => {
+  it('has the 42 namespaces and 644 keys between the catalog and its documents, each once, each a text', () => {
     expect(new Set([...Object.keys(en), ...Object.keys(enDocuments)]).size).toBe(42)
-    expect(entries).toHaveLength(642)
-    expect(texts.size).toBe(642)
+    expect(entries).toHaveLength(644)
+    expect(texts.size).toBe(644)
     const blank = entries.filter(([, text]) => typeof text !== 'string' || text.trim() === '')
     expect(blank).toEqual([])
   })
