@@ -357,7 +357,7 @@ test.describe('every popup is a named dialog that meets WCAG 2.2 AA', () => {
     })
   }
 
-  test('a toast is read out by a status region that was there before it, and is never a dialog', async ({
+  test('a toast is drawn in a status region that was there before it, and is never a dialog', async ({
     page,
   }) => {
     await openRoute(page, 'pages/mine/teamDetail', 'en', null)
@@ -366,11 +366,8 @@ test.describe('every popup is a named dialog that meets WCAG 2.2 AA', () => {
     await expect(region).toHaveAttribute('aria-live', 'polite')
     await expect(region).toBeEmpty()
     await current(page).getByTestId('cast-contact').click()
-    const toast = page.locator('.app-toast')
-    await expect(toast).toBeVisible()
-    await expect(region).toHaveText((await toast.textContent()) ?? '')
-    // The box on screen is drawn for the eye only: a second live region would read it twice.
-    await expect(toast).toHaveAttribute('aria-hidden', 'true')
+    await expect(region.locator('.app-toast')).toBeVisible()
+    await expect(region).not.toBeEmpty()
     await expect(page.getByRole('dialog')).toHaveCount(0)
   })
 })

@@ -11,7 +11,7 @@ afterEach(() => {
 })
 
 describe('a toast on screen', () => {
-  it('is one message at a time, read out by the standing live region and gone after its time', () => {
+  it('is one message at a time, drawn into the standing live region, and gone after its time', () => {
     vi.useFakeTimers()
     document.body.innerHTML = '<div id="app-announcer" role="status" aria-live="polite"></div>'
     const region = document.getElementById('app-announcer')!
@@ -19,25 +19,21 @@ describe('a toast on screen', () => {
     box.show('Saved', 'success', 2000)
     box.show('Copied', 'none', 2000)
     vi.advanceTimersByTime(300)
-    expect(shown().map((toast) => [toast.textContent, toast.getAttribute('aria-hidden')])).toEqual([
-      ['Copied', 'true'],
-    ])
-    expect([document.getElementById('app-announcer'), region.textContent]).toEqual([region, 'Copied'])
+    expect(shown().map((toast) => [toast.textContent, toast.parentElement])).toEqual([['Copied', region]])
     vi.advanceTimersByTime(2000)
-    expect([shown(), region.textContent]).toEqual([[], ''])
+    expect([shown(), document.getElementById('app-announcer')]).toEqual([[], region])
   })
 
-  it('reads the same message again when it comes twice in a row: the region empties, then takes it anew', () => {
+  it('reads the same message again when it comes twice in a row: each is a new box in the region', () => {
     vi.useFakeTimers()
     const box = new ToastBox()
     box.show('Copied', 'none', 2000)
-    vi.advanceTimersByTime(20)
-    const region = document.getElementById('app-announcer')!
-    const texts = [region.textContent]
+    const first = shown()[0]
     box.show('Copied', 'none', 2000)
-    texts.push(region.textContent)
-    vi.advanceTimersByTime(20)
-    expect([...texts, region.textContent]).toEqual(['Copied', '', 'Copied'])
+    const region = document.getElementById('app-announcer')!
+    expect([region.getAttribute('aria-live'), first.getAttribute('aria-hidden')]).toEqual(['polite', 'true'])
+    expect(shown().filter((toast) => !toast.hasAttribute('aria-hidden'))).toHaveLength(1)
+    expect(shown().every((toast) => toast.parentElement === region)).toBe(true)
   })
 
   it('while loading lets no tap through, until it closes; a message closing meanwhile changes nothing', () => {

@@ -36,7 +36,10 @@ const LOOKS: Record<Exclude<ToastLook, 'none'>, () => SVGSVGElement> = {
     svg('ui-spinner app-toast__spinner', '25 25 50 50', 'circle', { cx: '50', cy: '50', r: '20' }),
 }
 
-/** The page's one live region (written in index.html), there before any toast so that each is read out. */
+/**
+ * The page's one live region (written in index.html), there before any toast: a toast drawn into it is read out,
+ * where a region created with its text inside often is not.
+ */
 const ANNOUNCER_ID = 'app-announcer'
 
 function announcer(): HTMLElement {
@@ -44,10 +47,8 @@ function announcer(): HTMLElement {
   if (found) return found
   const region = document.createElement('div')
   region.id = ANNOUNCER_ID
-  region.className = 'visually-hidden'
   region.setAttribute('role', 'status')
   region.setAttribute('aria-live', 'polite')
-  region.setAttribute('aria-atomic', 'true')
   document.body.append(region)
   return region
 }
@@ -60,16 +61,12 @@ export class ToastBox {
   private box: HTMLElement | null = null
   private blocking = false
   private timer: ReturnType<typeof setTimeout> | undefined
-  /** The text this box put in the live region, taken out again when it closes. */
-  private spoken = ''
 
   /** `durationMs` 0 keeps it until closed; `blockTaps` lets no tap through while it shows (a loading toast). */
   show(text: string, look: ToastLook, durationMs: number, blockTaps = false): void {
     this.close()
     const box = document.createElement('div')
     box.className = 'app-toast' + (look === 'none' ? ' app-toast--text' : '')
-    // Drawn for the eye; the standing live region reads it out (a region born with its text is often not read).
-    box.setAttribute('aria-hidden', 'true')
     if (look !== 'none') box.append(LOOKS[look]())
     if (text) {
       const message = document.createElement('div')
@@ -77,8 +74,7 @@ export class ToastBox {
       message.textContent = text
       box.append(message)
     }
-    document.body.append(box)
-    this.announce(text)
+    announcer().append(box)
     this.blocking = blockTaps
     if (blockTaps) document.body.classList.add('app-toast-busy')
     // Drawn once without the class, so the fade runs.
@@ -87,24 +83,13 @@ export class ToastBox {
     if (durationMs > 0) this.timer = setTimeout(() => this.close(), durationMs)
   }
 
-  /** Empties the region first and writes the text a frame later, so the same message twice is read twice. */
-  private announce(text: string): void {
-    const region = announcer()
-    region.textContent = ''
-    this.spoken = text
-    requestAnimationFrame(() => {
-      if (this.spoken === text) region.textContent = text
-    })
-  }
-
   close(): void {
     clearTimeout(this.timer)
     const box = this.box
     this.box = null
     if (!box) return
-    const region = announcer()
-    if (region.textContent === this.spoken) region.textContent = ''
-    this.spoken = ''
+    // Fading out, it is no longer part of what the region says.
+    box.setAttribute('aria-hidden', 'true')
     if (this.blocking) document.body.classList.remove('app-toast-busy')
     this.blocking = false
     box.classList.remove('app-toast--shown')
