@@ -443,3 +443,43 @@ test('library filters and a search live in the address: a reload and a link brin
     await elsewhere.close()
   }
 })
+
+/** The stream with all its renditions: its master playlist, right under the episode's grant. */
+const WHOLE_STREAM = /\/upload\/play\/[^/]+\/index\.m3u8$/
+
+test('the picture quality: Auto or a rendition, remembered, and the lightest on Auto when data is saved', async ({
+  page,
+}) => {
+  await page.goto(DRAMA_1)
+  await page.getByRole('button', { name: 'Fullscreen' }).click()
+  await expectAdvancing(fullscreenVideo(page))
+  const player = fullscreen(page)
+  await player.getByRole('button', { name: 'Quality' }).click()
+  const list = player.getByRole('radiogroup', { name: 'Quality' })
+  await expect(list.getByRole('radio')).toHaveText(['Auto', '360p', '180p'])
+  await expect(list.getByRole('radio', { name: 'Auto' })).toHaveAttribute('aria-checked', 'true')
+  await expect(fullscreenVideo(page)).toHaveAttribute('data-source', WHOLE_STREAM)
+  const before = await currentTime(fullscreenVideo(page))
+  await list.getByRole('radio', { name: '180p' }).click()
+  // The same episode goes on from about where it was, from the lighter rendition.
+  await expect(fullscreenVideo(page)).toHaveAttribute('data-source', /\/180p\/index\.m3u8$/)
+  await expectAdvancing(fullscreenVideo(page))
+  expect(await currentTime(fullscreenVideo(page))).toBeGreaterThanOrEqual(before)
+
+  await page.reload()
+  await page.getByRole('button', { name: 'Fullscreen' }).click()
+  await expect(fullscreenVideo(page)).toHaveAttribute('data-source', /\/180p\/index\.m3u8$/)
+  await player.getByRole('button', { name: 'Quality' }).click()
+  await list.getByRole('radio', { name: 'Auto' }).click()
+  await expect(fullscreenVideo(page)).toHaveAttribute('data-source', WHOLE_STREAM)
+
+  // A browser that asks to save data gets the lightest rendition on Auto.
+  await page.addInitScript(() =>
+    Object.defineProperty(navigator, 'connection', { configurable: true, value: { saveData: true } }),
+  )
+  await page.reload()
+  await expect(page.getByTestId('player-area').getByTestId('episode-player')).toHaveAttribute(
+    'data-source',
+    /\/180p\/index\.m3u8$/,
+  )
+})

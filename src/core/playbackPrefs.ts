@@ -51,3 +51,23 @@ export function setCaptionChoice(storage: KeyValueStore, choice: CaptionChoice):
     return false
   }
 }
+
+/** The picture quality picked, "auto" until the viewer picks a rendition. */
+export function videoQuality(storage: KeyValueStore): string {
+  try {
+    const stored = storage.get(StorageKeys.videoQuality)
+    return typeof stored === 'string' && stored !== '' ? stored : 'auto'
+  } catch {
+    return 'auto'
+  }
+}
+
+/** Stores the pick; false when the device would not keep it. */
+export function setVideoQuality(storage: KeyValueStore, quality: string): boolean {
+  try {
+    storage.set(StorageKeys.videoQuality, quality)
+    return true
+  } catch {
+    return false
+  }
+}

@@ -17,4 +17,6 @@ export const StorageKeys = {
   autoplayNext: 'autoplay_next',
   /** The viewer's captions choice: `{ on, language }`, language "" until one is picked. */
   captions: 'caption_choice',
+  /** "auto", or the label of the rendition the viewer picked ("360p"). */
+  videoQuality: 'video_quality',
 } as const

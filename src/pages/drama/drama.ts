@@ -13,7 +13,13 @@ import {
 import type { EpisodePlayResult, RawDrama } from '../../core/service/types'
 import { logError } from '../../core/log'
 import { isRecord, text } from '../../core/values'
-import { captionChoice, setCaptionChoice, type CaptionChoice } from '../../core/playbackPrefs'
+import {
+  captionChoice,
+  setCaptionChoice,
+  setVideoQuality,
+  videoQuality,
+  type CaptionChoice,
+} from '../../core/playbackPrefs'
 import { currentLanguage } from '../../localization/languages'
 import { translate } from '../../localization/translate'
 import { captionTracksOf, chosenCaption, type CaptionTrack } from './captions'
@@ -22,7 +28,8 @@ import { vipActive } from '../../core/membership'
 import { epPrice, isFreeEp, priceNumber, toEpisodeEntries, type EpisodeEntry } from './episodeEntries'
 import { EpisodeWatch } from './episodeWatch'
 import { FullscreenPlayer } from './fullscreenPlayer'
-import { EpisodePlayerState } from './playerState'
+import type { PlayerOption } from './playerChoice'
+import { AUTO_QUALITY, EpisodePlayerState } from './playerState'
 import { restOfSeriesCost, tilePrice, type SeriesCost, type TilePrice } from './seriesCost'
 import { shareLinkOf, sharedMomentOf, type SharedMoment } from './shareMoment'
 import type { VideoSource } from './videoSource'
@@ -71,6 +78,8 @@ export default class DramaPage extends PageModel {
   detailFailed = false
   /** Captions on or off and the language picked, as the viewer last chose them on any drama. */
   captionChoice: CaptionChoice = captionChoice(this.storage)
+  /** The picture quality picked for every drama: "auto" or a rendition's label. */
+  quality = videoQuality(this.storage)
   readonly player = new EpisodePlayerState()
   readonly fullscreen = new FullscreenPlayer({
     episodes: () => this.episodes,
@@ -168,6 +177,37 @@ export default class DramaPage extends PageModel {
   /** The captions shown with the current episode; none when it has none or the viewer turned them off. */
   get activeCaption(): CaptionTrack | null {
     return chosenCaption(this.player.captions, this.captionChoice, currentLanguage())
+  }
+
+  /** The captions control's list: Off, then each language the episode has; none without captions. */
+  get captionOptions(): PlayerOption[] {
+    const tracks = this.player.captions
+    if (tracks.length === 0) return []
+    return [
+      { value: '', label: translate('player.captionsOff') },
+      ...tracks.map((track) => ({ value: track.language, label: track.label, lang: track.language })),
+    ]
+  }
+
+  /** The quality control's list: Auto, then each rendition of the stream, the sharpest first; none for a file. */
+  get qualityOptions(): PlayerOption[] {
+    const renditions = this.player.renditions
+    if (renditions.length === 0) return []
+    return [
+      { value: AUTO_QUALITY, label: translate('player.qualityAuto') },
+      ...renditions.map((rendition) => ({ value: rendition.label, label: rendition.label })),
+    ]
+  }
+
+  /** The stream the player plays: the whole stream, or the rendition the quality picks. */
+  get streamAddress(): string {
+    return this.player.streamAt(this.quality)
+  }
+
+  /** The viewer's pick from the quality control, kept for every drama. */
+  chooseQuality(quality: string): void {
+    this.quality = quality
+    setVideoQuality(this.storage, quality)
   }
 
   /** The viewer's pick from the captions control: a language, or "" for no captions. Kept for every drama. */

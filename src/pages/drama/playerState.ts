@@ -1,5 +1,9 @@
 import { markRaw } from 'vue'
 import type { CaptionTrack } from './captions'
+import type { Rendition } from './videoSource'
+
+/** The picture quality a viewer picks: "auto" (the stream's own choice) or a rendition's label ("360p"). */
+export const AUTO_QUALITY = 'auto'
 
 /** What the page asks of the video element; the view registers one per episode player. */
 export interface PlayerControl {
@@ -26,6 +30,10 @@ export class EpisodePlayerState {
   captions: CaptionTrack[] = []
   /** The caption line on screen now; "" between lines and with captions off. */
   captionText = ''
+  /** The renditions of `hlsUrl`, the sharpest first, once read; none for a plain file. */
+  renditions: Rendition[] = []
+  /** The browser asks to save data: Auto then plays the lightest rendition. */
+  saveData = false
   /**
    * Playback spot of the current episode in seconds: where its player is, and where a new player of it starts
    * (the spot the viewer left it at, or the one another view of the episode reached).
@@ -51,6 +59,7 @@ export class EpisodePlayerState {
     this.hlsUrl = this.videoUrl ? hlsUrl : ''
     this.captions = this.videoUrl ? captions : []
     this.captionText = ''
+    this.renditions = []
     this.position = this.videoUrl ? Math.max(0, startAt) : 0
     this.duration = 0
     if (!this.videoUrl) return
@@ -64,10 +73,32 @@ export class EpisodePlayerState {
     this.hlsUrl = ''
     this.captions = []
     this.captionText = ''
+    this.renditions = []
     this.position = 0
     this.duration = 0
     this.isVideoPlaying = false
     this.autoPlay = false
+  }
+
+  /** The renditions read from stream `stream`; a list for another stream than the current one is dropped. */
+  setRenditions(stream: string, renditions: Rendition[], saveData: boolean): void {
+    if (stream !== this.hlsUrl) return
+    this.renditions = renditions
+    this.saveData = saveData
+  }
+
+  /**
+   * The stream to play at `quality`: the rendition of that label; for Auto the whole stream, or its lightest
+   * rendition when the browser asks to save data; the whole stream too while the renditions are unknown.
+   */
+  streamAt(quality: string): string {
+    const chosen =
+      quality === AUTO_QUALITY
+        ? this.saveData
+          ? this.renditions.at(-1)
+          : undefined
+        : this.renditions.find((rendition) => rendition.label === quality)
+    return chosen?.url ?? this.hlsUrl
   }
 
   attach(control: PlayerControl): void {

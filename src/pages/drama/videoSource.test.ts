@@ -1,5 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { attachVideoSource, isHlsAddress, prefetchFirstSegments, type VideoSource } from './videoSource'
+import {
+  attachVideoSource,
+  isHlsAddress,
+  prefetchFirstSegments,
+  renditionsOf,
+  type VideoSource,
+} from './videoSource'
 
 const hlsState = vi.hoisted(() => ({
   supported: true,
@@ -204,5 +210,29 @@ describe('prefetchFirstSegments', () => {
     const { loaded, load } = loader()
     await prefetchFirstSegments({ url: '/upload/clip.mp4', hlsUrl: '' }, load)
     expect(loaded).toEqual([])
+  })
+})
+
+describe('renditionsOf', () => {
+  const MASTER = [
+    '#EXTM3U',
+    '#EXT-X-STREAM-INF:BANDWIDTH=62700,RESOLUTION=180x320,CODECS="avc1.4d4015,mp4a.40.2"',
+    '180p/index.m3u8',
+    '',
+    '#EXT-X-STREAM-INF:BANDWIDTH=112200,RESOLUTION=360x640',
+    '360p/index.m3u8',
+    '#EXT-X-STREAM-INF:BANDWIDTH=90000',
+    'noresolution/index.m3u8',
+  ].join('\n')
+
+  it('lists the renditions the sharpest first, named by the short side, at their own addresses', () => {
+    expect(renditionsOf(MASTER, 'https://s.example/upload/play/g/index.m3u8')).toEqual([
+      { label: '360p', url: 'https://s.example/upload/play/g/360p/index.m3u8', bandwidth: 112200 },
+      { label: '180p', url: 'https://s.example/upload/play/g/180p/index.m3u8', bandwidth: 62700 },
+    ])
+  })
+
+  it.each(['#EXTM3U\n#EXTINF:2.0,\nseg-0.ts', '', '<html>'])('finds none in %j', (text) => {
+    expect(renditionsOf(text, 'https://s.example/index.m3u8')).toEqual([])
   })
 })

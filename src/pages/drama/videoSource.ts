@@ -95,6 +95,43 @@ function playlistEntries(playlist: string, base: string): string[] {
     .map((line) => new URL(line, base).href)
 }
 
+/** One rendition of a stream: its media playlist, named by its picture's short side ("360p"). */
+export interface Rendition {
+  label: string
+  url: string
+  bandwidth: number
+}
+
+/** The renditions a master playlist lists, the sharpest first; none for a media playlist or unreadable text. */
+export function renditionsOf(playlist: string, base: string): Rendition[] {
+  const lines = playlist.split(/\r?\n/).map((line) => line.trim())
+  const found: Rendition[] = []
+  lines.forEach((line, index) => {
+    if (!line.startsWith('#EXT-X-STREAM-INF:')) return
+    const uri = lines.slice(index + 1).find((next) => next !== '' && !next.startsWith('#'))
+    const size = /RESOLUTION=(\d+)x(\d+)/i.exec(line)
+    const bandwidth = Number(/[:,]BANDWIDTH=(\d+)/i.exec(line)?.[1] ?? 0)
+    if (!uri || !size) return
+    const label = Math.min(Number(size[1]), Number(size[2])) + 'p'
+    if (!found.some((rendition) => rendition.label === label))
+      found.push({ label, url: new URL(uri, base).href, bandwidth })
+  })
+  return found.sort((a, b) => b.bandwidth - a.bandwidth)
+}
+
+/** Reads the renditions of a stream; none when it cannot be read (the player then plays it as it comes). */
+export async function streamRenditions(
+  stream: string,
+  load: (url: string) => Promise<Response> = (url) => fetch(url, { credentials: 'same-origin' }),
+): Promise<Rendition[]> {
+  try {
+    const master = new URL(stream, globalThis.location?.href).href
+    return renditionsOf(await (await load(master)).text(), master)
+  } catch {
+    return []
+  }
+}
+
 /**
  * Loads the playlists and the first segment of every rendition of a stream into the browser's cache, so that
  * the episode shows its first frame at once when it starts, whichever rendition the player begins with.
