@@ -15,6 +15,7 @@ const unlockPopup = (page: Page) => page.getByTestId('unlock-popup')
 const shareSheet = (page: Page) => page.getByTestId('share-sheet')
 const payPopup = (page: Page) => page.getByTestId('pay-popup')
 const appDialog = (page: Page) => page.getByTestId('app-dialog')
+const imagePreview = (page: Page) => page.locator('.app-image-preview')
 
 async function openDrama(page: Page): Promise<void> {
   await page.goto(DRAMA_1)
@@ -25,6 +26,12 @@ async function openFullscreen(page: Page): Promise<void> {
   await openDrama(page)
   await page.getByRole('button', { name: 'Fullscreen' }).click()
   await expect(fullscreen(page)).toBeVisible()
+}
+
+async function openImagePreview(page: Page): Promise<void> {
+  await page.goto('/#/pages/mine/teamDetail?id=1')
+  await shownPage(page, 'pages/mine/teamDetail').locator('.profile__photo').first().click()
+  await expect(imagePreview(page)).toBeVisible()
 }
 
 async function openMonthlyPayment(page: Page): Promise<void> {
@@ -146,6 +153,14 @@ const CASES: OverlayCase[] = [
     },
     layers: (page) => [payPopup(page), appDialog(page)],
   },
+  {
+    name: 'the image preview',
+    account: 'none',
+    route: 'pages/mine/teamDetail',
+    address: /#\/pages\/mine\/teamDetail\?id=1$/,
+    open: openImagePreview,
+    layers: (page) => [imagePreview(page)],
+  },
 ]
 
 /** Back leaves the page the overlays belonged to: the home tab under the link is what shows. */
@@ -182,24 +197,34 @@ test.describe('Back closes what is on top before it leaves the page', () => {
 test.describe('an overlay closed by its own control leaves no step behind', () => {
   const OWN_CLOSE: {
     name: string
+    route: string
     open: (page: Page) => Promise<void>
     close: (page: Page) => Locator
     gone: (page: Page) => Locator
   }[] = [
     {
       name: 'the full-screen player',
+      route: 'pages/drama/drama',
       open: openFullscreen,
       close: (page) => page.getByTestId('fullscreen-back'),
       gone: fullscreen,
     },
     {
       name: 'the share sheet',
+      route: 'pages/drama/drama',
       open: async (page) => {
         await openDrama(page)
         await page.getByTestId('share').click()
       },
       close: (page) => shareSheet(page).getByRole('button', { name: 'Cancel' }),
       gone: shareSheet,
+    },
+    {
+      name: 'the image preview',
+      route: 'pages/mine/teamDetail',
+      open: openImagePreview,
+      close: (page) => imagePreview(page).getByRole('button', { name: 'Close' }),
+      gone: imagePreview,
     },
   ]
   for (const overlay of OWN_CLOSE) {
@@ -208,7 +233,7 @@ test.describe('an overlay closed by its own control leaves no step behind', () =
       await overlay.close(page).click()
       await expect(overlay.gone(page)).toBeHidden()
       await page.goBack()
-      await expectLeft(page, 'pages/drama/drama')
+      await expectLeft(page, overlay.route)
     })
   }
 })

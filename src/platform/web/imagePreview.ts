@@ -13,13 +13,14 @@ export function arrowStep(key: string, current: number, count: number): number |
 /**
  * The UI library's image preview as a named dialog that holds focus while open, whose other pictures the arrow
  * keys reach as a swipe does. It has a chunk of its own: few visits ever open it, and every first screen would
- * otherwise wait for its code.
+ * otherwise wait for its code. `closed` hears every closing, its own close control's and a tap's too.
  */
 export function showPreview(
   urls: string[],
   index: number,
   labels: PreviewLabels & { dialog: string },
   close: () => void,
+  closed: () => void,
 ): PreviewHandle {
   let release: () => void = () => undefined
   let current = index
@@ -29,7 +30,10 @@ export function showPreview(
     closeable: true,
     className: PREVIEW_CLASS,
     onChange: (shown: number) => (current = shown),
-    onClose: () => release(),
+    onClose: () => {
+      release()
+      closed()
+    },
     // Not an option of the preview: it reaches the popup inside, which reports when it is shown.
     ...{ onOpened: () => (release = holdPreviewFocus(labels, close, onKey)) },
     ...previewDialogAttrs(labels.dialog),

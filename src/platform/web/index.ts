@@ -10,7 +10,13 @@ export interface WebPlatform extends Platform {
 }
 
 export function createWebPlatform(hostOptions: HostOptions): WebPlatform {
-  const ui = new WebUi((key, params) => host.label(key, params))
+  const ui = new WebUi(
+    (key, params) => host.label(key, params),
+    (close) => {
+      const top = host.top()
+      return top ? host.openOverlay(top, close) : () => undefined
+    },
+  )
   const host = new WebPageHost({
     ...hostOptions,
     onTopChange: () => ui.closePreview(),

@@ -1,3 +1,4 @@
+import type { OverlayOpened } from '../pageOverlay'
 import type { ToastOptions, Ui } from '../types'
 import { fetchAtFirstTouch, onDemand } from '../../core/components/onDemand'
 import { logError } from '../../core/log'
@@ -17,10 +18,16 @@ export class WebUi implements Ui {
   private preview: PreviewHandle | null = null
   /** Counts preview requests, so a preview whose code arrives after it was closed (or replaced) never opens. */
   private previewTurn = 0
+  /** Tells the page under the open preview that it has closed. */
+  private reportPreviewClosed: () => void = () => undefined
 
-  /** `label` gives the texts of the platform's own controls in the viewer's language. */
+  /**
+   * `label` gives the texts of the platform's own controls in the viewer's language; `overlayOpened` tells the
+   * page on top that the preview is open over it, so that Back closes the preview first.
+   */
   constructor(
     private readonly label: (key: string, params?: Record<string, number>) => string = (key) => key,
+    private readonly overlayOpened: OverlayOpened = () => () => undefined,
   ) {
     fetchAtFirstTouch(this.toasts)
   }
@@ -59,8 +66,10 @@ export class WebUi implements Ui {
     }
     import('./imagePreview')
       .then(({ showPreview }) => {
-        if (turn === this.previewTurn)
-          this.preview = showPreview(urls, index, labels, () => this.closePreview())
+        if (turn !== this.previewTurn) return
+        this.reportPreviewClosed = this.overlayOpened(() => this.closePreview())
+        const closed = this.reportPreviewClosed
+        this.preview = showPreview(urls, index, labels, () => this.closePreview(), closed)
       })
       .catch(() => this.toast(this.label('common.loadFailed')))
   }
@@ -70,5 +79,7 @@ export class WebUi implements Ui {
     this.previewTurn++
     this.preview?.close()
     this.preview = null
+    this.reportPreviewClosed()
+    this.reportPreviewClosed = () => undefined
   }
 }
