@@ -654,7 +654,7 @@ export const fr = {
     captions: 'Sous-titres',
     captionsOff: 'Désactivés',
     quality: 'Qualité',
-    qualityAuto: 'Auto',
+    qualityAuto: 'Automatique',
     autoplayNext: 'Lecture automatique de l’épisode suivant',
     restCoins:
       '[coin:one]Épisodes {from} à {to} : {coin} pièce|[coin:other]Épisodes {from} à {to} : {coin} pièces',
