@@ -103,6 +103,22 @@ describe('back online', () => {
     expect(mounted.page.retries).toBe(afterShows)
   })
 
+  it('asks again only through Retry while the failure shows, not when the end of the page comes into reach', () => {
+    class FailedList extends FailedPage {
+      more = 0
+      onReachBottom() {
+        this.more++
+      }
+    }
+    const mounted = mountPage(FailedList, services, 'pages/series/series')
+    mounted.open()
+    mounted.lifecycle.reachBottom()
+    expect(mounted.page.more).toBe(0)
+    mounted.page.loadFailed = false
+    mounted.lifecycle.reachBottom()
+    expect(mounted.page.more).toBe(1)
+  })
+
   it('leaves a page whose load did not fail alone', () => {
     const mounted = mountPage(FailedPage, services, 'pages/series/series')
     mounted.open()

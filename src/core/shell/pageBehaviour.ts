@@ -93,7 +93,12 @@ export class PageLifecycle {
     else if (this.model.phase === 'shown') guarded(() => this.hooks.onShow?.())
   }
 
+  /**
+   * The end of the page came into reach. A page that shows a failed load asks again only through its Retry (or
+   * once back online): its short failure text keeps the end in reach, and each new layout would ask again.
+   */
   reachBottom(): void {
+    if (showsFailedLoad(this.model)) return
     guarded(() => this.hooks.onReachBottom?.())
   }
 
