@@ -11,9 +11,9 @@ export interface CutText {
  * reach the rest, a text the clip hides entirely (a tag that did not fit the row) is not cut but absent, and an
  * ellipsis or a line clamp on a long title or synopsis shortens on purpose.
  *
- * Each character is taken as the part of its line it occupies: its advance across, and across the other way the
- * line's own height. A font may draw its glyph box taller than the line (a 27 px CJK glyph in a 24.7 px line);
- * that overhang is the font's spacing, not a cut, and it is the same in every language.
+ * Each character is taken as the part of its line it occupies: its advance along the line, and the line's height
+ * up and down. A font may make its glyph box taller than the line (a 27 px CJK glyph in a 24.7 px line); that
+ * overhang is the font's own spacing, not a cut.
  *
  * Runs in the page (passed to `page.evaluate`), so it uses nothing from outside itself.
  */
