@@ -101,9 +101,9 @@ test('two quick taps on two locked episodes buy exactly the second one, at its o
   const owned = await apiGet<{ episodes: number[] }>(request, '/episode/unlocked?dramaId=2', session.token)
   expect(owned.episodes).toEqual([2])
   // Episode 1 was never bought: its tile keeps its lock and price, while episode 2 lost both.
-  await expect(page.getByTestId('episode-1').getByAltText('LOCKED')).toBeVisible()
+  await expect(page.getByTestId('episode-1')).toHaveAccessibleName(/, locked, 8 coins$/)
   await expect(page.getByTestId('episode-1').getByTestId('episode-price')).toContainText('8')
-  await expect(page.getByTestId('episode-2').getByAltText('LOCKED')).toHaveCount(0)
+  await expect(page.getByTestId('episode-2')).toHaveAccessibleName('Episode 2')
   await expect(page.getByTestId('episode-2').getByTestId('episode-price')).toHaveCount(0)
 })
 
