@@ -13,7 +13,6 @@ import { ROUTE_TABLE } from './core/shell/routes'
 import { isPageBuilt, loadPage, preparePages } from './pages/registry'
 import { startLanguage } from './localization/languages'
 import { translate, translateIn } from './localization/translate'
-import { registerServiceWorker } from './platform/web/serviceWorker'
 import { withEarlyReplies } from './platform/web/earlyReplies'
 import { firstScreenPainted, removeSplash } from './platform/web/firstScreen'
 import { linkedPageOf } from './pages/firstFiles'
@@ -74,12 +73,17 @@ async function main(): Promise<void> {
       once: true,
       capture: true,
     })
-  if (import.meta.env.PROD) registerServiceWorker()
-  // What a tap on a drama card needs is fetched while the viewer looks, once the first screen has come to rest.
-  void networkRested()
-    .then(() => import('./aheadOfTap'))
-    .then(({ startAheadOfTap }) => startAheadOfTap(services))
-    .catch(() => undefined)
+  // Once the first screen has come to rest: the offline worker, and what a tap on a drama card needs, fetched while
+  // the viewer looks.
+  void networkRested().then(() => {
+    if (import.meta.env.PROD)
+      void import('./platform/web/serviceWorker')
+        .then(({ registerServiceWorker }) => registerServiceWorker())
+        .catch(() => undefined)
+    return import('./aheadOfTap')
+      .then(({ startAheadOfTap }) => startAheadOfTap(services))
+      .catch(() => undefined)
+  })
 }
 
 void main().catch((error: unknown) => {

@@ -1,6 +1,5 @@
 import type { Device, DocumentSummary, PickedFile } from '../types'
 import { isOpenableAddress } from '../../core/address'
-import { dropUnkeptCaches } from './serviceWorker'
 
 const MAX_IMAGE_SIDE = 1280
 const JPEG_QUALITY = 0.85
@@ -192,6 +191,8 @@ export class BrowserDevice implements Device {
 
   async forgetAccountFiles(): Promise<void> {
     try {
+      // Loaded only now: the offline rules are no part of the first screen.
+      const { dropUnkeptCaches } = await import('./serviceWorker')
       await dropUnkeptCaches()
     } catch (error) {
       console.warn('at forgetAccountFiles', '离线缓存未能清除', error)
