@@ -396,9 +396,9 @@ test('a shared link opens the drama at that episode near that moment, in another
     expect(await other.evaluate(() => localStorage.getItem('reginvite'))).toBe(JSON.stringify('FRIEND42'))
 
     // A locked episode's link opens at its prompt.
-    await other.goto(`${url.origin}/#/pages/drama/drama?id=1&ep=3&t=5`)
-    await other.reload()
-    await expect(other.getByText('Please sign in to watch')).toBeVisible()
+    const locked = await elsewhere.newPage()
+    await locked.goto(`${url.origin}/#/pages/drama/drama?id=1&ep=3&t=5`)
+    await expect(locked.getByText('Please sign in to watch')).toBeVisible()
   } finally {
     await elsewhere.close()
   }
@@ -460,7 +460,13 @@ test('the picture quality: Auto or a rendition, remembered, and the lightest on 
   await expect(list.getByRole('radio', { name: 'Auto' })).toHaveAttribute('aria-checked', 'true')
   await expect(fullscreenVideo(page)).toHaveAttribute('data-source', WHOLE_STREAM)
   const before = await currentTime(fullscreenVideo(page))
-  await list.getByRole('radio', { name: '180p' }).click()
+  // The arrows move through the list, and the episode stays.
+  await expect(list.getByRole('radio', { name: 'Auto' })).toBeFocused()
+  await page.keyboard.press('ArrowDown')
+  await page.keyboard.press('ArrowDown')
+  await expect(list.getByRole('radio', { name: '180p' })).toBeFocused()
+  await expect(episodeLine(page)).toHaveText('Episode 1')
+  await page.keyboard.press('Enter')
   // The same episode goes on from about where it was, from the lighter rendition.
   await expect(fullscreenVideo(page)).toHaveAttribute('data-source', /\/180p\/index\.m3u8$/)
   await expectAdvancing(fullscreenVideo(page))
