@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTestServices, settle, signIn, type TestServices } from '../testing/pageHarness'
+import { createTestServices, flushPromises, signIn, type TestServices } from '../testing/pageHarness'
 import { AppDialogModel } from './components/appDialog'
 import { UnreadMessageWatch } from './unreadWatch'
 
@@ -49,11 +49,11 @@ describe('UnreadMessageWatch', () => {
     const cancelled = watch()
     await cancelled.checkUnreadMsg()
     dialog.close(false)
-    await settle()
+    await flushPromises()
     await cancelled.checkUnreadMsg()
     expect(dialog.visible).toBe(true)
     dialog.close(true)
-    await settle()
+    await flushPromises()
     expect(cancelled.msgShownId).toBe(7)
     expect(http.sent('PUT', '/message/read/7')).toHaveLength(1)
     await cancelled.checkUnreadMsg()
@@ -67,7 +67,7 @@ describe('UnreadMessageWatch', () => {
     const w = watch()
     await w.checkUnreadMsg()
     dialog.close(true)
-    await settle()
+    await flushPromises()
     expect(w.msgShownId).toBe(12)
   })
 

@@ -109,7 +109,13 @@ export function mountPage<T extends PageModel>(
   }
 }
 
-/** Lets pending promise callbacks run (service replies resolve on microtasks). */
-export async function settle(rounds = 10): Promise<void> {
-  for (let i = 0; i < rounds; i++) await Promise.resolve()
+// Taken before any test fakes its timers, so flushing still reaches the next turn of the event loop then.
+const nextTurn = globalThis.setImmediate
+
+/**
+ * Lets every pending promise callback run, however long its chain: a new turn of the event loop starts only once
+ * no callback is queued any more (service replies resolve on promise callbacks). Works under fake timers too.
+ */
+export async function flushPromises(): Promise<void> {
+  await new Promise<void>((resolve) => nextTurn(resolve))
 }

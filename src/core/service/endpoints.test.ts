@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { HttpMethod } from '../../platform/types'
-import { createTestServices, settle, type TestServices } from '../../testing/pageHarness'
+import { createTestServices, flushPromises, type TestServices } from '../../testing/pageHarness'
 import type { Api } from './endpoints'
 
 let services: TestServices
@@ -149,7 +149,7 @@ describe('endpoint catalogue', () => {
     const { http } = services.platform
     http.on('POST', '/client-event/pay-intent', { networkError: true })
     services.api.reportPayIntent('vip')
-    await settle()
+    await flushPromises()
     const [request] = http.sent('POST', '/client-event/pay-intent')
     expect(request.body).toEqual({
       lang: 'en',

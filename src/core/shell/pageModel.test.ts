@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTestServices, mountPage, settle, signIn, type TestServices } from '../../testing/pageHarness'
+import { createTestServices, mountPage, flushPromises, signIn, type TestServices } from '../../testing/pageHarness'
 import { PageModel } from './pageModel'
 
 /** A page that exercises every helper through one public method each. */
@@ -145,7 +145,7 @@ describe('PageModel sign-in gate', () => {
     const mounted = mountPage(ToolPage, services, 'pages/drama/drama')
     mounted.lifecycle.load({ id: '7' })
     expect(mounted.page.gate()).toBe(false)
-    await settle()
+    await flushPromises()
     expect(services.platform.host.urls('replace')).toEqual([
       '/pages/mine/login?redirect=' + encodeURIComponent('/pages/drama/drama?id=7'),
     ])
@@ -155,7 +155,7 @@ describe('PageModel sign-in gate', () => {
     const { page } = mountPage(ToolPage, services, 'pages/mine/mine')
     page.enterPhase('shown')
     expect(page.gate('/pages/mine/wallet')).toBe(false)
-    await settle()
+    await flushPromises()
     expect(services.platform.host.urls('push')).toEqual([
       '/pages/mine/login?redirect=' + encodeURIComponent('/pages/mine/wallet'),
     ])
