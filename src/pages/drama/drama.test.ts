@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { takeConsole } from '../../testing/consoleGuard'
 import type { HttpRequest } from '../../platform/types'
 import type { SyncReply } from '../../testing/memoryPlatform'
-import { createTestServices, mountPage, settle, signIn, type TestServices } from '../../testing/pageHarness'
+import { createTestServices, mountPage, flushPromises, signIn, type TestServices } from '../../testing/pageHarness'
 import DramaPage from './drama'
 import type { PlayerControl } from './playerState'
 
@@ -87,7 +87,7 @@ function script(options: { detail?: unknown; play?: PlayScript; me?: unknown; un
 async function openDrama(query: Record<string, string> = { id: '1' }): Promise<Setup> {
   const mounted = mountPage(DramaPage, services, ROUTE)
   mounted.open(query)
-  await settle(20)
+  await flushPromises()
   return { services, page: mounted.page, titles: mounted.titles }
 }
 
@@ -221,7 +221,7 @@ describe('loading the drama', () => {
     expect([page.detailMissing, page.episodes]).toEqual([true, []])
     script()
     page.retry()
-    await settle()
+    await flushPromises()
     expect([page.detailFailed, page.detailMissing, page.dramaTitle]).toEqual([false, false, 'Midnight Heir'])
     expect(page.episodes).toHaveLength(12)
     expect(playRequests()).toEqual([1])
@@ -274,7 +274,7 @@ describe('guess list', () => {
     expect(page.guessList.map((item) => item.id)).toEqual([8, 9])
     expect(page.player.videoUrl).toBe('http://test.local/upload/ep1.mp4')
     page.openGuess(page.guessList[0])
-    await settle()
+    await flushPromises()
     expect(services.platform.host.urls('push')).toEqual(['/pages/drama/drama?id=8'])
   })
 })
@@ -314,12 +314,12 @@ describe('episode decision table', () => {
     script()
     const { page } = await openDrama()
     page.selectEpisode(episode(page, 3))
-    await settle()
+    await flushPromises()
     expect(services.platform.ui.texts()).toContain('Please sign in to watch')
     vi.advanceTimersByTime(799)
     expect(services.platform.host.urls('push')).toEqual([])
     vi.advanceTimersByTime(1)
-    await settle()
+    await flushPromises()
     expect(services.platform.host.urls('push')).toEqual(['/pages/mine/login'])
     expect(page.currentEpisode).toBe(3)
     expect(playRequests()).toEqual([1])
@@ -331,11 +331,11 @@ describe('episode decision table', () => {
     script({ me: { vipExpire: PAST, coin: 0 } })
     const { page } = await openDrama()
     page.selectEpisode(episode(page, 11))
-    await settle()
+    await flushPromises()
     expect(services.platform.ui.texts()).toContain('Your membership has expired. Please renew.')
     expect(page.unlock.popup.show).toBe(false)
     vi.advanceTimersByTime(900)
-    await settle()
+    await flushPromises()
     expect(services.platform.host.urls('push')).toEqual(['/pages/mine/member'])
   })
 
@@ -345,7 +345,7 @@ describe('episode decision table', () => {
     const { page } = await openDrama()
     expect(page.episodeMarks(episode(page, 11))).toEqual({ vipTag: true, lock: false })
     page.selectEpisode(episode(page, 11))
-    await settle()
+    await flushPromises()
     expect(page.unlock.popup).toEqual({
       show: true,
       vipOnly: true,
@@ -356,7 +356,7 @@ describe('episode decision table', () => {
     })
     expect(playRequests()).toEqual([1])
     page.unlock.joinMembership()
-    await settle()
+    await flushPromises()
     expect(page.unlock.popup.show).toBe(false)
     expect(services.platform.host.urls('push')).toEqual(['/pages/mine/member'])
   })
@@ -367,7 +367,7 @@ describe('episode decision table', () => {
     const { page } = await openDrama()
     expect(page.episodeMarks(episode(page, 11))).toEqual({ vipTag: false, lock: false })
     page.selectEpisode(episode(page, 11))
-    await settle()
+    await flushPromises()
     expect(playRequests()).toEqual([1, 11])
     expect(page.player.videoUrl).toBe('http://test.local/upload/ep11.mp4')
   })
@@ -377,7 +377,7 @@ describe('episode decision table', () => {
     script({ me: { coin: 60 }, play: (no) => (no === 3 ? lockedReply({ price: 5 }) : envelope(openUrl(no))) })
     const { page } = await openDrama()
     page.selectEpisode(episode(page, 3))
-    await settle()
+    await flushPromises()
     expect(playRequests()).toEqual([1, 3])
     expect(page.unlock.popup).toEqual({
       show: true,
@@ -396,7 +396,7 @@ describe('episode decision table', () => {
     const { page } = await openDrama()
     page.selectEpisode(episode(page, 1))
     page.selectEpisode(episode(page, 4))
-    await settle()
+    await flushPromises()
     expect(playRequests()).toEqual([1, 4])
     expect(page.currentLocked).toBe(false)
     expect(page.player.videoUrl).toBe('http://test.local/upload/ep4.mp4')
@@ -407,10 +407,10 @@ describe('episode decision table', () => {
     script({ me: { coin: 60 }, play: (no) => (no === 3 ? lockedReply() : envelope(openUrl(no))) })
     const { page } = await openDrama()
     page.selectEpisode(episode(page, 3))
-    await settle()
+    await flushPromises()
     page.unlock.close()
     page.selectEpisode(episode(page, 3))
-    await settle()
+    await flushPromises()
     expect(playRequests()).toEqual([1, 3, 3])
     expect(page.unlock.popup.show).toBe(true)
   })
@@ -425,7 +425,7 @@ describe('coin unlock', () => {
     })
     const setup = await openDrama()
     setup.page.selectEpisode(episode(setup.page, 3))
-    await settle()
+    await flushPromises()
     return setup.page
   }
 
@@ -434,7 +434,7 @@ describe('coin unlock', () => {
     services.platform.http.ok('POST', '/purchase/unlock', null)
     void page.unlock.confirm()
     void page.unlock.confirm()
-    await settle(20)
+    await flushPromises()
     const purchases = services.platform.http.sent('POST', '/purchase/unlock')
     expect(purchases.map((request) => request.body)).toEqual([
       { lang: 'en', dramaId: 1, payType: 'coin', episodeNo: 3 },
@@ -463,11 +463,11 @@ describe('coin unlock', () => {
     const { page } = await openDrama()
     // The balance check of the first tap is still on its way when the second tap comes.
     page.selectEpisode(episode(page, 4))
-    await settle()
+    await flushPromises()
     page.selectEpisode(episode(page, 5))
-    await settle()
+    await flushPromises()
     me.answer({ id: 1, coin: 60 })
-    await settle()
+    await flushPromises()
     expect(page.unlock.popup).toEqual({
       show: true,
       vipOnly: false,
@@ -477,7 +477,7 @@ describe('coin unlock', () => {
       busy: false,
     })
     await page.unlock.confirm()
-    await settle()
+    await flushPromises()
     expect(purchases()).toEqual([{ dramaId: 1, payType: 'coin', episodeNo: 5 }])
     expect(page.unlockedEps).toEqual([5])
     expect([page.currentEpisode, page.player.videoUrl]).toEqual([5, 'http://test.local/upload/ep5.mp4'])
@@ -490,10 +490,10 @@ describe('coin unlock', () => {
     services.platform.http.on('GET', '/auth/me', () => me.reply)
     const { page } = await openDrama()
     page.selectEpisode(episode(page, 3))
-    await settle()
+    await flushPromises()
     page.selectEpisode(episode(page, 2))
     me.answer({ coin: 60 })
-    await settle()
+    await flushPromises()
     expect(page.unlock.popup.show).toBe(false)
     expect(purchases()).toEqual([])
     expect([page.currentEpisode, page.player.videoUrl]).toEqual([2, 'http://test.local/upload/ep2.mp4'])
@@ -503,7 +503,7 @@ describe('coin unlock', () => {
     const page = await lockedEpisodeThree({ id: 1, coin: 60 })
     services.platform.http.ok('POST', '/purchase/unlock', { charged: 5, coin: 55, episodes: [3, 7] })
     await page.unlock.confirm()
-    await settle()
+    await flushPromises()
     expect(page.unlockedEps).toEqual([3, 7])
     expect(services.session.knownUser().coin).toBe(55)
   })
@@ -512,7 +512,7 @@ describe('coin unlock', () => {
     const page = await lockedEpisodeThree({ coin: 2 })
     expect(page.unlock.popup).toMatchObject({ price: 5, balance: 2 })
     const done = page.unlock.confirm()
-    await settle()
+    await flushPromises()
     expect(page.dialog.visible).toBe(true)
     expect(page.dialog.opts).toMatchObject({
       title: 'Not enough coins',
@@ -522,7 +522,7 @@ describe('coin unlock', () => {
     })
     page.dialog.close(true)
     await done
-    await settle()
+    await flushPromises()
     expect(services.platform.host.urls('push')).toEqual(['/pages/mine/wallet'])
     expect(services.platform.http.sent('POST', '/purchase/unlock')).toHaveLength(0)
     expect(page.currentLocked).toBe(true)
@@ -549,7 +549,7 @@ describe('coin unlock', () => {
     script(services.platform.http)
     const before = services.platform.ui.texts().length
     await page.unlock.confirm()
-    await settle()
+    await flushPromises()
     expect(services.platform.ui.texts().slice(before)).toEqual([toast])
     expect(page.unlockedEps).toEqual([])
     expect(page.currentLocked).toBe(true)
@@ -559,7 +559,7 @@ describe('coin unlock', () => {
   it('closing the popup ends the attempt without a purchase', async () => {
     const page = await lockedEpisodeThree()
     page.unlock.close()
-    await settle()
+    await flushPromises()
     expect(page.unlock.popup.show).toBe(false)
     await page.unlock.confirm()
     expect(services.platform.http.sent('POST', '/purchase/unlock')).toHaveLength(0)
@@ -572,7 +572,7 @@ describe('coin unlock', () => {
     services.platform.http.on('GET', '/auth/me', { networkError: true })
     const { page } = await openDrama()
     page.selectEpisode(episode(page, 3))
-    await settle()
+    await flushPromises()
     expect(page.unlock.popup).toMatchObject({ show: true, price: 5, balance: 7 })
   })
 
@@ -589,7 +589,7 @@ describe('coin unlock', () => {
     services.platform.http.ok('POST', '/purchase/unlock', null)
     const { page } = await openDrama()
     page.selectEpisode(episode(page, 3))
-    await settle(20)
+    await flushPromises()
     expect(page.unlock.popup.show).toBe(false)
     expect(services.platform.http.sent('POST', '/purchase/unlock')).toHaveLength(1)
     expect(page.player.videoUrl).toBe('http://test.local/upload/ep3.mp4')
@@ -600,7 +600,7 @@ describe('coin unlock', () => {
     services.platform.http.ok('POST', '/purchase/unlock', null)
     services.platform.http.on('GET', '/episode/play', { networkError: true })
     await page.unlock.confirm()
-    await settle()
+    await flushPromises()
     expect(page.unlockedEps).toEqual([3])
     expect(page.currentLocked).toBe(false)
     expect(page.player.videoUrl).toBe('')
@@ -617,7 +617,7 @@ describe('coin unlock', () => {
     expect(services.platform.ui.texts()).toEqual([text])
     expect(page.player.videoUrl).toBe('')
     vi.advanceTimersByTime(800)
-    await settle()
+    await flushPromises()
     expect(services.platform.host.urls('push')).toEqual(['/pages/mine/login'])
   })
 
@@ -628,7 +628,7 @@ describe('coin unlock', () => {
     expect(page.unlock.popup).toMatchObject({ show: true, vipOnly: true, episodeNo: 1 })
     page.unlock.close()
     void page.requestPlay(1)
-    await settle()
+    await flushPromises()
     expect(services.platform.ui.texts()).toContain('Your membership has expired. Please renew.')
   })
 })
@@ -641,7 +641,7 @@ describe('honest offers and the account signed in', () => {
     script({ detail, me: { coin: 60 } })
     const { page } = await openDrama()
     page.selectEpisode(episode(page, 11))
-    await settle()
+    await flushPromises()
     expect(page.unlock.popup).toEqual({
       show: true,
       vipOnly: true,
@@ -662,13 +662,13 @@ describe('honest offers and the account signed in', () => {
     const { page } = await openDrama()
     expect(page.unlockedEps).toEqual([4])
     page.selectEpisode(episode(page, 3))
-    await settle()
+    await flushPromises()
     expect(page.unlock.popup.show).toBe(true)
 
     services.platform.http.ok('GET', '/episode/unlocked', { allUnlocked: false, episodes: [] })
     services.session.saveLogin({ token: 'second-token', id: 2 })
     expect([page.unlock.popup.show, page.unlockedEps]).toEqual([false, []])
-    await settle()
+    await flushPromises()
     expect(page.episodeMarks(episode(page, 4))).toEqual({ vipTag: false, lock: true })
     await page.unlock.confirm()
     expect(purchases()).toEqual([])
@@ -692,7 +692,7 @@ describe('player', () => {
 
     page.player.videoUrl = ''
     page.handlePlay()
-    await settle()
+    await flushPromises()
     expect(playRequests()).toEqual([3, 3])
   })
 
@@ -708,7 +708,7 @@ describe('player', () => {
 
     page.selectEpisode(episode(page, 3))
     page.handlePlay()
-    await settle()
+    await flushPromises()
     expect(services.platform.ui.texts()).toEqual(['Please sign in to watch', 'Please sign in to watch'])
   })
 
@@ -776,11 +776,11 @@ describe('player', () => {
     })
     const { page } = await openDrama()
     page.selectEpisode(episode(page, 2))
-    await settle()
+    await flushPromises()
     page.selectEpisode(episode(page, 1))
-    await settle()
+    await flushPromises()
     answerFirst(envelope(openUrl(2)))
-    await settle()
+    await flushPromises()
     expect(page.currentEpisode).toBe(1)
     expect(page.player.videoUrl).toBe('http://test.local/upload/ep1.mp4')
   })
@@ -791,7 +791,7 @@ describe('favourite and share', () => {
     script()
     const { page } = await openDrama()
     await page.toggleFav()
-    await settle()
+    await flushPromises()
     expect(services.platform.host.urls('push')).toEqual(['/pages/mine/login'])
     expect(services.platform.ui.texts()).toEqual([])
   })
@@ -835,7 +835,7 @@ describe('unread-message watch', () => {
     vi.advanceTimersByTime(1)
     expect(unread()).toBe(1)
     page.selectEpisode(episode(page, 3))
-    await settle(20)
+    await flushPromises()
     expect(page.unlock.popup.show).toBe(true)
     vi.advanceTimersByTime(30000)
     expect(unread()).toBe(1)

@@ -2,7 +2,7 @@ import { watchEffect } from 'vue'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { HttpRequest } from '../../platform/types'
 import type { SyncReply } from '../../testing/memoryPlatform'
-import { createTestServices, mountPage, settle, signIn, type TestServices } from '../../testing/pageHarness'
+import { createTestServices, mountPage, flushPromises, signIn, type TestServices } from '../../testing/pageHarness'
 import { WatchProgress } from '../../core/watchProgress'
 import { setAutoplayNext } from '../../core/playbackPrefs'
 import DramaPage from './drama'
@@ -61,7 +61,7 @@ function playRequests(): number[] {
 async function openDrama(query: Record<string, string> = { id: '9' }): Promise<DramaPage> {
   const mounted = mountPage(DramaPage, services, 'pages/drama/drama')
   mounted.open(query)
-  await settle(20)
+  await flushPromises()
   return mounted.page
 }
 
@@ -186,15 +186,15 @@ describe('the next episode', () => {
   it('is fetched ahead once the current one is past half, and that answer is what plays next', async () => {
     const page = await openDrama()
     page.watching.onProgress(50, 120)
-    await settle()
+    await flushPromises()
     expect(playRequests()).toEqual([1])
     page.watching.onProgress(61, 120)
     page.watching.onProgress(62, 120)
-    await settle()
+    await flushPromises()
     expect(playRequests()).toEqual([1, 2])
     expect(page.watching.prefetch.source?.hlsUrl).toBe('http://test.local/upload/play/g2/index.m3u8')
     expect(page.fullscreen.swipe(1)).toBe(true)
-    await settle()
+    await flushPromises()
     expect([page.currentEpisode, playRequests()]).toEqual([2, [1, 2]])
     expect(page.player.videoUrl).toBe('http://test.local/upload/play/g2/clip.mp4')
   })
@@ -203,19 +203,19 @@ describe('the next episode', () => {
     vi.useFakeTimers()
     const page = await openDrama()
     page.watching.onProgress(70, 120)
-    await settle()
+    await flushPromises()
     vi.advanceTimersByTime(PREFETCH_FRESH_MS + 1)
     page.fullscreen.swipe(1)
-    await settle()
+    await flushPromises()
     expect(playRequests()).toEqual([1, 2, 2])
   })
 
   it('is not asked for ahead when it is locked to this viewer', async () => {
     const page = await openDrama()
     page.selectEpisode(episode(page, 2))
-    await settle()
+    await flushPromises()
     page.watching.onProgress(100, 120)
-    await settle()
+    await flushPromises()
     expect(playRequests()).toEqual([1, 2])
   })
 
@@ -230,7 +230,7 @@ describe('the next episode', () => {
     vi.advanceTimersByTime(2000)
     expect(page.watching.autoplay.secondsLeft).toBe(1)
     vi.advanceTimersByTime(1000)
-    await settle()
+    await flushPromises()
     stop()
     expect(page.watching.autoplay.active).toBe(false)
     expect(page.currentEpisode).toBe(2)
@@ -242,10 +242,10 @@ describe('the next episode', () => {
     signIn(services)
     const page = await openDrama()
     page.selectEpisode(episode(page, 2))
-    await settle()
+    await flushPromises()
     page.watching.onEnded()
     vi.advanceTimersByTime(3000)
-    await settle(30)
+    await flushPromises()
     expect(page.currentEpisode).toBe(3)
     expect(page.unlock.popup).toMatchObject({ show: true, episodeNo: 3, price: 5 })
     expect(services.platform.http.sent('POST', '/purchase/unlock')).toEqual([])
@@ -259,11 +259,11 @@ describe('the next episode', () => {
     vi.useFakeTimers()
     const page = await openDrama()
     page.selectEpisode(episode(page, 2))
-    await settle()
+    await flushPromises()
     page.watching.onEnded()
     interrupt(page)
     vi.advanceTimersByTime(5000)
-    await settle()
+    await flushPromises()
     expect(page.watching.autoplay.active).toBe(false)
     expect(page.currentEpisode).not.toBe(3)
   })
@@ -283,11 +283,11 @@ describe('the full-screen player', () => {
     expect(page.fullscreen.open).toBe(true)
     expect(page.fullscreen.swipe(-1)).toBe(false)
     expect(page.fullscreen.swipe(1)).toBe(true)
-    await settle()
+    await flushPromises()
     expect(page.currentEpisode).toBe(2)
     page.fullscreen.swipe(1)
     page.fullscreen.swipe(1)
-    await settle()
+    await flushPromises()
     expect(page.currentEpisode).toBe(4)
     expect(page.fullscreen.swipe(1)).toBe(false)
   })
@@ -313,7 +313,7 @@ describe('prices before tapping', () => {
       { kind: 'vip' },
     ])
     page.selectEpisode(episode(page, 3))
-    await settle(30)
+    await flushPromises()
     expect(page.restCost).toEqual({ from: 3, to: 4, coins: 5, forMembers: 1 })
   })
 })

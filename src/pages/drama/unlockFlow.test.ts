@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { reactive, watch } from 'vue'
 import type { SyncReply } from '../../testing/memoryPlatform'
-import { createTestServices, settle, signIn, type TestServices } from '../../testing/pageHarness'
+import { createTestServices, flushPromises, signIn, type TestServices } from '../../testing/pageHarness'
 import { AppDialogModel } from '../../core/components/appDialog'
 import { UnlockFlow, unlockAttempt, withPrice } from './unlockFlow'
 
@@ -65,7 +65,7 @@ describe('UnlockFlow', () => {
     services.platform.http.ok('POST', '/purchase/unlock', { coin: 52, episodes: [4, 5] })
     const unlock = flow()
     const result = unlock.offer(unlockAttempt(5, 8, liveTurn()))
-    await settle()
+    await flushPromises()
     expect(unlock.popup).toEqual({
       show: true,
       vipOnly: false,
@@ -94,7 +94,7 @@ describe('UnlockFlow', () => {
     services.platform.http.ok('GET', '/auth/me', { coin: 60 })
     const staleInPopup = liveTurn()
     const second = unlock.offer(unlockAttempt(6, 5, staleInPopup))
-    await settle()
+    await flushPromises()
     staleInPopup.current = false
     await unlock.confirm()
     expect((await second).play).toBe(false)
@@ -105,9 +105,9 @@ describe('UnlockFlow', () => {
     services.platform.http.ok('POST', '/purchase/unlock', {})
     const unlock = flow()
     const first = unlock.offer(unlockAttempt(3, 5, liveTurn()))
-    await settle()
+    await flushPromises()
     const second = unlock.offer(unlockAttempt(4, 5, liveTurn()))
-    await settle()
+    await flushPromises()
     expect((await first).play).toBe(false)
     await Promise.all([unlock.confirm(), unlock.confirm()])
     expect(await second).toEqual({ owned: [4], play: true })
@@ -119,9 +119,9 @@ describe('UnlockFlow', () => {
     services.platform.http.on('POST', '/purchase/unlock', () => purchase.reply)
     const unlock = flow()
     const result = unlock.offer(unlockAttempt(3, 5, liveTurn()))
-    await settle()
+    await flushPromises()
     const buying = unlock.confirm()
-    await settle()
+    await flushPromises()
     expect([unlock.popup.show, unlock.popup.busy]).toEqual([true, true])
     await unlock.confirm()
     purchase.answer({})
@@ -135,7 +135,7 @@ describe('UnlockFlow', () => {
     services.platform.http.on('POST', '/purchase/unlock', () => purchase.reply)
     const unlock = flow()
     const first = unlock.offer(unlockAttempt(3, 0, liveTurn()))
-    await settle()
+    await flushPromises()
     expect((await unlock.offer(unlockAttempt(4, 0, liveTurn()))).play).toBe(false)
     purchase.answer({})
     expect((await first).play).toBe(true)
@@ -147,7 +147,7 @@ describe('UnlockFlow', () => {
     services.platform.http.on('POST', '/purchase/unlock', () => purchase.reply)
     const unlock = flow()
     const result = unlock.offer(unlockAttempt(3, 0, liveTurn()))
-    await settle()
+    await flushPromises()
     services.session.saveLogin({ token: 'second-token', id: 2, coin: 9 })
     purchase.answer({ coin: 55, episodes: [3] })
     expect(await result).toEqual({ owned: [], play: false })
@@ -159,9 +159,9 @@ describe('UnlockFlow', () => {
     const dialog = new AppDialogModel()
     const unlock = new UnlockFlow({ ...flowOwner(), dialog })
     const result = unlock.offer(unlockAttempt(7, 5, liveTurn()))
-    await settle()
+    await flushPromises()
     const confirmed = unlock.confirm()
-    await settle()
+    await flushPromises()
     expect(dialog.opts.content).toBe('Need 5 coins, balance 2')
     dialog.close(true)
     await confirmed
@@ -179,7 +179,7 @@ describe('UnlockFlow', () => {
       { flush: 'sync' },
     )
     void unlock.offer(unlockAttempt(3, 5, liveTurn()))
-    await settle()
+    await flushPromises()
     void unlock.confirm()
     expect(shown).toEqual([true])
   })
@@ -187,7 +187,7 @@ describe('UnlockFlow', () => {
   it('ending the flow (leaving, another account) closes the popup and ends the attempt', async () => {
     const unlock = flow()
     const result = unlock.offer(unlockAttempt(3, 5, liveTurn()))
-    await settle()
+    await flushPromises()
     unlock.end()
     expect([(await result).play, unlock.popup.show]).toEqual([false, false])
   })
