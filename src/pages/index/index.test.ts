@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import HomePage, { SITE_NOTICE_HIDE_MS } from './index'
 import { takeConsole } from '../../testing/consoleGuard'
-import { createTestServices, mountPage, settle, signIn, type TestServices } from '../../testing/pageHarness'
+import { createTestServices, mountPage, flushPromises, signIn, type TestServices } from '../../testing/pageHarness'
 import type { HttpRequest } from '../../platform/types'
 import { setLanguage } from '../../localization/languages'
 import { config } from '../../core/config'
@@ -63,7 +63,7 @@ describe('HomePage loading', () => {
     scriptHome()
     const mounted = openHome()
     const page = mounted.page
-    await settle(30)
+    await flushPromises()
     const http = services.platform.http
     expect(mounted.titles[0]).toBe('Home')
     expect(page.bannerList.map((banner) => [banner.link, banner.type, banner.img])).toEqual([
@@ -105,10 +105,10 @@ describe('HomePage loading', () => {
     let answer: (value: typeof reply) => void = () => undefined
     services.platform.http.on('GET', '/drama/home', new Promise((resolve) => (answer = resolve)))
     const page = openHome().page
-    await settle(30)
+    await flushPromises()
     expect(page.feedLoaded).toBe(false)
     answer(reply)
-    await settle(30)
+    await flushPromises()
     expect(page.feedLoaded).toBe(true)
     expect(takeConsole()).toEqual(logged)
   })
@@ -117,12 +117,12 @@ describe('HomePage loading', () => {
     scriptHome()
     services.platform.http.on('GET', '/drama/home', { networkError: true })
     const page = openHome().page
-    await settle(30)
+    await flushPromises()
     expect([page.loadFailed, page.bannerList, page.jingxuanList]).toEqual([true, [], []])
     scriptHome()
     page.retry()
     expect([page.loadFailed, page.feedLoaded]).toEqual([false, false])
-    await settle(30)
+    await flushPromises()
     expect([page.loadFailed, page.jingxuanList.length]).toEqual([false, 1])
     expect(takeConsole()).toEqual([expect.stringContaining('首页加载失败')])
   })
@@ -133,7 +133,7 @@ describe('HomePage loading', () => {
     services.platform.http.ok('GET', '/tag/list', [{ name: 'Asia' }, 'junk'])
     services.platform.http.ok('GET', '/config/public', '')
     const page = openHome().page
-    await settle(30)
+    await flushPromises()
     expect([page.bannerList, page.jingxuanList, page.shangxinList]).toEqual([[], [], []])
     expect([page.westernList, page.westernTitle, page.westernOrigin]).toEqual([[], '', ''])
     expect([page.topicList, page.topicTitle, page.topicOrigin]).toEqual([[], '', ''])
@@ -146,7 +146,7 @@ describe('HomePage loading', () => {
     scriptHome()
     services.platform.http.fail('GET', '/drama/home', 500)
     openHome()
-    await settle(30)
+    await flushPromises()
     expect(services.platform.http.sent('GET', '/tag/list')).toHaveLength(0)
     expect(errors).toHaveBeenCalledWith('at pages/index/index:696', '首页加载失败', expect.anything())
   })
@@ -156,7 +156,7 @@ describe('HomePage loading', () => {
     scriptHome()
     services.platform.http.on('GET', '/drama/list', { networkError: true })
     const page = openHome().page
-    await settle(30)
+    await flushPromises()
     expect([page.westernList, page.topicList]).toEqual([[], []])
     expect(errors).toHaveBeenCalledWith('at pages/index/index:721', '欧美专区加载失败', expect.anything())
     expect(errors).toHaveBeenCalledWith('at pages/index/index:745', '专题专区加载失败', expect.anything())
@@ -167,7 +167,7 @@ describe('HomePage pull to refresh', () => {
   it('asks again for the feed and the ads, leaving unchanged sections as they are on screen', async () => {
     scriptHome()
     const { page, frameCalls } = openHome()
-    await settle(30)
+    await flushPromises()
     const featured = page.jingxuanList
     const western = page.westernList
     services.platform.http.ok('GET', '/drama/home', {
@@ -191,7 +191,7 @@ describe('HomePage pull to refresh', () => {
   it('stops the pull when the feed cannot be reached, keeping what it showed and saying so', async () => {
     scriptHome()
     const { page, frameCalls } = openHome()
-    await settle(30)
+    await flushPromises()
     services.platform.http.on('GET', '/drama/home', { networkError: true })
     const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined)
     await page.onPullDownRefresh()
@@ -208,13 +208,13 @@ describe('HomePage notices', () => {
     scriptHome()
     services.platform.http.ok('GET', '/notice/list', { list: NOTICES })
     const page = openHome().page
-    await settle(30)
+    await flushPromises()
     const seen: string[] = []
     while (page.currentNotice) {
       seen.push(`${page.currentNotice.title} ${page.noticeIndex + 1}/${page.noticeTotal}`)
       page.closeNotice()
     }
-    await settle()
+    await flushPromises()
     expect(seen).toEqual(['One 1/3', 'Two 2/3', 'Three 3/3'])
     expect([page.noticeIndex, page.noticeTotal]).toEqual([0, 0])
     expect(services.platform.storage.get('closed_notice_ids')).toEqual(['1@t1', '2@c2', '3@t3'])
@@ -228,7 +228,7 @@ describe('HomePage notices', () => {
       records: [{ ...NOTICES[0], updateTime: 't1-edited' }, NOTICES[1]],
     })
     const page = openHome().page
-    await settle(30)
+    await flushPromises()
     expect(page.currentNotice?.id).toBe(1)
     expect(page.noticeTotal).toBe(1)
   })
@@ -238,7 +238,7 @@ describe('HomePage notices', () => {
     services.platform.storage.set('closed_notice_ids', ['1@t1', '2@c2', '3@t3'])
     services.platform.http.ok('GET', '/notice/list', { records: NOTICES })
     const page = openHome().page
-    await settle(30)
+    await flushPromises()
     expect(page.currentNotice).toBeNull()
   })
 })
@@ -250,7 +250,7 @@ describe('HomePage site notice and message watch', () => {
     scriptHome()
     services.platform.http.ok('GET', '/site-notice/list', [{ latestUrl: 'https://a.example' }])
     const page = openHome().page
-    await settle(30)
+    await flushPromises()
     expect(page.siteNotice).toEqual({ latestUrl: 'https://a.example' })
     page.closeSiteNotice()
     expect(page.siteNotice).toBeNull()
@@ -258,11 +258,11 @@ describe('HomePage site notice and message watch', () => {
 
     vi.setSystemTime(new Date('2026-03-02T09:59:00Z'))
     openHome()
-    await settle(30)
+    await flushPromises()
     expect(services.platform.http.sent('GET', '/site-notice/list')).toHaveLength(1)
     vi.setSystemTime(new Date('2026-03-02T10:00:01Z'))
     openHome()
-    await settle(30)
+    await flushPromises()
     expect(services.platform.http.sent('GET', '/site-notice/list')).toHaveLength(2)
   })
 
@@ -310,7 +310,7 @@ describe('HomePage banners and ads', () => {
   async function loadedHome(): Promise<HomePage> {
     scriptHome()
     const page = openHome().page
-    await settle(30)
+    await flushPromises()
     return page
   }
 
@@ -350,7 +350,7 @@ describe('HomePage banners and ads', () => {
     const page = await loadedHome()
     await page.onBannerFav(page.bannerList[0])
     await page.onBannerFav(page.bannerList[1])
-    await settle()
+    await flushPromises()
     expect(services.platform.host.urls('push')).toEqual([
       '/pages/mine/login?redirect=' + encodeURIComponent('/pages/index/index'),
     ])
@@ -392,16 +392,16 @@ describe('HomePage navigation', () => {
     scriptHome()
     const page = openHome().page
     tap(page)
-    await settle()
+    await flushPromises()
     expect(services.platform.host.urls('push')).toEqual([url])
   })
 
   it('hands the western region to the library tab', async () => {
     scriptHome()
     const page = openHome().page
-    await settle(30)
+    await flushPromises()
     page.openWestern()
-    await settle()
+    await flushPromises()
     expect(services.platform.storage.get('series_region')).toBe('western')
     expect(services.platform.host.urls('switchTab')).toEqual(['/pages/series/series'])
   })
@@ -410,9 +410,9 @@ describe('HomePage navigation', () => {
     scriptHome()
     services.platform.http.ok('GET', '/tag/list', [])
     const page = openHome().page
-    await settle(30)
+    await flushPromises()
     page.openTopic()
-    await settle()
+    await flushPromises()
     expect(services.platform.storage.get('series_region')).toBeUndefined()
     expect(services.platform.host.navigations).toEqual([])
   })
@@ -424,13 +424,13 @@ describe('HomePage language change', () => {
     services.platform.http.ok('GET', '/notice/list', { records: [NOTICES[0]] })
     const mounted = openHome()
     const page = mounted.page
-    await settle(30)
+    await flushPromises()
     page.selectBanner(1)
     page.setImgStatus('jingxuan_0', 'success')
     mounted.lifecycle.hide()
     await setLanguage('zh')
     mounted.lifecycle.show()
-    await settle(30)
+    await flushPromises()
     const http = services.platform.http
     expect(http.sent('GET', '/drama/home')).toHaveLength(2)
     expect(http.sent('GET', '/ad-banner/list')).toHaveLength(2)
@@ -452,22 +452,22 @@ describe('HomePage language change', () => {
     const mounted = openHome()
     await setLanguage('zh')
     mounted.lifecycle.show()
-    await settle()
+    await flushPromises()
     pending[1]({ jingxuanList: [{ id: 'zh' }] })
-    await settle()
+    await flushPromises()
     pending[0]({ jingxuanList: [{ id: 'en' }] })
-    await settle()
+    await flushPromises()
     expect(mounted.page.jingxuanList.map((item) => item.id)).toEqual(['zh'])
   })
 
   it('reloads ads when shown in another language than they were asked in', async () => {
     scriptHome()
     const mounted = openHome()
-    await settle(30)
+    await flushPromises()
     mounted.page.adLang = 'fr'
     mounted.lifecycle.hide()
     mounted.lifecycle.show()
-    await settle()
+    await flushPromises()
     expect(services.platform.http.sent('GET', '/ad-banner/list')).toHaveLength(2)
   })
 })

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import MorePage from './more'
-import { createTestServices, mountPage, settle, type TestServices } from '../../testing/pageHarness'
+import { createTestServices, mountPage, flushPromises, type TestServices } from '../../testing/pageHarness'
 import type { HttpRequest, Query } from '../../platform/types'
 import type { SyncReply } from '../../testing/memoryPlatform'
 import { setLanguage } from '../../localization/languages'
@@ -27,7 +27,7 @@ function pagesAsked(): unknown[] {
 async function openMore(query: Query = {}) {
   const mounted = mountPage(MorePage, services, ROUTE)
   mounted.open(query)
-  await settle()
+  await flushPromises()
   return mounted
 }
 
@@ -42,7 +42,7 @@ describe('MorePage', () => {
     expect(titles[0]).toBe('More')
     for (let i = 0; i < 4; i++) {
       page.onReachBottom()
-      await settle()
+      await flushPromises()
     }
     expect(pagesAsked()).toEqual([1, 2, 3])
     expect(page.list).toHaveLength(20)
@@ -69,10 +69,10 @@ describe('MorePage', () => {
     scriptCatalogue(8, 50)
     const { page } = await openMore()
     page.onReachBottom()
-    await settle()
+    await flushPromises()
     expect(page.hasMore).toBe(false)
     page.onReachBottom()
-    await settle()
+    await flushPromises()
     expect(pagesAsked()).toEqual([1, 2])
   })
 
@@ -81,7 +81,7 @@ describe('MorePage', () => {
     const { page } = await openMore()
     page.setImgStatus(0, 'success')
     page.onReachBottom()
-    await settle()
+    await flushPromises()
     expect(page.imgStatus).toEqual({
       0: 'success',
       ...Object.fromEntries(Array.from({ length: 9 }, (_, i) => [String(i + 1), 'loading'])),
@@ -108,12 +108,12 @@ describe('MorePage', () => {
     const { page } = await openMore()
     services.platform.http.on('GET', '/drama/list', { networkError: true })
     page.onReachBottom()
-    await settle()
+    await flushPromises()
     expect([page.list.length, page.page, page.hasMore, page.isLoading]).toEqual([8, 2, true, false])
     expect(errors).toHaveBeenCalledWith('at pages/index/more:91', '列表加载失败', expect.anything())
     scriptCatalogue(20)
     page.onReachBottom()
-    await settle()
+    await flushPromises()
     expect(pagesAsked()).toEqual([1, 2, 2])
     expect(page.list).toHaveLength(16)
   })
@@ -123,7 +123,7 @@ describe('MorePage', () => {
     const mounted = await openMore()
     const page = mounted.page
     page.onReachBottom()
-    await settle()
+    await flushPromises()
     const pending: ((reply: SyncReply) => void)[] = []
     services.platform.http.on(
       'GET',
@@ -134,11 +134,11 @@ describe('MorePage', () => {
     mounted.lifecycle.hide()
     await setLanguage('zh')
     mounted.lifecycle.show()
-    await settle()
+    await flushPromises()
     expect(pagesAsked()).toEqual([1, 2, 3, 1])
     pending[1](ok({ records: [{ id: 'zh-1' }], total: 1 }))
     pending[0](ok({ records: [{ id: 'en-17' }], total: 20 }))
-    await settle()
+    await flushPromises()
     expect(page.list.map((item) => item.id)).toEqual(['zh-1'])
     expect([page.page, page.hasMore, page.dataLang]).toEqual([2, false, 'zh'])
   })

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import SearchPage from './search'
-import { createTestServices, mountPage, settle, type TestServices } from '../../testing/pageHarness'
+import { createTestServices, mountPage, flushPromises, type TestServices } from '../../testing/pageHarness'
 import type { SyncReply } from '../../testing/memoryPlatform'
 
 const ROUTE = 'pages/index/search'
@@ -16,7 +16,7 @@ beforeEach(async () => {
 
 async function openSearch(): Promise<SearchPage> {
   const page = mountPage(SearchPage, services, ROUTE).open()
-  await settle()
+  await flushPromises()
   return page
 }
 
@@ -28,7 +28,7 @@ describe('SearchPage', () => {
   it('searches at once for the keyword its address names, and keeps each search in the address', async () => {
     const mounted = mountPage(SearchPage, services, ROUTE)
     mounted.open({ keyword: ' ceo ' })
-    await settle()
+    await flushPromises()
     expect([mounted.page.keyword, mounted.page.searched]).toEqual(['ceo', true])
     expect(services.platform.http.sent('GET', '/drama/search')[0].query).toMatchObject({ keyword: 'ceo' })
     expect(services.platform.http.sent('GET', '/drama/list')).toEqual([])
@@ -185,7 +185,7 @@ describe('SearchPage', () => {
     expect(page.searched).toBe(true)
     expect(page.guessList.map((item) => item.id)).toEqual(['r1', 'r2'])
     page.clearInput()
-    await settle()
+    await flushPromises()
     expect([page.keyword, page.searched]).toEqual(['', false])
     expect(services.platform.http.sent('GET', '/drama/list')).toHaveLength(3)
   })
@@ -201,14 +201,14 @@ describe('SearchPage', () => {
     page.keyword = 'love'
     await page.handleSearch()
     pending[0](ok({ records: [{ id: 'late' }] }))
-    await settle()
+    await flushPromises()
     expect(page.guessList.map((item) => item.id)).toEqual(['s1'])
   })
 
   it('opens a drama from a card', async () => {
     const page = await openSearch()
     page.openDrama(page.guessList[0].id)
-    await settle()
+    await flushPromises()
     expect(services.platform.host.urls('push')).toEqual(['/pages/drama/drama?id=r1'])
   })
 })
