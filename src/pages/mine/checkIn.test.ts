@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { mountPage, settle, signIn, servicesPerTest } from '../../testing/pageHarness'
+import { mountPage, flushPromises, signIn, servicesPerTest } from '../../testing/pageHarness'
 import { setLanguage } from '../../localization/languages'
 import CheckInPage, { rewardEntries } from './checkIn'
 
@@ -16,7 +16,7 @@ async function openSignedIn(user: Record<string, unknown> = { nickname: 'Mia', p
   services().platform.http.ok('GET', '/auth/me', { id: 5, ...user })
   const mounted = mountPage(CheckInPage, services(), ROUTE)
   mounted.open()
-  await settle()
+  await flushPromises()
   return mounted
 }
 
@@ -85,7 +85,7 @@ describe('CheckInPage status', () => {
     services().session.saveUserInfo({ id: 9, nickname: 'Previous owner' })
     const { page } = mountPage(CheckInPage, services(), ROUTE)
     page.onShow()
-    await settle()
+    await flushPromises()
     expect(page.displayName).toBe('Not signed in')
     expect(page.avatarSrc).toBe('/static/other/touxiang.jpg')
     expect(services().platform.http.requests).toEqual([])
@@ -124,7 +124,7 @@ describe('CheckInPage reward list', () => {
 
     await setLanguage('zh-Hans')
     mounted.lifecycle.show()
-    await settle()
+    await flushPromises()
     expect(mounted.page.rewardList[0].day).not.toBe('Day 1')
     expect(mounted.titles.at(-1)).not.toBe('Daily Check-in')
   })
@@ -139,7 +139,7 @@ describe('CheckInPage check-in', () => {
     await page.handleSign()
     expect(services().platform.ui.toasts).toEqual([{ text: 'Checked in +15 points', icon: 'success' }])
     expect(page).toMatchObject({ todaySigned: true, signDays: 3, progress: 42 })
-    await settle()
+    await flushPromises()
     expect(services().platform.http.sent('GET', '/auth/sign-status')).toHaveLength(2)
   })
 
@@ -173,7 +173,7 @@ describe('CheckInPage check-in', () => {
   it('signed out, both buttons lead to the sign-in page, then to what was asked for', async () => {
     const { page } = mountPage(CheckInPage, services(), ROUTE)
     await page.handleSign()
-    await settle()
+    await flushPromises()
     await page.handleOpenExchange()
     expect(services().platform.host.urls('push')).toEqual([
       '/pages/mine/login?redirect=' + encodeURIComponent('/pages/mine/checkIn'),

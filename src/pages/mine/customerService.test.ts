@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { takeConsole } from '../../testing/consoleGuard'
 import CustomerServicePage from './customerService'
-import { mountPage, settle, servicesPerTest } from '../../testing/pageHarness'
+import { mountPage, flushPromises, servicesPerTest } from '../../testing/pageHarness'
 
 const ROUTE = 'pages/mine/customerService'
 const services = servicesPerTest(ROUTE)
@@ -11,7 +11,7 @@ const device = () => services().platform.device
 
 async function open(): Promise<CustomerServicePage> {
   const page = mountPage(CustomerServicePage, services(), ROUTE).open()
-  await settle()
+  await flushPromises()
   return page
 }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { mountPage, settle, signIn, servicesPerTest } from '../../testing/pageHarness'
+import { mountPage, flushPromises, signIn, servicesPerTest } from '../../testing/pageHarness'
 import { setLanguage } from '../../localization/languages'
 import ExchangePage from './exchange'
 
@@ -11,7 +11,7 @@ async function openWith(points: number) {
   services().platform.http.ok('GET', '/auth/me', { id: 5, points })
   const mounted = mountPage(ExchangePage, services(), ROUTE)
   mounted.open()
-  await settle()
+  await flushPromises()
   return mounted
 }
 
@@ -98,7 +98,7 @@ describe('ExchangePage exchange', () => {
     services().platform.http.ok('GET', '/auth/me', { id: 5, points: 0 })
     page.dialog.close(true)
     await done
-    await settle()
+    await flushPromises()
     expect(services().platform.http.sent('POST', '/auth/exchange')[0].body).toMatchObject({
       points: 100,
       target: 'coin',
@@ -121,7 +121,7 @@ describe('ExchangePage exchange', () => {
     const done = page.handleExchange(goods(page, 'coin'))
     page.dialog.close(true)
     await done
-    await settle()
+    await flushPromises()
     expect(services().platform.ui.texts()).toEqual(['Not enough points'])
     expect(page.userPoints).toBe(300)
     expect(services().platform.http.sent('GET', '/auth/me')).toHaveLength(1)

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import FeedbackPage, { LEAVE_DELAY_MS, MAX_IMAGES } from './feedback'
-import { createTestServices, mountPage, settle, signIn, type TestServices } from '../../testing/pageHarness'
+import { createTestServices, mountPage, flushPromises, signIn, type TestServices } from '../../testing/pageHarness'
 
 const ROUTE = 'pages/mine/feedback'
 const LOGIN_AND_BACK = '/pages/mine/login?redirect=' + encodeURIComponent('/pages/mine/feedback')
@@ -167,7 +167,7 @@ describe('FeedbackPage screenshots', () => {
     services.platform.device.pickedImage = picked('a.png')
     const page = open()
     await page.addImage()
-    await settle()
+    await flushPromises()
     expect(http().uploads).toEqual([])
     expect(host().urls('push')).toEqual([LOGIN_AND_BACK])
   })

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTestServices, mountPage, settle, type TestServices } from '../../testing/pageHarness'
+import { createTestServices, mountPage, flushPromises, type TestServices } from '../../testing/pageHarness'
 import LanguagePage from './language'
 import { currentLanguage, setLanguage } from '../../localization/languages'
 
@@ -39,7 +39,7 @@ describe('LanguagePage', () => {
     await vi.advanceTimersByTimeAsync(349)
     expect(services.platform.host.navigations).toEqual([])
     await vi.advanceTimersByTimeAsync(1)
-    await settle()
+    await flushPromises()
     expect(services.platform.host.urls('back')).toEqual(['1'])
   })
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTestServices, mountPage, settle, type TestServices } from '../../testing/pageHarness'
+import { createTestServices, mountPage, flushPromises, type TestServices } from '../../testing/pageHarness'
 import LoginPage, { safeRedirect } from './login'
 
 const ROUTE = 'pages/mine/login'
@@ -28,7 +28,7 @@ async function signInAs(page: LoginPage, account: string, password: string) {
   page.account = account
   page.password = password
   const done = page.handleLogin()
-  await settle()
+  await flushPromises()
   await done
 }
 
@@ -64,7 +64,7 @@ describe('LoginPage', () => {
     vi.advanceTimersByTime(599)
     expect(services.platform.host.navigations).toEqual([])
     vi.advanceTimersByTime(1)
-    await settle()
+    await flushPromises()
     expect(services.platform.host.urls('back')).toEqual(['1'])
   })
 
@@ -98,7 +98,7 @@ describe('LoginPage', () => {
     const { page } = openLogin({ redirect })
     await signInAs(page, 'viewer@demo.test', 'demo1234')
     vi.advanceTimersByTime(600)
-    await settle()
+    await flushPromises()
     expect(services.platform.host.navigations).toEqual([{ kind, url }])
   })
 
@@ -108,7 +108,7 @@ describe('LoginPage', () => {
     const { page } = openLogin({ redirect: encodeURIComponent('/pages/mine/message') })
     await signInAs(page, 'viewer@demo.test', 'demo1234')
     vi.advanceTimersByTime(600)
-    await settle()
+    await flushPromises()
     expect(services.platform.host.navigations).toEqual([{ kind: 'back', url: '1' }])
   })
 
@@ -118,7 +118,7 @@ describe('LoginPage', () => {
     const { page } = openLogin({ redirect: '/pages/mine/message' })
     await signInAs(page, 'viewer@demo.test', 'demo1234')
     vi.advanceTimersByTime(600)
-    await settle()
+    await flushPromises()
     expect(services.platform.host.urls('switchTab')).toEqual(['/pages/mine/mine'])
 
     services.platform.host.entries = [{ route: ROUTE, query: {} }]
@@ -127,21 +127,21 @@ describe('LoginPage', () => {
     const alone = openLogin()
     await signInAs(alone.page, 'viewer@demo.test', 'demo1234')
     vi.advanceTimersByTime(600)
-    await settle()
+    await flushPromises()
     expect(services.platform.host.navigations).toEqual([])
   })
 
   it('leads to registration, terms, privacy and, for a forgotten password, to customer service', async () => {
     const { page } = openLogin()
     page.openRegister()
-    await settle()
+    await flushPromises()
     page.openTerms()
-    await settle()
+    await flushPromises()
     page.openPrivacy()
-    await settle()
+    await flushPromises()
     page.forgotPassword()
     page.togglePassword()
-    await settle()
+    await flushPromises()
     expect(services.platform.host.urls('push')).toEqual([
       '/pages/mine/register',
       '/pages/net/terms',

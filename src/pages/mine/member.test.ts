@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { takeConsole } from '../../testing/consoleGuard'
 import type { SyncReply } from '../../testing/memoryPlatform'
-import { createTestServices, mountPage, settle, signIn, type TestServices } from '../../testing/pageHarness'
+import { createTestServices, mountPage, flushPromises, signIn, type TestServices } from '../../testing/pageHarness'
 import MemberPage, { toMemberPlan, vipExpireText } from './member'
 
 const ROUTE = 'pages/mine/member'
@@ -54,7 +54,7 @@ async function openMember(user: Record<string, unknown> = { coin: 500, balance: 
   services.platform.http.ok('GET', '/vip/plans', PLANS).ok('GET', '/auth/me', user)
   const mounted = mountPage(MemberPage, services, ROUTE)
   mounted.open()
-  await settle()
+  await flushPromises()
   return mounted
 }
 
@@ -149,7 +149,7 @@ describe('MemberPage loading', () => {
       .on('GET', '/vip/plans', { networkError: true })
       .fail('GET', '/auth/me', 500, 'Server error')
     lifecycle.show()
-    await settle()
+    await flushPromises()
     expect(page.planList).toHaveLength(3)
     expect(page.loadFailed).toBe(true)
     expect(page.myCoin).toBe(40)
@@ -163,15 +163,15 @@ describe('MemberPage loading', () => {
     signIn(services)
     services.platform.http.on('GET', '/vip/plans', { networkError: true }).ok('GET', '/auth/me', {})
     const page = mountPage(MemberPage, services, ROUTE).open()
-    await settle()
+    await flushPromises()
     expect([page.planList, page.loadFailed, page.plansLoading]).toEqual([[], true, false])
     services.platform.http.ok('GET', '/vip/plans', [])
     page.retry()
-    await settle()
+    await flushPromises()
     expect([page.planList, page.loadFailed]).toEqual([[], false])
     services.platform.http.ok('GET', '/vip/plans', PLANS)
     page.retry()
-    await settle()
+    await flushPromises()
     expect(page.planList).toHaveLength(3)
   })
 
@@ -189,10 +189,10 @@ describe('MemberPage loading', () => {
     lifecycle.show()
     lifecycle.show()
     expect(page.plansLoading).toBe(true)
-    await settle()
+    await flushPromises()
     expect(page.plansLoading).toBe(false)
     answerFirst(reply(PLANS))
-    await settle()
+    await flushPromises()
     expect(page.planList.map((plan) => plan.planId)).toEqual(['vip_year'])
   })
 
@@ -200,32 +200,32 @@ describe('MemberPage loading', () => {
     const { page, lifecycle } = mountPage(MemberPage, services, ROUTE)
     lifecycle.load({})
     lifecycle.show()
-    await settle()
+    await flushPromises()
     expect(services.platform.ui.texts()).toEqual(['Please sign in first'])
     expect(page.signedOut).toBe(true)
     vi.advanceTimersByTime(599)
     expect(services.platform.host.urls('push')).toEqual([])
     vi.advanceTimersByTime(1)
-    await settle()
+    await flushPromises()
     expect(services.platform.host.urls('push')).toEqual(['/pages/mine/login'])
 
     // Back from the login page without signing in: no second trip there.
     lifecycle.show()
     vi.advanceTimersByTime(1000)
-    await settle()
+    await flushPromises()
     expect(services.platform.host.urls('push')).toEqual(['/pages/mine/login'])
     expect(services.platform.http.requests).toHaveLength(0)
     expect(page.planList).toEqual([])
     // The page's own sign-in button still leads there.
     page.signIn()
-    await settle()
+    await flushPromises()
     expect(services.platform.host.urls('push')).toEqual(['/pages/mine/login', '/pages/mine/login'])
 
     // Signed in on the login page: the plans load on the next show.
     signIn(services)
     services.platform.http.ok('GET', '/vip/plans', PLANS).ok('GET', '/auth/me', { coin: 5 })
     lifecycle.show()
-    await settle()
+    await flushPromises()
     expect(page.signedOut).toBe(false)
     expect(page.planList).toHaveLength(3)
     expect(page.myCoin).toBe(5)
@@ -238,7 +238,7 @@ describe('MemberPage loading', () => {
     lifecycle.show()
     lifecycle.unload()
     vi.advanceTimersByTime(1000)
-    await settle()
+    await flushPromises()
     expect(services.platform.host.navigations).toEqual([])
   })
 })
@@ -256,7 +256,7 @@ describe('MemberPage choosing a plan', () => {
   it('subscribing stores the plan, reports the pay intent and opens the popup with its terms', async () => {
     services.platform.http.ok('POST', '/client-event/pay-intent', null)
     const page = await subscribed(0, { coin: 80 })
-    await settle()
+    await flushPromises()
     expect(page.currentPlan).toBe(0)
     expect(services.platform.storage.get('member_plan_code')).toBe('vip_month')
     expect(services.platform.http.sent('POST', '/client-event/pay-intent')[0].body).toMatchObject({
@@ -288,7 +288,7 @@ describe('MemberPage paying with coins', () => {
   ])('coins %s: dialog %s', async (_label, coin, asked) => {
     const page = await subscribed(0, { coin })
     void page.payWithCoin()
-    await settle()
+    await flushPromises()
     expect(page.dialog.visible).toBe(asked)
     expect(services.platform.ui.texts()).toEqual(asked ? [] : ['Not enough coins'])
   })
@@ -297,7 +297,7 @@ describe('MemberPage paying with coins', () => {
     services.platform.http.ok('POST', '/vip/open-coin', { vipExpire: '2031-02-03 04:05:06', coin: 200 })
     const page = await subscribed(0, { id: 1, coin: 500 })
     const paid = page.payWithCoin()
-    await settle()
+    await flushPromises()
     expect(page.dialog.opts).toMatchObject({
       title: 'Pay with coins',
       content: 'Open with 300 coins? Balance: 500',
@@ -326,7 +326,7 @@ describe('MemberPage paying with coins', () => {
     vi.advanceTimersByTime(799)
     expect(services.platform.host.urls('back')).toEqual([])
     vi.advanceTimersByTime(1)
-    await settle()
+    await flushPromises()
     expect(services.platform.host.urls('back')).toEqual(['1'])
   })
 
@@ -336,7 +336,7 @@ describe('MemberPage paying with coins', () => {
     expect(page.dialog.visible).toBe(false)
     page.subscribe(0)
     const paid = page.payWithCoin()
-    await settle()
+    await flushPromises()
     page.dialog.close(false)
     await paid
     expect(services.platform.http.sent('POST', '/vip/open-coin')).toEqual([])
@@ -351,7 +351,7 @@ describe('MemberPage paying with coins', () => {
       services.platform.http.fail('POST', '/vip/open-coin', code, 'Not enough coins')
       const page = await subscribed(0, { coin: 500 })
       const paid = page.payWithCoin()
-      await settle()
+      await flushPromises()
       page.dialog.close(true)
       await paid
       expect(services.platform.ui.texts()).toEqual(texts)
@@ -367,11 +367,11 @@ describe('MemberPage paying with coins', () => {
     services.platform.http.on('POST', '/vip/open-coin', () => new Promise<SyncReply>((r) => (finish = r)))
     const page = await subscribed(0, { coin: 900 })
     const first = page.payWithCoin()
-    await settle()
+    await flushPromises()
     page.dialog.close(true)
-    await settle()
+    await flushPromises()
     const second = page.payWithCoin()
-    await settle()
+    await flushPromises()
     expect(page.dialog.visible).toBe(false)
     finish(reply({ coin: 600 }))
     await Promise.all([first, second])
@@ -395,7 +395,7 @@ describe('MemberPage paying with the balance', () => {
     expect(services.platform.ui.loading).toBeNull()
     expect(services.platform.ui.texts()).toEqual(['Membership activated'])
     vi.advanceTimersByTime(800)
-    await settle()
+    await flushPromises()
     expect(services.platform.host.urls('back')).toEqual(['1'])
   })
 
@@ -432,7 +432,7 @@ describe('MemberPage paying with the balance', () => {
       cancelText: 'Cancel',
     })
     page.dialog.close(true)
-    await settle()
+    await flushPromises()
     expect(services.platform.host.urls('push')).toEqual(['/pages/mine/customerService'])
   })
 
@@ -445,7 +445,7 @@ describe('MemberPage paying with the balance', () => {
     expect(services.platform.ui.loading).toBeNull()
     expect(page.dialog.opts.content).toBe('Your balance is 0.00, this plan costs 79.99.')
     page.dialog.close(false)
-    await settle()
+    await flushPromises()
     expect(services.platform.host.navigations).toEqual([])
   })
 
@@ -480,7 +480,7 @@ describe('MemberPage paying with the balance', () => {
     const page = await subscribed(0, { balance: 1 })
     await page.payWithBalance()
     page.dialog.close(true)
-    await settle()
+    await flushPromises()
     expect(services.platform.ui.texts()).toEqual(['This page is not available yet'])
   })
 
@@ -490,7 +490,7 @@ describe('MemberPage paying with the balance', () => {
     const page = await subscribed(0, { balance: 30 })
     await page.payWithBalance()
     vi.advanceTimersByTime(800)
-    await settle()
+    await flushPromises()
     expect(services.platform.host.urls('switchTab')).toEqual(['/pages/mine/mine'])
   })
 })
@@ -503,7 +503,7 @@ describe('MemberPage and the account', () => {
     services.session.saveLogin({ token: 'second-token', id: 2 })
     expect([mounted.page.payVisible, mounted.page.pendingPlan, mounted.page.myCoin]).toEqual([false, null, 0])
     expect(mounted.page.vipExpire).toBe('')
-    await settle()
+    await flushPromises()
     expect(mounted.page.myCoin).toBe(7)
   })
 })

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { takeConsole } from '../../testing/consoleGuard'
 import MessagePage, { messageTimeText } from './message'
-import { createTestServices, mountPage, settle, signIn, type TestServices } from '../../testing/pageHarness'
+import { createTestServices, mountPage, flushPromises, signIn, type TestServices } from '../../testing/pageHarness'
 import type { SyncReply } from '../../testing/memoryPlatform'
 import type { HttpRequest } from '../../platform/types'
 import { setLanguage } from '../../localization/languages'
@@ -32,7 +32,7 @@ function pagesAsked(path: string): unknown[] {
 
 async function openMessages(): Promise<MessagePage> {
   const page = mountPage(MessagePage, services, ROUTE).open()
-  await settle()
+  await flushPromises()
   return page
 }
 
@@ -42,7 +42,7 @@ async function openPrivateTab(messages: unknown[]): Promise<MessagePage> {
   services.platform.http.ok('GET', '/message/list', { records: messages, total: messages.length })
   const page = await openMessages()
   page.selectTab(1)
-  await settle()
+  await flushPromises()
   return page
 }
 
@@ -84,7 +84,7 @@ describe('MessagePage lists', () => {
     scriptPages('/notice/list', 3)
     const mounted = mountPage(MessagePage, services, ROUTE)
     const page = mounted.open()
-    await settle()
+    await flushPromises()
     expect(mounted.titles[0]).toBe('Messages')
     expect(page.tabs).toEqual(['Announcements', 'Messages'])
     expect(services.platform.http.sent('GET', '/notice/list')[0].query).toMatchObject({ page: 1, size: 10 })
@@ -106,15 +106,15 @@ describe('MessagePage lists', () => {
     expect(page.list).toHaveLength(10)
     expect(page.footerText).toBe('Pull up to load more')
     page.onReachBottom()
-    await settle()
+    await flushPromises()
     expect(page.list).toHaveLength(20)
     page.onReachBottom()
-    await settle()
+    await flushPromises()
     expect(page.list.map((entry) => entry.id).slice(-2)).toEqual([24, 25])
     expect(page.hasMore).toBe(false)
     expect(page.footerText).toBe('No more data')
     page.onReachBottom()
-    await settle()
+    await flushPromises()
     expect(pagesAsked('/notice/list')).toEqual([1, 2, 3])
   })
 
@@ -131,7 +131,7 @@ describe('MessagePage lists', () => {
     const page = await openMessages()
     page.onReachBottom()
     page.onReachBottom()
-    await settle()
+    await flushPromises()
     expect(pagesAsked('/notice/list')).toEqual([1, 2])
   })
 
@@ -143,14 +143,14 @@ describe('MessagePage lists', () => {
     const page = await openMessages()
     services.platform.http.on('GET', '/notice/list', failure)
     page.onReachBottom()
-    await settle()
+    await flushPromises()
     expect(page.list).toHaveLength(10)
     expect([page.page, page.hasMore, page.loading, page.loadFailed]).toEqual([2, true, false, true])
     expect(services.platform.ui.texts()).toEqual([])
     expect(takeConsole()).toEqual([expect.stringContaining('消息列表加载失败')])
     scriptPages('/notice/list', 25)
     page.retry()
-    await settle()
+    await flushPromises()
     expect(page.list).toHaveLength(20)
   })
 
@@ -163,7 +163,7 @@ describe('MessagePage lists', () => {
     expect(takeConsole()).toEqual([expect.stringContaining('消息列表加载失败')])
     scriptPages('/notice/list', 3)
     page.retry()
-    await settle()
+    await flushPromises()
     expect(page.list).toHaveLength(3)
     expect(page.loadFailed).toBe(false)
   })
@@ -172,7 +172,7 @@ describe('MessagePage lists', () => {
     scriptPages('/notice/list', 3)
     const mounted = mountPage(MessagePage, services, ROUTE)
     const page = mounted.open()
-    await settle()
+    await flushPromises()
     await setLanguage('zh')
     mounted.lifecycle.show()
     expect(page.tabs).toEqual(['公告', '私信'])
@@ -189,7 +189,7 @@ describe('MessagePage tabs', () => {
     scriptPages('/notice/list', 3)
     const page = await openMessages()
     page.selectTab(1)
-    await settle()
+    await flushPromises()
     expect(services.platform.host.urls('push')).toEqual([LOGIN_URL])
     expect(page.currentTab).toBe(0)
     expect(page.list).toHaveLength(3)
@@ -201,7 +201,7 @@ describe('MessagePage tabs', () => {
     services.platform.host.available.delete('pages/mine/login')
     const page = await openMessages()
     page.selectTab(1)
-    await settle()
+    await flushPromises()
     expect(services.platform.host.navigations).toEqual([])
     expect([page.currentTab, page.list.length]).toEqual([0, 3])
     expect(services.platform.http.sent('GET', '/message/list')).toEqual([])
@@ -213,14 +213,14 @@ describe('MessagePage tabs', () => {
     scriptPages('/message/list', 2)
     const page = await openMessages()
     page.onReachBottom()
-    await settle()
+    await flushPromises()
     page.selectTab(1)
-    await settle()
+    await flushPromises()
     expect(page.currentTab).toBe(1)
     expect(page.list.map((entry) => entry.title)).toEqual(['Item 1', 'Item 2'])
     page.selectTab(1)
     page.selectTab(0)
-    await settle()
+    await flushPromises()
     expect(pagesAsked('/message/list')).toEqual([1])
     expect(pagesAsked('/notice/list')).toEqual([1, 2, 1])
     expect(page.list).toHaveLength(10)
@@ -237,9 +237,9 @@ describe('MessagePage tabs', () => {
     services.platform.http.ok('GET', '/message/list', { records: [{ id: 9, title: 'Mine', isRead: 1 }] })
     const page = await openMessages()
     page.selectTab(1)
-    await settle()
+    await flushPromises()
     release(ok({ records: [{ id: 1, title: 'Old notice' }], total: 1 }))
-    await settle()
+    await flushPromises()
     expect(page.list.map((entry) => entry.title)).toEqual(['Mine'])
     expect(page.loading).toBe(false)
   })
@@ -269,7 +269,7 @@ describe('MessagePage entries', () => {
     const page = await openPrivateTab([{ id: 7, title: 'Coins', content: 'You have 60 coins', isRead: 0 }])
     services.platform.http.ok('PUT', '/message/read/7', null)
     void page.onItemClick(page.list[0])
-    await settle()
+    await flushPromises()
     expect(page.list[0]).toMatchObject({ hasDot: false, isRead: true })
     expect(page.dialog.visible).toBe(true)
     expect(page.dialog.opts).toMatchObject({
@@ -280,7 +280,7 @@ describe('MessagePage entries', () => {
     })
     page.dialog.close(true)
     void page.onItemClick(page.list[0])
-    await settle()
+    await flushPromises()
     expect(page.dialog.visible).toBe(true)
     expect(services.platform.http.sent('PUT', '/message/read/7')).toHaveLength(1)
   })
@@ -302,7 +302,7 @@ describe('MessagePage entries', () => {
     const page = await openPrivateTab([{ id: 7, title: 'Coins', isRead: 0 }])
     services.platform.http.fail('PUT', '/message/read/7', 500, 'Try later')
     void page.onItemClick(page.list[0])
-    await settle()
+    await flushPromises()
     expect(services.platform.ui.texts()).toEqual(['Try later'])
     expect(page.list[0]).toMatchObject({ hasDot: true, isRead: false })
     expect(page.dialog.visible).toBe(true)
@@ -312,7 +312,7 @@ describe('MessagePage entries', () => {
   it('opens a read message without telling the service', async () => {
     const page = await openPrivateTab([{ id: 2, title: 'Welcome', content: 'Hello', isRead: 1 }])
     void page.onItemClick(page.list[0])
-    await settle()
+    await flushPromises()
     expect(page.dialog.opts.title).toBe('Welcome')
     expect(services.platform.http.sent('PUT', '/message/read/2')).toEqual([])
   })

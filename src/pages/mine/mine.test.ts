@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import MinePage from './mine'
-import { createTestServices, mountPage, settle, signIn, type TestServices } from '../../testing/pageHarness'
+import { createTestServices, mountPage, flushPromises, signIn, type TestServices } from '../../testing/pageHarness'
 import { setLanguage } from '../../localization/languages'
 
 const ROUTE = 'pages/mine/mine'
@@ -22,7 +22,7 @@ afterEach(async () => {
 
 async function openPage(): Promise<MinePage> {
   const page = mountPage(MinePage, services, ROUTE).open()
-  await settle()
+  await flushPromises()
   return page
 }
 
@@ -104,7 +104,7 @@ describe('MinePage account header', () => {
     http().fail('GET', '/auth/me', 401)
     http().fail('GET', '/message/latest-unread', 401)
     await services.api.messageLatestUnread().catch(() => undefined)
-    await settle()
+    await flushPromises()
     expect([page.loggedIn, page.displayName]).toEqual([false, 'Guest'])
     expect(page.shownFunctions.some((entry) => entry.action === 'logout')).toBe(false)
   })
@@ -141,11 +141,11 @@ describe('MinePage account header', () => {
     http().ok('GET', '/auth/me', VIEWER)
     const mounted = mountPage(MinePage, services, ROUTE)
     const page = mounted.open()
-    await settle()
+    await flushPromises()
     http().ok('GET', '/auth/me', { ...VIEWER, coin: 95 })
     mounted.lifecycle.hide()
     mounted.lifecycle.show()
-    await settle()
+    await flushPromises()
     expect(http().sent('GET', '/auth/me')).toHaveLength(2)
     expect(page.menuList3[1].subtitle).toBe('Balance 95')
   })
@@ -165,18 +165,18 @@ describe('MinePage team banner', () => {
     ])
     const mounted = mountPage(MinePage, services, ROUTE)
     const page = mounted.open()
-    await settle()
+    await flushPromises()
     expect(page.bannerHeading).toBe('Our Actors / Meet them')
     expect(page.teamTags).toEqual(['A', 'B'])
     expect(page.bannerBackground).toBe('url("http://test.local/upload/seed/t.svg")')
     mounted.lifecycle.hide()
     mounted.lifecycle.show()
-    await settle()
+    await flushPromises()
     expect(http().sent('GET', '/team-banner/list')).toHaveLength(1)
     await setLanguage('de')
     mounted.lifecycle.hide()
     mounted.lifecycle.show()
-    await settle()
+    await flushPromises()
     expect(http().sent('GET', '/team-banner/list')).toHaveLength(2)
   })
 
@@ -302,11 +302,11 @@ describe('MinePage entries', () => {
   it('rebuilds the menus and texts after a language change', async () => {
     const mounted = mountPage(MinePage, services, ROUTE)
     const page = mounted.open()
-    await settle()
+    await flushPromises()
     await setLanguage('de')
     mounted.lifecycle.hide()
     mounted.lifecycle.show()
-    await settle()
+    await flushPromises()
     expect(page.menuList4[0].title).not.toBe('Favorites')
     expect(page.tx.guest).not.toBe('Guest')
     expect(page.menuList3[1].subtitle).toMatch(/ 0$/)
@@ -352,7 +352,7 @@ describe('MinePage logout', () => {
     const done = page.logout()
     page.dialog.close(true)
     await done
-    await settle()
+    await flushPromises()
     expect(
       http()
         .sent('POST', '/auth/logout')
@@ -388,7 +388,7 @@ describe('MinePage unread messages', () => {
     http().ok('GET', '/message/latest-unread', { id: 3, title: 'Your coins are waiting', content: 'Hi' })
     const mounted = mountPage(MinePage, services, ROUTE)
     const page = mounted.open()
-    await settle()
+    await flushPromises()
     expect(page.dialog.visible).toBe(true)
     expect(page.dialog.opts).toMatchObject({ title: 'Your coins are waiting', confirmText: 'Got it' })
     page.dialog.close(false)

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { takeConsole } from '../../testing/consoleGuard'
 import NoticeDetailPage from './noticeDetail'
-import { createTestServices, mountPage, settle, type TestServices } from '../../testing/pageHarness'
+import { createTestServices, mountPage, flushPromises, type TestServices } from '../../testing/pageHarness'
 import type { Query } from '../../platform/types'
 
 const ROUTE = 'pages/mine/noticeDetail'
@@ -11,7 +11,7 @@ let services: TestServices
 async function openDetail(query: Query) {
   const mounted = mountPage(NoticeDetailPage, services, ROUTE)
   const page = mounted.open(query)
-  await settle()
+  await flushPromises()
   return { page, titles: mounted.titles }
 }
 
@@ -75,7 +75,7 @@ describe('NoticeDetailPage', () => {
   ] as const)('opens the app link %s inside the app', async (_name, href, kind, url) => {
     const { page } = await openDetail({})
     expect(page.openLink(href)).toBe(true)
-    await settle()
+    await flushPromises()
     expect(services.platform.host.urls(kind)).toEqual([url])
   })
 
@@ -84,7 +84,7 @@ describe('NoticeDetailPage', () => {
     expect(page.openLink('https://tavrel.example/')).toBe(false)
     expect(page.openLink('/pay/R1')).toBe(false)
     expect(page.openLink('/#/pages/mine/unknown')).toBe(true)
-    await settle()
+    await flushPromises()
     expect(services.platform.ui.texts()).toEqual(['This page is not available yet'])
   })
 })

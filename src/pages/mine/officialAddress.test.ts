@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { takeConsole } from '../../testing/consoleGuard'
 import OfficialAddressPage from './officialAddress'
-import { mountPage, settle, servicesPerTest } from '../../testing/pageHarness'
+import { mountPage, flushPromises, servicesPerTest } from '../../testing/pageHarness'
 
 const ROUTE = 'pages/mine/officialAddress'
 const services = servicesPerTest(ROUTE)
@@ -11,7 +11,7 @@ const device = () => services().platform.device
 
 async function open(): Promise<OfficialAddressPage> {
   const page = mountPage(OfficialAddressPage, services(), ROUTE).open()
-  await settle()
+  await flushPromises()
   return page
 }
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import OfficialCommunityPage from './officialCommunity'
-import { createTestServices, mountPage, settle, type TestServices } from '../../testing/pageHarness'
+import { createTestServices, mountPage, flushPromises, type TestServices } from '../../testing/pageHarness'
 import { setLanguage } from '../../localization/languages'
 
 const ROUTE = 'pages/mine/officialCommunity'
@@ -21,7 +21,7 @@ const device = () => services.platform.device
 async function open() {
   const mounted = mountPage(OfficialCommunityPage, services, ROUTE)
   mounted.open()
-  await settle()
+  await flushPromises()
   return mounted
 }
 
@@ -74,7 +74,7 @@ describe('OfficialCommunityPage', () => {
     lifecycle.show()
     await setLanguage('zh')
     lifecycle.show()
-    await settle()
+    await flushPromises()
     expect(
       http()
         .sent('GET', '/community/list')

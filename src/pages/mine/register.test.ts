@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTestServices, mountPage, settle, type TestServices } from '../../testing/pageHarness'
+import { createTestServices, mountPage, flushPromises, type TestServices } from '../../testing/pageHarness'
 import RegisterPage from './register'
 
 const ROUTE = 'pages/mine/register'
@@ -31,7 +31,7 @@ function fill(page: RegisterPage, email: string, password = 'secret1', confirm =
 
 async function submit(page: RegisterPage) {
   const done = page.handleRegister()
-  await settle()
+  await flushPromises()
   await done
 }
 
@@ -106,7 +106,7 @@ describe('RegisterPage invite values', () => {
       icon: 'success',
     })
     vi.advanceTimersByTime(600)
-    await settle()
+    await flushPromises()
     expect(services.platform.host.urls('switchTab')).toEqual(['/pages/mine/mine'])
   })
 
@@ -117,7 +117,7 @@ describe('RegisterPage invite values', () => {
     fill(page, 'new@demo.test')
     await submit(page)
     vi.advanceTimersByTime(600)
-    await settle()
+    await flushPromises()
     expect(services.platform.host.urls('back')).toEqual(['1'])
 
     services.platform.http.fail('POST', '/auth/register', 1002, 'E-mail already registered')

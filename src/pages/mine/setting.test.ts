@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { mountPage, settle, signIn, servicesPerTest } from '../../testing/pageHarness'
+import { mountPage, flushPromises, signIn, servicesPerTest } from '../../testing/pageHarness'
 import { setLanguage } from '../../localization/languages'
 import type { PickedFile } from '../../platform/types'
 import SettingPage, { type SettingRow } from './setting'
@@ -25,7 +25,7 @@ async function openAs(user: Record<string, unknown> | null) {
   }
   const mounted = mountPage(SettingPage, services(), ROUTE)
   mounted.open()
-  await settle()
+  await flushPromises()
   return mounted
 }
 
@@ -143,7 +143,7 @@ describe('SettingPage avatar', () => {
     })
     services().platform.http.onUpload({ envelope: { code: 200, msg: '', data: { url: '/upload/u/n.png' } } })
     await page.tapRow(row(page, 'avatar'))
-    await settle()
+    await flushPromises()
 
     const upload = services().platform.http.uploads[0]
     expect(upload.url).toBe('http://test.local/api/file/upload')

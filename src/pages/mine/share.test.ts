@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTestServices, mountPage, settle, signIn, type TestServices } from '../../testing/pageHarness'
+import { createTestServices, mountPage, flushPromises, signIn, type TestServices } from '../../testing/pageHarness'
 import { setLanguage } from '../../localization/languages'
 import { drawQr, QR_SIZE } from './shareQr'
 import SharePage, { inviteLinkOf } from './share'
@@ -126,7 +126,7 @@ describe('SharePage', () => {
   it('sends a signed-out visitor to sign in first', async () => {
     const mounted = mountPage(SharePage, services, ROUTE)
     mounted.open()
-    await settle()
+    await flushPromises()
     expect(services.platform.host.urls('replace')).toEqual([
       '/pages/mine/login?redirect=%2Fpages%2Fmine%2Fshare',
     ])

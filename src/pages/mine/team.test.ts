@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import TeamPage, { castType } from './team'
-import { createTestServices, mountPage, settle, type TestServices } from '../../testing/pageHarness'
+import { createTestServices, mountPage, flushPromises, type TestServices } from '../../testing/pageHarness'
 import type { SyncReply } from '../../testing/memoryPlatform'
 import { setLanguage } from '../../localization/languages'
 
@@ -22,7 +22,7 @@ const http = () => services.platform.http
 async function open(query: Record<string, string> = {}) {
   const mounted = mountPage(TeamPage, services, ROUTE)
   mounted.open(query)
-  await settle()
+  await flushPromises()
   return mounted
 }
 
@@ -116,9 +116,9 @@ describe('TeamPage', () => {
     const { page, lifecycle } = await open({ type: '1' })
     await setLanguage('zh')
     lifecycle.show()
-    await settle()
+    await flushPromises()
     answerEnglish({ envelope: { code: 200, msg: '', data: [{ id: 1, name: 'Lena', position: 'Lead' }] } })
-    await settle()
+    await flushPromises()
     expect(
       http()
         .sent('GET', '/team/list')

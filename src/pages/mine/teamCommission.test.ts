@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTestServices, settle, signIn, type TestServices } from '../../testing/pageHarness'
+import { createTestServices, flushPromises, signIn, type TestServices } from '../../testing/pageHarness'
 import { PageLifecycle } from '../../core/shell/pageBehaviour'
 import type { SyncReply } from '../../testing/memoryPlatform'
 import TeamCommissionPage, { joinedText, money } from './teamCommission'
@@ -47,7 +47,7 @@ async function openSignedIn() {
       return envelope(page === 1 ? members(1, 20, 25, true) : members(21, 5, 25, false))
     })
   const mounted = mount()
-  await settle()
+  await flushPromises()
   return mounted
 }
 
@@ -81,7 +81,7 @@ describe('TeamCommissionPage', () => {
     ])
     services.platform.host.available.delete('pages/mine/login')
     mount()
-    await settle()
+    await flushPromises()
     expect(services.platform.host.urls('back')).toEqual(['1'])
     expect(services.platform.http.requests).toHaveLength(0)
   })
@@ -114,7 +114,7 @@ describe('TeamCommissionPage', () => {
     const { page, lifecycle } = await openSignedIn()
     lifecycle.reachBottom()
     expect(page.footerText).toBe('Loading...')
-    await settle()
+    await flushPromises()
     expect([page.countText, page.page, page.hasMore, page.footerText]).toEqual([
       '25 / 25',
       3,
@@ -122,7 +122,7 @@ describe('TeamCommissionPage', () => {
       'No more members',
     ])
     lifecycle.reachBottom()
-    await settle()
+    await flushPromises()
     expect(services.platform.http.sent('GET', '/team-profit/members').map((r) => r.query?.page)).toEqual([
       1, 2,
     ])
@@ -134,7 +134,7 @@ describe('TeamCommissionPage', () => {
       records: [{ userId: 9, avatar: '/upload/u/a.png' }, null, 'x'],
     })
     const { page } = mount()
-    await settle()
+    await flushPromises()
     expect(page.list).toEqual([
       { userId: 9, account: '', avatar: 'http://test.local/upload/u/a.png', timeText: '', commission: 0 },
     ])
@@ -145,7 +145,7 @@ describe('TeamCommissionPage', () => {
     const { page, lifecycle } = await openSignedIn()
     services.platform.http.fail('GET', '/team-profit/members', 500, 'down')
     lifecycle.reachBottom()
-    await settle()
+    await flushPromises()
     expect(page.list).toHaveLength(20)
     expect(page.loadingMore).toBe(false)
     await page.loadMembers(true)
@@ -166,11 +166,11 @@ describe('TeamCommissionPage', () => {
   it('pull-to-refresh reloads the summary and the first page, then stops the indicator', async () => {
     const { page, lifecycle, frame } = await openSignedIn()
     lifecycle.reachBottom()
-    await settle()
+    await flushPromises()
     services.platform.http.ok('GET', '/team-profit/summary', { totalIncome: 20, memberCount: 26 })
     lifecycle.pullDownRefresh()
     expect(frame.stopPullDownRefresh).not.toHaveBeenCalled()
-    await settle()
+    await flushPromises()
     expect(frame.stopPullDownRefresh).toHaveBeenCalledTimes(1)
     expect([page.totalIncomeText, page.countText, page.page, page.hasMore]).toEqual([
       '$20.00',
@@ -189,11 +189,11 @@ describe('TeamCommissionPage', () => {
       .on('GET', '/team-profit/members', () => new Promise<SyncReply>((resolve) => (answer = resolve)))
     const { page, lifecycle, frame } = mount()
     lifecycle.pullDownRefresh()
-    await settle()
+    await flushPromises()
     expect(frame.stopPullDownRefresh).toHaveBeenCalledTimes(1)
     expect(services.platform.http.sent('GET', '/team-profit/members')).toHaveLength(1)
     answer(envelope(members(1, 3, 3, false)))
-    await settle()
+    await flushPromises()
     expect(page.list).toHaveLength(3)
   })
 })

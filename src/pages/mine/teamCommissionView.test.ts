@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import TeamCommissionView from './teamCommission.vue'
 import TeamCommissionPage from './teamCommission'
-import { createTestServices, mountPage, settle, signIn } from '../../testing/pageHarness'
+import { createTestServices, mountPage, flushPromises, signIn } from '../../testing/pageHarness'
 
 describe('teamCommission view', () => {
   it('keys every member row apart, also those the service names without an id', async () => {
@@ -14,7 +14,7 @@ describe('teamCommission view', () => {
       .ok('GET', '/team-profit/members', { records: [{ userId: 3, account: 'c@x' }, { account: 'd@x' }] })
     const { page } = mountPage(TeamCommissionPage, services, 'pages/mine/teamCommission')
     page.onLoad()
-    await settle()
+    await flushPromises()
     const warnings: string[] = []
     const view = mount(TeamCommissionView, {
       props: { vm: page },
@@ -24,7 +24,7 @@ describe('teamCommission view', () => {
       records: [{ account: 'a@x' }, { account: 'b@x' }, { userId: 3, account: 'c@x' }],
     })
     await page.loadMembers(true)
-    await settle()
+    await flushPromises()
     const accounts = view
       .findAll('[data-test="team-member"]')
       .map((row) => row.get('.member__account').text())

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { takeConsole } from '../../testing/consoleGuard'
 import TeamDetailPage from './teamDetail'
-import { mountPage, settle, servicesPerTest } from '../../testing/pageHarness'
+import { mountPage, flushPromises, servicesPerTest } from '../../testing/pageHarness'
 
 const ROUTE = 'pages/mine/teamDetail'
 const services = servicesPerTest(ROUTE)
@@ -10,7 +10,7 @@ const http = () => services().platform.http
 
 async function open(query: Record<string, string> = { id: '7' }): Promise<TeamDetailPage> {
   const page = mountPage(TeamDetailPage, services(), ROUTE).open(query)
-  await settle()
+  await flushPromises()
   return page
 }
 

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import TeamEntryPage from './teamEntry'
-import { createTestServices, mountPage, settle, signIn, type TestServices } from '../../testing/pageHarness'
+import { createTestServices, mountPage, flushPromises, signIn, type TestServices } from '../../testing/pageHarness'
 
 const ROUTE = 'pages/mine/teamEntry'
 let services: TestServices
@@ -21,21 +21,21 @@ function open(): TeamEntryPage {
 describe('TeamEntryPage sign-in', () => {
   it('sends a signed-out viewer to sign in, coming back here afterwards', async () => {
     open()
-    await settle()
+    await flushPromises()
     expect(host().urls('replace')).toEqual(['/pages/mine/login?redirect=%2Fpages%2Fmine%2FteamEntry'])
   })
 
   it('goes back when the login page cannot open', async () => {
     host().available.delete('pages/mine/login')
     open()
-    await settle()
+    await flushPromises()
     expect(host().urls('back')).toEqual(['1'])
   })
 
   it('stays for a signed-in viewer', async () => {
     signIn(services)
     open()
-    await settle()
+    await flushPromises()
     expect(host().navigations).toEqual([])
   })
 })

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { takeConsole } from '../../testing/consoleGuard'
 import type { HttpRequest } from '../../platform/types'
-import { createTestServices, mountPage, settle, signIn, type TestServices } from '../../testing/pageHarness'
+import { createTestServices, mountPage, flushPromises, signIn, type TestServices } from '../../testing/pageHarness'
 import TransactionDetailsPage, { recordChange, recordTime } from './transactionDetails'
 
 let services: TestServices
@@ -65,7 +65,7 @@ describe('record texts', () => {
 describe('TransactionDetailsPage', () => {
   it('signed out, replaces itself by the login page that leads back here', async () => {
     const mounted = open()
-    await settle()
+    await flushPromises()
     expect(services.platform.host.urls('replace')).toEqual([
       '/pages/mine/login?redirect=%2Fpages%2Fmine%2FtransactionDetails',
     ])
@@ -76,7 +76,7 @@ describe('TransactionDetailsPage', () => {
   it('goes back when the login page cannot open', async () => {
     services.platform.host.available.delete('pages/mine/login')
     open()
-    await settle()
+    await flushPromises()
     expect(services.platform.host.urls('back')).toEqual(['1'])
   })
 
@@ -84,17 +84,17 @@ describe('TransactionDetailsPage', () => {
     signIn(services)
     services.platform.http.on('GET', '/auth/coin-records', pagesOf([records(20), records(20, 20)]))
     const { page } = open()
-    await settle()
+    await flushPromises()
     expect(page.records).toHaveLength(20)
     expect(page.finished).toBe(false)
     page.onReachBottom()
-    await settle()
+    await flushPromises()
     expect(page.records.map((record) => record.remark).slice(19, 21)).toEqual(['Entry 19', 'Entry 20'])
     page.onReachBottom()
-    await settle()
+    await flushPromises()
     expect([page.records.length, page.finished, page.page]).toEqual([40, true, 4])
     page.onReachBottom()
-    await settle()
+    await flushPromises()
     const sent = services.platform.http.sent('GET', '/auth/coin-records')
     expect(sent.map((request) => [request.query?.page, request.query?.size])).toEqual([
       [1, 20],
@@ -118,7 +118,7 @@ describe('TransactionDetailsPage', () => {
     page.onReachBottom()
     expect(page.loading).toBe(true)
     release()
-    await settle()
+    await flushPromises()
     expect(services.platform.http.sent('GET', '/auth/coin-records')).toHaveLength(1)
     expect([page.records.length, page.finished, page.loading]).toEqual([3, true, false])
   })
@@ -127,15 +127,15 @@ describe('TransactionDetailsPage', () => {
     signIn(services)
     services.platform.http.on('GET', '/auth/coin-records', pagesOf([records(20)]))
     const { page } = open()
-    await settle()
+    await flushPromises()
     services.platform.http.fail('GET', '/auth/coin-records', 500, 'Busy')
     page.onReachBottom()
-    await settle()
+    await flushPromises()
     expect(services.platform.ui.texts()).toEqual(['Busy'])
     expect([page.records.length, page.page, page.loading]).toEqual([20, 2, false])
     services.platform.http.on('GET', '/auth/coin-records', pagesOf([records(20), records(1, 20)]))
     page.onReachBottom()
-    await settle()
+    await flushPromises()
     const pagesAsked = services.platform.http.sent('GET', '/auth/coin-records').map((r) => r.query?.page)
     expect(pagesAsked).toEqual([1, 2, 2])
     expect(page.records).toHaveLength(21)
@@ -147,7 +147,7 @@ describe('TransactionDetailsPage', () => {
     services.platform.http.ok('GET', '/auth/coin-records', { records: [] })
     const { page } = open()
     expect([page.loading, page.records]).toEqual([true, []])
-    await settle()
+    await flushPromises()
     expect([page.loading, page.finished, page.records]).toEqual([false, true, []])
     expect(page.remarkOf({})).toBe('Account activity')
   })
@@ -156,11 +156,11 @@ describe('TransactionDetailsPage', () => {
     signIn(services)
     services.platform.http.on('GET', '/auth/coin-records', pagesOf([records(20), records(5, 20)]))
     const mounted = open()
-    await settle()
+    await flushPromises()
     mounted.page.onReachBottom()
-    await settle()
+    await flushPromises()
     mounted.lifecycle.show()
-    await settle()
+    await flushPromises()
     expect([mounted.page.records.length, mounted.page.page, mounted.page.finished]).toEqual([20, 2, false])
   })
 })

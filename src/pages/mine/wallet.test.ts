@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { takeConsole } from '../../testing/consoleGuard'
-import { createTestServices, mountPage, settle, signIn, type TestServices } from '../../testing/pageHarness'
+import { createTestServices, mountPage, flushPromises, signIn, type TestServices } from '../../testing/pageHarness'
 import WalletPage, { FALLBACK_PACKAGES, toCoinPackage } from './wallet'
 
 const plans = [
@@ -30,7 +30,7 @@ beforeEach(async () => {
 async function openWallet(): Promise<WalletPage> {
   const mounted = mountPage(WalletPage, services, 'pages/mine/wallet')
   const page = mounted.open()
-  await settle()
+  await flushPromises()
   expect(mounted.titles.at(-1)).toBe('Wallet')
   return page
 }
@@ -84,14 +84,14 @@ describe('WalletPage', () => {
     services.session.saveUserInfo({ id: 1, coin: 900 })
     const mounted = mountPage(WalletPage, services, 'pages/mine/wallet')
     const page = mounted.open()
-    await settle()
+    await flushPromises()
     expect(page.balance).toBe(1234)
 
     services.platform.http.on('GET', '/auth/me', { networkError: true })
     // The second account's sign-in reaches the open page at once.
     services.session.saveLogin({ token: 'second-token', id: 2, coin: 15 })
     expect(page.balance).toBe(15)
-    await settle()
+    await flushPromises()
     expect(page.balance).toBe(15)
     expect(page.payVisible).toBe(false)
   })
@@ -114,7 +114,7 @@ describe('WalletPage', () => {
       expect(page.packages).toEqual(FALLBACK_PACKAGES)
       expect(page.payButtonText).toBe('Pay now  $100')
       page.handlePay()
-      await settle()
+      await flushPromises()
       expect(page.payVisible).toBe(false)
       expect(services.platform.ui.texts()).toEqual([
         'Recharge is coming soon. Earn coins via check-in and points exchange',
@@ -127,10 +127,10 @@ describe('WalletPage', () => {
   it('keeps the packages it had when a later load gives none', async () => {
     const mounted = mountPage(WalletPage, services, 'pages/mine/wallet')
     const page = mounted.open()
-    await settle()
+    await flushPromises()
     services.platform.http.on('GET', '/coin-plan/list', { networkError: true })
     mounted.lifecycle.show()
-    await settle()
+    await flushPromises()
     expect(page.packages.map((pack) => pack.planId)).toEqual([1, 2, 3])
     expect(takeConsole()).toEqual([expect.stringContaining('金币套餐加载失败')])
   })
@@ -138,15 +138,15 @@ describe('WalletPage', () => {
   it('a channel failure leaves no channels, and a chosen channel survives a reload', async () => {
     const mounted = mountPage(WalletPage, services, 'pages/mine/wallet')
     const page = mounted.open()
-    await settle()
+    await flushPromises()
     page.selectChannel(page.payChannels[1])
     mounted.lifecycle.show()
-    await settle()
+    await flushPromises()
     expect(page.selectedChannel?.id).toBe(2)
     expect(page.isSelectedChannel(page.payChannels[1])).toBe(true)
     services.platform.http.on('GET', '/pay-channel/list', { networkError: true })
     mounted.lifecycle.show()
-    await settle()
+    await flushPromises()
     expect([page.payChannels, page.selectedChannel]).toEqual([[], null])
     expect(takeConsole()).toEqual([expect.stringContaining('支付渠道加载失败')])
   })
@@ -154,7 +154,7 @@ describe('WalletPage', () => {
   it('paying a real package reports the intent and opens the popup; close hides it', async () => {
     const page = await openWallet()
     page.handlePay()
-    await settle()
+    await flushPromises()
     expect(page.payVisible).toBe(true)
     expect(services.platform.http.sent('POST', '/client-event/pay-intent')[0].body).toMatchObject({
       scene: 'coin',
@@ -219,7 +219,7 @@ describe('recharge orders', () => {
     services.platform.http.ok('GET', '/order/list', { records: [records[1]] })
     page.handlePay()
     page.closePay()
-    await settle()
+    await flushPromises()
     expect(page.orders.map((order) => order.orderNo)).toEqual(['R3'])
   })
 
@@ -228,7 +228,7 @@ describe('recharge orders', () => {
     const page = await openWallet()
     page.handlePay()
     page.closePay()
-    await settle()
+    await flushPromises()
     expect(services.platform.http.sent('GET', '/order/list')).toHaveLength(2)
     expect(page.orders).toEqual([])
     expect(page.packages).toHaveLength(3)

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import PayPopup from './PayPopup.vue'
 import { payPopupDeps } from './payPopup'
-import { createTestServices, settle, signIn, type TestServices } from '../../../testing/pageHarness'
+import { createTestServices, flushPromises, signIn, type TestServices } from '../../../testing/pageHarness'
 
 let services: TestServices
 let popup: VueWrapper | null = null
@@ -29,7 +29,7 @@ async function open(props: Record<string, unknown> = {}): Promise<VueWrapper> {
     props: { deps: payPopupDeps(services), visible: true, orderType: 'vip', amount: 9.99, ...props },
     attachTo: document.body,
   })
-  await settle()
+  await flushPromises()
   return popup
 }
 
@@ -73,7 +73,7 @@ describe('PayPopup', () => {
     name.dispatchEvent(new Event('input'))
     await wrapper.setProps({ visible: false })
     await wrapper.setProps({ visible: true })
-    await settle()
+    await flushPromises()
     expect((body().querySelector('[data-test="pay-account-name"]') as HTMLInputElement).value).toBe('')
     expect(services.platform.http.sent('GET', '/pay-channel/list')).toHaveLength(0)
   })
@@ -89,10 +89,10 @@ describe('PayPopup', () => {
     const input = (test: string) => body().querySelector(`[data-test="${test}"]`) as HTMLInputElement
     expect(input('pay-transfer-no').value).toBe('9.99')
     ;(body().querySelector('[data-test="pay-receiver-name-copy"]') as HTMLElement).click()
-    await settle()
+    await flushPromises()
     expect(services.platform.device.clipboard).toBe('Tavrel Ltd')
     ;(body().querySelector('[data-test="pay-receiver-account-copy"]') as HTMLElement).click()
-    await settle()
+    await flushPromises()
     expect(services.platform.device.clipboard).toBe('6222 0000')
     expect(services.platform.ui.texts()).toEqual(['Account name copied', 'Card number copied'])
     expect(body().querySelector('[data-test="pay-voucher-tip"]')?.textContent?.trim()).toBe(

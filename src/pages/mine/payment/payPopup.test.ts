@@ -3,7 +3,7 @@ import { takeConsole } from '../../../testing/consoleGuard'
 import { reactive } from 'vue'
 import type { PayChannel, RechargeResult } from '../../../core/service/types'
 import type { SyncReply } from '../../../testing/memoryPlatform'
-import { createTestServices, settle, signIn, type TestServices } from '../../../testing/pageHarness'
+import { createTestServices, flushPromises, signIn, type TestServices } from '../../../testing/pageHarness'
 import { formatAmount, payPopupDeps, PayPopupModel, usdtAmountOf } from './payPopup'
 
 const online: PayChannel = {
@@ -144,7 +144,7 @@ describe('opening and choosing', () => {
   ])('choosing %o reports the intent and leads to %s', async (channel, mode) => {
     const model = await opened()
     model.chooseChannel(channel)
-    await settle()
+    await flushPromises()
     expect(model.mode).toBe(mode)
     expect(intents()).toEqual([expect.objectContaining({ scene: 'coin', channel: channel.name })])
     expect(events).toEqual([])
@@ -159,7 +159,7 @@ describe('opening and choosing', () => {
 
   it('a preselected channel skips the list, reports no intent and sends no list request', async () => {
     const model = await opened({ selectedChannel: usdt })
-    await settle()
+    await flushPromises()
     expect([model.mode, model.channel]).toEqual(['usdt', usdt])
     expect(services.platform.http.sent('GET', '/pay-channel/list')).toHaveLength(0)
     expect(intents()).toEqual([])
@@ -179,11 +179,11 @@ describe('opening and choosing', () => {
   it('contact support opens the customer-service page, or says it is not available', async () => {
     const model = await opened()
     model.contactService()
-    await settle()
+    await flushPromises()
     expect(services.platform.host.urls('push')).toEqual(['/pages/mine/customerService'])
     services.platform.host.available.delete('pages/mine/customerService')
     model.contactService()
-    await settle()
+    await flushPromises()
     expect(services.platform.ui.texts()).toEqual(['This page is not available yet'])
   })
 })
@@ -304,7 +304,7 @@ describe('transfers', () => {
     expect(model.form.voucher).toBe('/upload/u.png')
     const first = model.submit()
     const second = model.submit()
-    await settle()
+    await flushPromises()
     expect(orders()).toEqual([
       {
         orderType: 'coin',
@@ -349,14 +349,14 @@ describe('transfers', () => {
     model.setField('bankAccountNo', ' TWallet ')
     model.setField('bankTransferNo', ' 0xhash ')
     void model.submit()
-    await settle()
+    await flushPromises()
     // A service that names no order number: the confirmation names none either.
     expect(model.dialog.opts.content).toBe('Order submitted. It will be credited after review.')
     model.dialog.close(true)
     await model.prepare()
     model.chooseChannel(qr)
     void model.submitQr()
-    await settle()
+    await flushPromises()
     expect(orders()).toEqual([
       {
         orderType: 'coin',
@@ -436,14 +436,14 @@ describe('each opening starts clean', () => {
     services.platform.http.on('POST', '/order/recharge', () => order.reply)
     const model = await opened({ selectedChannel: online })
     void model.submit()
-    await settle()
+    await flushPromises()
     expect(model.submitting).toBe(true)
     model.cancel()
     model.closed()
     await model.prepare()
     expect([model.submitting, model.mode]).toEqual([false, 'confirm'])
     order.answer({ orderNo: 'R1', payLink: 'https://demo/pay/R1', gateway: true })
-    await settle()
+    await flushPromises()
     expect(events).toEqual(['close'])
     expect([services.platform.device.opened, services.platform.ui.texts()]).toEqual([[], []])
   })
@@ -452,7 +452,7 @@ describe('each opening starts clean', () => {
     services.platform.http.ok('POST', '/order/recharge', { orderNo: 'R2' })
     const model = await opened({ selectedChannel: qr })
     const filed = model.submit()
-    await settle()
+    await flushPromises()
     expect(model.dialog.visible).toBe(true)
     model.closed()
     await filed
@@ -466,7 +466,7 @@ describe('each opening starts clean', () => {
     const model = await opened({ selectedChannel: bank })
     model.setField('bankAccountName', 'Ann')
     const picking = model.chooseVoucher()
-    await settle()
+    await flushPromises()
     expect(services.platform.ui.loading).toBe('Loading...')
     model.closed()
     expect(services.platform.ui.loading).toBeNull()

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { PageContext } from '../../../core/shell/pageModel'
 import type { HttpRequest } from '../../../platform/types'
-import { createTestServices, mountPage, settle, signIn, type TestServices } from '../../../testing/pageHarness'
+import { createTestServices, mountPage, flushPromises, signIn, type TestServices } from '../../../testing/pageHarness'
 import CollectPage from '../collect'
 import HistoryPage from '../history'
 import PurchasedPage from '../purchased'
@@ -50,7 +50,7 @@ describe.each(PAGES)('%s', (route, Page, title, path) => {
       records: [{ id: 7, title: 'Seven', score: 8.46, tags: 'a|b', serialStatus: 1, episodeTotal: 12 }],
     })
     const { page, titles } = open(route, Page)
-    await settle()
+    await flushPromises()
     expect(titles[0]).toBe(title)
     expect(services.platform.http.sent('GET', path)[0].query).toMatchObject({
       page: 1,
@@ -65,14 +65,14 @@ describe.each(PAGES)('%s', (route, Page, title, path) => {
   it('loads the next pages on reaching the bottom until the list ends', async () => {
     serveList(path, () => 45)
     const { page, lifecycle } = open(route, Page)
-    await settle()
+    await flushPromises()
     lifecycle.reachBottom()
     lifecycle.reachBottom()
-    await settle()
+    await flushPromises()
     lifecycle.reachBottom()
-    await settle()
+    await flushPromises()
     lifecycle.reachBottom()
-    await settle()
+    await flushPromises()
     expect(pagesAsked(path)).toEqual([1, 2, 3])
     expect(ids(page)).toEqual(Array.from({ length: 45 }, (_, index) => index + 1))
     expect(page.finished).toBe(true)
@@ -81,7 +81,7 @@ describe.each(PAGES)('%s', (route, Page, title, path) => {
   it('signs a signed-out viewer in first, coming back to the list', async () => {
     services.session.clearLogin()
     open(route, Page)
-    await settle()
+    await flushPromises()
     expect(services.platform.host.urls('replace')).toEqual([
       '/pages/mine/login?redirect=' + encodeURIComponent('/' + route),
     ])
@@ -94,13 +94,13 @@ describe('personal list reloads', () => {
     let total = 30
     serveList('/favorite/list', () => total)
     const { page, lifecycle } = open('pages/mine/collect', CollectPage)
-    await settle()
+    await flushPromises()
     lifecycle.reachBottom()
-    await settle()
+    await flushPromises()
     lifecycle.hide()
     total = 29
     lifecycle.show()
-    await settle()
+    await flushPromises()
     expect(pagesAsked('/favorite/list')).toEqual([1, 2, 1, 2])
     expect(ids(page)).toHaveLength(29)
     expect(page.pagesLoaded).toBe(2)
@@ -109,7 +109,7 @@ describe('personal list reloads', () => {
   it('leaves the list untouched (the same rows, so the scroll stays) when a pull finds nothing new', async () => {
     serveList('/favorite/list', () => 25)
     const { page, frameCalls } = open('pages/mine/collect', CollectPage)
-    await settle()
+    await flushPromises()
     const shown = page.dramaList
     await page.onPullDownRefresh()
     expect(page.dramaList).toBe(shown)
@@ -119,10 +119,10 @@ describe('personal list reloads', () => {
   it('keeps what it shows when a load fails, and tries the failed page again', async () => {
     serveList('/purchase/list', () => 25)
     const { page, lifecycle } = open('pages/mine/purchased', PurchasedPage)
-    await settle()
+    await flushPromises()
     services.platform.http.on('GET', '/purchase/list', { networkError: true })
     lifecycle.reachBottom()
-    await settle()
+    await flushPromises()
     expect(page.failed).toBe(true)
     expect(ids(page)).toHaveLength(20)
     serveList('/purchase/list', () => 25)
@@ -138,11 +138,11 @@ describe('personal list reloads', () => {
     services.platform.http.on('GET', '/purchase/list', () => new Promise((resolve) => answers.push(resolve)))
     const { page, lifecycle } = open('pages/mine/purchased', PurchasedPage)
     lifecycle.show()
-    await settle()
+    await flushPromises()
     answers[1]({ envelope: { code: 200, data: { records: [{ id: 'new' }] } } })
-    await settle()
+    await flushPromises()
     answers[0]({ envelope: { code: 200, data: { records: [{ id: 'old' }] } } })
-    await settle()
+    await flushPromises()
     expect(ids(page)).toEqual(['new'])
   })
 
@@ -153,9 +153,9 @@ describe('personal list reloads', () => {
   ])('a reply %s shows the empty state and asks for no more', async (_label, data) => {
     services.platform.http.ok('GET', '/favorite/list', data)
     const { page, lifecycle } = open('pages/mine/collect', CollectPage)
-    await settle()
+    await flushPromises()
     lifecycle.reachBottom()
-    await settle()
+    await flushPromises()
     expect(page.dramaList).toEqual([])
     expect(page.finished).toBe(true)
     expect(pagesAsked('/favorite/list')).toEqual([1])
@@ -170,9 +170,9 @@ describe('personal list reloads', () => {
       },
     }))
     const { page, lifecycle } = open('pages/mine/collect', CollectPage)
-    await settle()
+    await flushPromises()
     lifecycle.reachBottom()
-    await settle()
+    await flushPromises()
     expect(ids(page).slice(-2)).toEqual([20, 21])
     expect(ids(page)).toHaveLength(21)
   })
@@ -188,14 +188,14 @@ describe('HistoryPage', () => {
   ])('shows where the viewer stopped on %o', async (record, note) => {
     services.platform.http.ok('GET', '/history/list', { records: [record] })
     const { page } = open('pages/mine/history', HistoryPage)
-    await settle()
+    await flushPromises()
     expect(page.noteOf(page.dramaList[0])).toBe(note)
   })
 
   it('names no episode on the favourites, whatever the record holds', async () => {
     services.platform.http.ok('GET', '/favorite/list', { records: [{ id: 1, episodeNo: 4 }] })
     const { page } = open('pages/mine/collect', CollectPage)
-    await settle()
+    await flushPromises()
     expect(page.noteOf(page.dramaList[0])).toBe('')
   })
 })
