@@ -11,7 +11,7 @@ import SeriesPage from './series/series'
 import {
   createTestServices,
   mountPage,
-  settle,
+  flushPromises,
   signIn,
   TEST_CONFIG,
   type TestServices,
@@ -170,19 +170,19 @@ describe('is the very request the first page sends', () => {
 
   it('home asks for its feed first, as the start script did', async () => {
     mountPage(HomePage, services, 'pages/index/index').open()
-    await settle(30)
+    await flushPromises()
     expect(firstSent('/drama/home')).toEqual(early(''))
   })
 
   it('a linked drama asks for its detail, as the start script did', async () => {
     mountPage(DramaPage, services, 'pages/drama/drama').open({ id: '7' })
-    await settle(30)
+    await flushPromises()
     expect(firstSent('/drama/detail')).toEqual(early('#/pages/drama/drama?id=7'))
   })
 
   it('the library asks for its rows and its first page, as the start script did', async () => {
     mountPage(SeriesPage, services, 'pages/series/series').open()
-    await settle(30)
+    await flushPromises()
     const sent = ['/drama/category', '/tag/list', '/drama/list'].flatMap(firstSent)
     expect(sent).toEqual(early('#/pages/series/series'))
   })
@@ -191,7 +191,7 @@ describe('is the very request the first page sends', () => {
     const detail = { drama: { id: 7, coinPrice: 0 }, episodes: [{ episodeNo: 1, isVip: 0 }] }
     services.platform.http.ok('GET', '/drama/detail', detail).ok('GET', '/episode/play', { locked: false })
     mountPage(DramaPage, services, 'pages/drama/drama').open({ id: '7' })
-    await settle(30)
+    await flushPromises()
     const [first] = firstCallsOf('#/pages/drama/drama?id=7')
     const next = first.next?.(JSON.stringify({ code: 200, msg: 'OK', data: detail }))
     expect(next).toBeTruthy()

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { createTestServices, mountPage, settle, type TestServices } from '../../testing/pageHarness'
+import { createTestServices, mountPage, flushPromises, type TestServices } from '../../testing/pageHarness'
 import { setLanguage } from '../../localization/languages'
 import AboutPage from './about'
 
@@ -45,7 +45,7 @@ describe('AboutPage', () => {
   it('opens the service’s download address from the button', async () => {
     services.platform.http.ok('GET', '/config/public', 'https://get.example/app')
     const { page } = open()
-    await settle()
+    await flushPromises()
     expect(services.platform.http.sent('GET', '/config/public')[0].query).toMatchObject({
       key: 'app_download_url',
     })
@@ -74,7 +74,7 @@ describe('AboutPage', () => {
   ] as const)('only toasts %s', async (_label, reply, toast) => {
     services.platform.http.on('GET', '/config/public', reply)
     const { page } = open()
-    await settle()
+    await flushPromises()
     await page.handleDownload()
     expect(services.platform.ui.texts()).toEqual([toast])
     expect(services.platform.device.opened).toEqual([])
@@ -83,11 +83,11 @@ describe('AboutPage', () => {
   it('asks again after a failed load, and says so when the address cannot be opened', async () => {
     services.platform.http.fail('GET', '/config/public', 500, 'Busy')
     const { page } = open()
-    await settle()
+    await flushPromises()
     services.platform.http.ok('GET', '/config/public', 'https://get.example/app')
     await page.handleDownload()
     expect(services.platform.ui.texts()).toEqual(['Getting the download link...'])
-    await settle()
+    await flushPromises()
     services.platform.device.openable = () => false
     await page.handleDownload()
     expect(services.platform.http.sent('GET', '/config/public')).toHaveLength(2)

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTestServices, mountPage, settle, type TestServices } from '../../testing/pageHarness'
+import { createTestServices, mountPage, flushPromises, type TestServices } from '../../testing/pageHarness'
 import { setLanguage } from '../../localization/languages'
 import HeguiPage from './hegui'
 import DmcaPage from './dmca'
@@ -42,7 +42,7 @@ describe.each<[string, StatementPageClass, string, string, 'hegui.t1' | 'dmca.t1
     services.platform.device.copyWorks = false
     const { page } = await open()
     await page.copyLink()
-    await settle()
+    await flushPromises()
     expect(services.platform.ui.toasts).toEqual([])
   })
 

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import PlayRankPage from './play'
-import { createTestServices, mountPage, settle, type TestServices } from '../../testing/pageHarness'
+import { createTestServices, mountPage, flushPromises, type TestServices } from '../../testing/pageHarness'
 import type { SyncReply } from '../../testing/memoryPlatform'
 import { setLanguage } from '../../localization/languages'
 
@@ -35,7 +35,7 @@ describe('PlayRankPage', () => {
     const mounted = mountPage(PlayRankPage, services, ROUTE)
     expect(mounted.titles).toEqual(['Ranking'])
     const page = mounted.open()
-    await settle()
+    await flushPromises()
     expect(page.tabs).toEqual(['Trending', 'New Releases', 'Most Followed'])
     expect(page.rankList).toEqual([
       {
@@ -54,15 +54,15 @@ describe('PlayRankPage', () => {
   it('reloads on every tab tap, the chosen one included, in its own tab order', async () => {
     services.platform.http.ok('GET', '/drama/rank', [])
     const page = mountPage(PlayRankPage, services, ROUTE).open()
-    await settle()
+    await flushPromises()
     page.selectTab(0)
-    await settle()
+    await flushPromises()
     page.selectTab(1)
-    await settle()
+    await flushPromises()
     page.selectTab(2)
-    await settle()
+    await flushPromises()
     page.selectTab(7)
-    await settle()
+    await flushPromises()
     expect(rankTypes()).toEqual(['hot', 'hot', 'new', 'favorite', 'hot'])
   })
 
@@ -75,10 +75,10 @@ describe('PlayRankPage', () => {
     )
     const page = mountPage(PlayRankPage, services, ROUTE).open()
     page.selectTab(2)
-    await settle()
+    await flushPromises()
     pending[1](ok([{ id: 'followed' }]))
     pending[0](ok([{ id: 'hot' }]))
-    await settle()
+    await flushPromises()
     expect(page.rankList.map((row) => row.id)).toEqual(['followed'])
   })
 
@@ -87,7 +87,7 @@ describe('PlayRankPage', () => {
     const page = mountPage(PlayRankPage, services, ROUTE).open()
     page.openRow({ id: 12, heatValue: 0 })
     page.openRow({ heatValue: 0 })
-    await settle()
+    await flushPromises()
     expect(services.platform.host.urls('push')).toEqual(['/pages/drama/drama?id=12'])
   })
 
@@ -95,10 +95,10 @@ describe('PlayRankPage', () => {
     services.platform.http.ok('GET', '/drama/rank', [{ id: 1 }])
     const mounted = mountPage(PlayRankPage, services, ROUTE)
     const page = mounted.open()
-    await settle()
+    await flushPromises()
     await setLanguage('zh')
     mounted.lifecycle.show()
-    await settle()
+    await flushPromises()
     expect(rankTypes()).toEqual(['hot'])
     expect(page.rankList.map((row) => row.id)).toEqual([1])
     expect(page.tabs[0]).not.toBe('Trending')
@@ -108,16 +108,16 @@ describe('PlayRankPage', () => {
     const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined)
     services.platform.http.ok('GET', '/drama/rank', [{ id: 1 }])
     const page = mountPage(PlayRankPage, services, ROUTE).open()
-    await settle()
+    await flushPromises()
     services.platform.http.on('GET', '/drama/rank', { networkError: true })
     page.selectTab(1)
-    await settle()
+    await flushPromises()
     expect(page.rankList.map((row) => row.id)).toEqual([1])
     expect(page.loadFailed).toBe(true)
     expect(errors).toHaveBeenCalledWith('at pages/play/play:113', '排行榜加载失败', expect.anything())
     services.platform.http.ok('GET', '/drama/rank', [{ id: 2 }])
     page.retry()
-    await settle()
+    await flushPromises()
     expect([page.loadFailed, page.rankList.map((row) => row.id), rankTypes()]).toEqual([
       false,
       [2],
