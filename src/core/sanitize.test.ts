@@ -1,7 +1,6 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest'
 import { sanitizeHtml } from './sanitize'
-import { isMediaAddressAllowed, safeAddress } from './address'
 import { HOSTILE_ADDRESSES, HOSTILE_MARKUP } from '../testing/hostileVectors'
 
 const FORBIDDEN_ELEMENTS =
@@ -27,6 +26,38 @@ const ALLOWED_STYLE = new Set([
   'text-decoration',
 ])
 
+/**
+ * What an address left in clean markup may be, written here apart from the app's own address rules so that a
+ * fault in those rules cannot pass for the expected result: a web address, a path that stays on the page's
+ * origin, or a route of the app.
+ */
+function isHarmlessAddress(value: string): boolean {
+  if (/^#\/pages\/\w+\/\w+(\?|$)/.test(value)) return true
+  let resolved: URL
+  try {
+    resolved = new URL(value, location.href)
+  } catch {
+    return false
+  }
+  if (resolved.protocol !== 'http:' && resolved.protocol !== 'https:') return false
+  return /^https?:/i.test(value) || resolved.origin === location.origin
+}
+
+// The hostile addresses a link keeps: web addresses of any host, and relative ones that stay on the page's origin
+// (they only look like markup). A picture keeps only the relative ones: other hosts would learn who reads.
+const LINK_KEEPS = new Set([
+  'second image in double quotes',
+  'second image in single quotes',
+  'second image unquoted',
+  'extra declarations',
+  'css escape of a quote',
+  'line break in a background',
+  'attribute breakout',
+  'markup in an address',
+  'not an address at all',
+])
+const IMAGE_KEEPS = new Set(['attribute breakout', 'markup in an address', 'not an address at all'])
+
 function parse(markup: string): HTMLTemplateElement {
   const template = document.createElement('template')
   template.innerHTML = markup
@@ -41,7 +72,7 @@ function breaches(markup: string): string[] {
   for (const element of root.querySelectorAll('*')) {
     for (const { name, value } of [...element.attributes]) {
       if (name.startsWith('on')) found.push('handler ' + name)
-      if (ADDRESS_ATTRIBUTES.includes(name) && !safeAddress(value)) found.push(`${name}=${value}`)
+      if (ADDRESS_ATTRIBUTES.includes(name) && !isHarmlessAddress(value)) found.push(`${name}=${value}`)
       if (/^(id|class|name|role|srcset|popover|tabindex|accesskey|autofocus)$|^(data|aria)-/.test(name))
         found.push('attribute ' + name)
     }
@@ -163,21 +194,20 @@ describe('sanitizeHtml', () => {
 
   it.each(HOSTILE_ADDRESSES.map((vector) => [vector.name, vector.value]))(
     'keeps a link address when it is allowed, and an image address only on its own origin: %s',
-    (_name, address) => {
+    (name, address) => {
       const link = document.createElement('a')
       link.setAttribute('href', address)
       link.textContent = 'x'
       const image = document.createElement('img')
       image.setAttribute('src', address)
       const clean = parse(sanitizeHtml(link.outerHTML + image.outerHTML)).content
-      const ownMedia = { serviceOrigin: location.origin, hosts: [] }
-      for (const [selector, name, allowed] of [
-        ['a', 'href', (value: string) => safeAddress(value) !== ''],
-        ['img', 'src', (value: string) => isMediaAddressAllowed(value, ownMedia)],
+      for (const [selector, attribute, keeps] of [
+        ['a', 'href', LINK_KEEPS],
+        ['img', 'src', IMAGE_KEEPS],
       ] as const) {
-        const kept = clean.querySelector(selector)?.getAttribute(name) ?? null
-        expect(kept === null || allowed(kept)).toBe(true)
-        expect(kept !== null).toBe(allowed(address))
+        const kept = clean.querySelector(selector)?.getAttribute(attribute) ?? null
+        expect(kept === null || (kept === address && isHarmlessAddress(kept))).toBe(true)
+        expect(kept !== null).toBe(keeps.has(name))
       }
     },
   )
