@@ -38,7 +38,7 @@ test('a free first episode plays at once and the service records it in the histo
   const session = await apiRegister(request)
   await signInAs(page, session)
   await page.goto(DRAMA_1)
-  await expect(page.getByRole('heading', { name: "The CEO's Secret Bride", level: 2 })).toBeVisible()
+  await expect(page.getByRole('heading', { name: "The CEO's Secret Bride", level: 1 })).toBeVisible()
   await expect(page.getByText('Ep 1 of 12')).toBeVisible()
   // Episode media play only through the signed address the service handed out for this episode.
   await expectPlaying(page, /\/upload\/play\/[\w.-]+\/(?:clip-\d\.mp4|index\.m3u8)$/)
@@ -142,7 +142,7 @@ test('the share sheet opens the web page of a target whose app is absent', async
 test('a favourite shows up in the favourites list', async ({ page, request }) => {
   await signInAs(page, await apiRegister(request))
   await page.goto('/#/pages/drama/drama?id=2')
-  await expect(page.getByRole('heading', { name: 'Midnight Heiress', level: 2 })).toBeVisible()
+  await expect(page.getByRole('heading', { name: 'Midnight Heiress', level: 1 })).toBeVisible()
   await page.getByTestId('favorite').click()
   await expect(page.getByText('Added to favorites')).toBeVisible()
   await expect(page.getByTestId('favorite')).toHaveText('Favorited')
