@@ -141,3 +141,22 @@ test('the full-screen player in Arabic shows Arabic captions unmirrored, above i
   await expect(line).toHaveText(linesOf('en'))
   expect(await text.evaluate((element) => getComputedStyle(element).direction)).toBe('ltr')
 })
+
+test.describe('against a backend that names no captions', () => {
+  test.use({ baseURL: `http://127.0.0.1:${process.env.E2E_DOCUMENTED_PORT}` })
+
+  test('the episode plays with neither captions nor a captions control, and nothing says so', async ({
+    page,
+  }) => {
+    await inLanguage(page, 'de')
+    await page.goto(DRAMA_1)
+    await expectAdvancing(pageVideo(page))
+    const player = page.getByTestId('player-area')
+    await expect(player.getByRole('button', { name: 'Untertitel' })).toHaveCount(0)
+    await expect(captionLine(player)).toHaveCount(0)
+    await page.getByRole('button', { name: 'Vollbild' }).click()
+    await expectAdvancing(page.getByTestId('fullscreen-current').getByTestId('episode-player'))
+    await expect(page.getByTestId('fullscreen-player').getByTestId('captions')).toHaveCount(0)
+    await expect(page.locator('.app-toast')).toHaveCount(0)
+  })
+})
