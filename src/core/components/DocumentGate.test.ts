@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { h, reactive } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createTestServices } from '../../testing/pageHarness'
+import { byRole, hasByRole } from '../../testing/byRole'
 import { takeConsole } from '../../testing/consoleGuard'
 import { fetchDocuments } from '../../localization/documents'
 import DocumentGate from './DocumentGate.vue'
@@ -33,13 +34,13 @@ describe('DocumentGate', () => {
     const { texts, view } = gate()
     void texts.load()
     await flushPromises()
-    expect(view.get('[role="status"]').text()).toBe('Loading...')
+    expect(byRole(view, 'status').text()).toBe('Loading...')
     expect(view.find('.text').exists()).toBe(false)
 
     arrive()
     await flushPromises()
     expect(view.get('.text').text()).toBe('The notice')
-    expect(view.find('[role="status"]').exists()).toBe(false)
+    expect(hasByRole(view, 'status')).toBe(false)
     expect(fetchTexts).toHaveBeenCalledWith('en')
   })
 
@@ -49,10 +50,10 @@ describe('DocumentGate', () => {
     await texts.load()
     await flushPromises()
     expect(takeConsole()).toEqual([expect.stringContaining('文档文本加载失败')])
-    expect(view.get('[data-test="load-failed"]').text()).toContain('Request failed, please try again later')
+    expect(byRole(view, 'alert').text()).toContain('Request failed, please try again later')
     expect(view.find('.text').exists()).toBe(false)
 
-    await view.get('[data-test="load-failed"] button').trigger('click')
+    await byRole(view, 'button', 'Retry').trigger('click')
     await flushPromises()
     expect(fetchTexts).toHaveBeenCalledTimes(2)
     expect(view.get('.text').text()).toBe('The notice')

@@ -4,6 +4,7 @@ import { mount } from '@vue/test-utils'
 import DramaGridCard from './DramaGridCard.vue'
 import { normalizeDrama, type ImageLoadState } from '../drama'
 import { createTestServices } from '../../testing/pageHarness'
+import { byRole } from '../../testing/byRole'
 
 beforeAll(async () => {
   await createTestServices('en')
@@ -29,7 +30,7 @@ describe('DramaGridCard', () => {
     expect(card.text()).toContain('Original')
     expect(card.text()).toContain('Hit')
     expect(card.text()).toContain('All 24 episodes')
-    expect(card.get('.grid-card__title').text()).toBe('Moonlit Vows')
+    expect(byRole(card, 'link').text()).toBe('Moonlit Vows')
     expect(card.get('.grid-card__desc').text()).toBe('A bride runs.')
     expect(card.findAll('.grid-card__tag').map((chip) => chip.text())).toEqual(['Romance', 'Revenge'])
   })

@@ -4,6 +4,7 @@ import { mount } from '@vue/test-utils'
 import RankBoard from './RankBoard.vue'
 import type { RankBoardModel } from './rankBoard'
 import { createTestServices } from '../../testing/pageHarness'
+import { byRole } from '../../testing/byRole'
 
 beforeAll(async () => {
   await createTestServices('en')
@@ -44,8 +45,8 @@ describe('RankBoard', () => {
   it('asks the page to load again from the retry button', async () => {
     const model = board({ loadFailed: true })
     const view = mount(RankBoard, { props: { board: model } })
-    expect(view.get('[data-test="load-failed"]').text()).toContain("Couldn't load. Please try again.")
-    await view.get('[data-test="load-failed"] button').trigger('click')
+    expect(byRole(view, 'alert').text()).toContain("Couldn't load. Please try again.")
+    await byRole(view, 'button', 'Retry').trigger('click')
     expect(model.retry).toHaveBeenCalledOnce()
   })
 
@@ -53,7 +54,7 @@ describe('RankBoard', () => {
     const view = mount(RankBoard, {
       props: { board: board({ tabs: ['Trending', 'Most Favorited', 'Newest'], currentTab: 1 }) },
     })
-    expect(view.get('h1, h2').text()).toBe('Most Favorited')
+    expect(byRole(view, 'heading').text()).toBe('Most Favorited')
   })
 
   const row = { id: 1, heatValue: 1234, favoriteCount: 5600, createTime: '2030-05-06 08:00:00' }
