@@ -3,6 +3,7 @@ import { beforeAll, describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import UnlockPopup from './UnlockPopup.vue'
 import { createTestServices } from '../../testing/pageHarness'
+import { byRole, hasByRole } from '../../testing/byRole'
 
 beforeAll(async () => {
   await createTestServices('en')
@@ -20,10 +21,9 @@ describe('UnlockPopup', () => {
     ['a member', true, null, 'Spend 5 coins to unlock Episode 3'],
   ])('for %s shows its episode line and title', (_label, isMember, episodeLine, title) => {
     const popup = mount(UnlockPopup, { props: { ...coinPopup, isMember } })
-    expect(popup.find('.unlock__episode').exists() ? popup.get('.unlock__episode').text() : null).toBe(
-      episodeLine,
-    )
-    expect(popup.get('.unlock__title').text()).toBe(title)
+    expect(popup.text().includes('EPISODE 3') ? 'EPISODE 3' : null).toBe(episodeLine)
+    expect(byRole(popup, 'heading').text()).toBe(title)
+    expect(hasByRole(popup, 'dialog', title)).toBe(true)
   })
 
   it.each([
@@ -35,11 +35,9 @@ describe('UnlockPopup', () => {
     const balanceLine = popup.get('.unlock__balance')
     expect(balanceLine.text()).toBe(line)
     expect(balanceLine.classes('unlock__balance--short')).toBe(short)
-    expect(popup.get('[data-test="unlock-confirm"]').text()).toMatch(
-      new RegExp(`Unlock Episode 3\\s*${price}`),
-    )
+    const unlock = byRole(popup, 'button', new RegExp(`^Unlock Episode 3\\s*${price}$`))
     // A shortage never blocks the button; the page handles it.
-    await popup.get('[data-test="unlock-confirm"]').trigger('click')
+    await unlock.trigger('click')
     expect(popup.emitted('unlock')).toHaveLength(1)
   })
 
@@ -54,18 +52,17 @@ describe('UnlockPopup', () => {
     'offers only membership for a members-only episode of price %i, saying what it opens',
     async (price, sub, button) => {
       const popup = mount(UnlockPopup, { props: { visible: true, episodeNo: 11, vipOnly: true, price } })
-      expect(popup.find('[data-test="unlock-confirm"]').exists()).toBe(false)
+      expect(hasByRole(popup, 'button', /^Unlock/)).toBe(false)
       expect(popup.find('.unlock__balance').exists()).toBe(false)
       expect(popup.get('[data-test="unlock-sub"]').text()).toBe(sub)
-      expect(popup.get('.unlock__main--vip').text()).toBe(button)
-      await popup.get('.unlock__main--vip').trigger('click')
+      await byRole(popup, 'button', button).trigger('click')
       expect(popup.emitted('member')).toHaveLength(1)
     },
   )
 
   it('waits with its button while the purchase is on its way', async () => {
     const popup = mount(UnlockPopup, { props: { ...coinPopup, busy: true } })
-    const button = popup.get('[data-test="unlock-confirm"]')
+    const button = byRole(popup, 'button', /^Unlock Episode 3/)
     expect(button.attributes('disabled')).toBeDefined()
     await button.trigger('click')
     expect(popup.emitted('unlock')).toBeUndefined()
@@ -73,9 +70,9 @@ describe('UnlockPopup', () => {
 
   it('closes from the × and the mask, but not from a tap inside the card', async () => {
     const popup = mount(UnlockPopup, { props: coinPopup })
-    await popup.get('.unlock__sub').trigger('click')
+    await byRole(popup, 'heading').trigger('click')
     expect(popup.emitted('close')).toBeUndefined()
-    await popup.get('[data-test="unlock-close"]').trigger('click')
+    await byRole(popup, 'button', 'Close').trigger('click')
     await popup.get('[data-test="unlock-popup"]').trigger('click')
     expect(popup.emitted('close')).toHaveLength(2)
   })

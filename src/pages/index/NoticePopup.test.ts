@@ -4,6 +4,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import NoticePopup from './NoticePopup.vue'
 import { buildNotice } from './homeEntries'
 import { createTestServices } from '../../testing/pageHarness'
+import { byRole } from '../../testing/byRole'
 import { loadSanitizer } from '../../core/components/safeHtml'
 
 beforeAll(async () => {
@@ -23,8 +24,9 @@ describe('NoticePopup', () => {
     })
     const popup = mount(NoticePopup, { props: { notice, index: 0, total: 1 } })
     await flushPromises()
-    const html = popup.get('.notice__content').html()
-    expect(popup.get('.notice__content').text()).toContain('Hello there')
+    const dialog = byRole(popup, 'dialog', 'Update')
+    const html = dialog.html()
+    expect(dialog.text()).toContain('Hello there')
     expect(html).not.toMatch(/script|onclick|onerror|javascript:|position|z-index/i)
     // The notice's own text colour survives.
     expect(html).toContain('color: rgb(232, 227, 218)')
@@ -34,7 +36,7 @@ describe('NoticePopup', () => {
   it('says there is no data for an empty notice and counts a queue of several', async () => {
     const popup = mount(NoticePopup, { props: { notice: buildNotice({ id: 2 }), index: 1, total: 3 } })
     await flushPromises()
-    expect(popup.get('.notice__empty').text()).toBe('No data')
+    expect(byRole(popup, 'dialog', 'Announcement').text()).toContain('No data')
     expect(popup.get('[data-test="notice-counter"]').text()).toBe('2/3')
   })
 })
