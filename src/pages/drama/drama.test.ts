@@ -228,11 +228,14 @@ describe('loading the drama', () => {
     expect(takeConsole()).toEqual([expect.stringContaining('详情加载失败')])
   })
 
-  it('plays nothing and says so when the service sends a video address the app may not load', async () => {
-    script({ play: () => envelope({ url: 'javascript:alert(1)' }) })
+  it.each([
+    ['a video address the app may not load', { url: 'javascript:alert(1)' }],
+    ['no video address', { locked: false }],
+  ])('plays nothing and says so when an open reply carries %s', async (_name, reply) => {
+    script({ play: () => envelope(reply) })
     const { page } = await openDrama()
     expect(page.player.videoUrl).toBe('')
-    expect(services.platform.ui.texts()).toContain('Video failed to load')
+    expect(services.platform.ui.texts()).toEqual(['Video failed to load'])
   })
 
   it('reads episodes with missing numbers and mistyped prices without breaking', async () => {
@@ -757,13 +760,6 @@ describe('player', () => {
     page.onVideoError()
     expect(page.player.isVideoPlaying).toBe(false)
     expect(services.platform.ui.texts()).toEqual(toasts)
-  })
-
-  it('an open reply without an address plays nothing and says so', async () => {
-    script({ play: () => envelope({ locked: false }) })
-    const { page } = await openDrama()
-    expect(page.player.videoUrl).toBe('')
-    expect(services.platform.ui.texts()).toEqual(['Video failed to load'])
   })
 
   it('the newest episode tap wins over a late reply for an earlier one', async () => {
