@@ -109,13 +109,9 @@ export function mountPage<T extends PageModel>(
   }
 }
 
-// Taken before any test fakes its timers, so flushing still reaches the next turn of the event loop then.
-const nextTurn = globalThis.setImmediate
-
 /**
- * Lets every pending promise callback run, however long its chain: a new turn of the event loop starts only once
- * no callback is queued any more (service replies resolve on promise callbacks). Works under fake timers too.
+ * Lets every pending promise callback run, however long its chain (service replies resolve on promise callbacks):
+ * the same flush the component tests use, which waits for the event loop's next turn, taken before any test fakes
+ * its timers.
  */
-export async function flushPromises(): Promise<void> {
-  await new Promise<void>((resolve) => nextTurn(resolve))
-}
+export { flushPromises } from '@vue/test-utils'
