@@ -413,9 +413,16 @@ test('library filters and a search live in the address: a reload and a link brin
   const count = page.getByTestId('series-count')
   await expect(count).toHaveText('Total 44 dramas')
   await page.getByTestId('filter-category').getByRole('button', { name: 'Romance' }).click()
+  // The count is read once the list of both filters has come and is shown, not while the first one's is.
+  const bothFilters = page.waitForResponse(
+    (reply) =>
+      reply.url().includes('/api/drama/list') && new URL(reply.url()).searchParams.has('serialStatus'),
+  )
   await page.getByTestId('filter-status').getByRole('button', { name: 'Completed' }).click()
   await expect(page).toHaveURL(/#\/pages\/series\/series\?tag=1&status=1$/)
-  const filtered = await count.textContent()
+  const { data } = (await (await bothFilters).json()) as { data: { total: number } }
+  const filtered = `Total ${data.total} dramas`
+  await expect(count).toHaveText(filtered)
   expect(filtered).not.toBe('Total 44 dramas')
 
   await page.reload()
@@ -423,7 +430,7 @@ test('library filters and a search live in the address: a reload and a link brin
     expect(page.getByTestId(row).getByRole('button', { name })).toHaveAttribute('aria-pressed', 'true')
   await pressed('filter-category', 'Romance')
   await pressed('filter-status', 'Completed')
-  await expect(count).toHaveText(filtered ?? '')
+  await expect(count).toHaveText(filtered)
 
   await page.getByTestId('series-search').click()
   await page.getByRole('searchbox').fill('CEO')
