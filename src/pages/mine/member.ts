@@ -7,7 +7,7 @@ import { logError } from '../../core/log'
 import { updateKnownUser } from '../../core/knownUser'
 import { translate, type MessageKey } from '../../localization/translate'
 import { formatNumber, formatPrice } from '../../localization/format'
-import { payPopupDeps } from './payment/payPopup'
+import { payPopupDeps } from './payment/payPopupOwner'
 
 export const LOGIN_DELAY_MS = 600
 export const LEAVE_DELAY_MS = 800

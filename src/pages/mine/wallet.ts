@@ -6,7 +6,8 @@ import { mediaAddress } from '../../core/drama'
 import { isRecord, numberOr, text } from '../../core/values'
 import { translate } from '../../localization/translate'
 import { formatCoins, formatDate, formatPrice, ltrText } from '../../localization/format'
-import { channelTagKey, isTransferChannel, payPopupDeps } from './payment/payPopup'
+import { channelTagKey, isTransferChannel } from './payment/payChannels'
+import { payPopupDeps } from './payment/payPopupOwner'
 import { ORDER_STATE_KEYS, toWalletOrders, type WalletOrder } from './walletOrders'
 
 export interface CoinPackage {

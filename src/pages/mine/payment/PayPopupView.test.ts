@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import PayPopup from './PayPopup.vue'
-import { payPopupDeps } from './payPopup'
+import { payPopupDeps } from './payPopupOwner'
 import { createTestServices, flushPromises, signIn, type TestServices } from '../../../testing/pageHarness'
 
 let services: TestServices

@@ -4,7 +4,9 @@ import { reactive } from 'vue'
 import type { PayChannel, RechargeResult } from '../../../core/service/types'
 import type { SyncReply } from '../../../testing/memoryPlatform'
 import { createTestServices, flushPromises, signIn, type TestServices } from '../../../testing/pageHarness'
-import { formatAmount, payPopupDeps, PayPopupModel, usdtAmountOf } from './payPopup'
+import { formatAmount, usdtAmountOf } from './payAmounts'
+import { PayPopupModel } from './payPopup'
+import { payPopupDeps } from './payPopupOwner'
 
 const online: PayChannel = {
   id: 1,

@@ -1,182 +1,26 @@
 import { markRaw } from 'vue'
-import type { Device, PageHost, Ui } from '../../../platform/types'
-import type { AppServices } from '../../../core/shell/services'
-import type { Api } from '../../../core/service/endpoints'
 import type { Id, PayChannel, RechargeBody, RechargeResult } from '../../../core/service/types'
-import { AppDialogModel } from '../../../core/components/appDialog'
 import { PageKit, type Turn } from '../../../core/shell/pageKit'
-import { mediaAddress } from '../../../core/drama'
 import { logError } from '../../../core/log'
-import { numberOr, text } from '../../../core/values'
-import { translate, type MessageKey } from '../../../localization/translate'
-import { formatPrice, formatRate, ltrText } from '../../../localization/format'
-
-export type PayOrderType = 'vip' | 'coin'
-/** "link": the order is filed but its pay link could not be opened or copied, so the popup shows it. */
-export type PayMode = 'list' | 'confirm' | 'bank' | 'qr' | 'usdt' | 'link'
-type TransferType = 'bank' | 'usdt' | 'qr'
-/** The receiver details a transfer form offers to copy. */
-export type CopyableField = 'usdtAddress' | 'bankAccountName' | 'bankAccountNo'
-
-/** What a transfer form (bank or USDT) tells the popup: a typed field, a Copy tap, a voucher to pick. */
-export interface TransferFormEvents {
-  input: [field: keyof PayForm, value: string]
-  copy: [field: CopyableField]
-  pick: []
-}
-
-/** What the popup needs from the app: it is not a page, so its owner hands these over. */
-export interface PayPopupDeps {
-  api: Api
-  ui: Ui
-  device: Device
-  host: PageHost
-}
-
-/** The popup's outgoing events (the view turns them into Vue emits). */
-export interface PayPopupEvents {
-  close(): void
-  done(reply: RechargeResult): void
-  balance(channel: PayChannel): void
-  coin(): void
-}
-
-/** The values the owner binds; everything else is the popup's own state. */
-export interface PayPopupInputs {
-  orderType: PayOrderType
-  planId: string | number
-  subtitle: string
-  amount: string | number
-  coinPrice: number
-  myCoin: number
-  selectedChannel: PayChannel | null
-  title: string
-}
-
-export interface PayForm {
-  bankAccountName: string
-  bankAccountNo: string
-  bankTransferNo: string
-  voucher: string
-}
-
-/** The popup's own state, as every opening starts it. */
-interface PayState {
-  channels: PayChannel[]
-  channel: PayChannel | null
-  mode: PayMode
-  submitting: boolean
-  uploading: boolean
-  form: PayForm
-  /** The filed order's pay link while the popup shows it ("link" mode). */
-  payLink: string
-}
+import { text } from '../../../core/values'
+import { translate } from '../../../localization/translate'
+import { ltrText } from '../../../localization/format'
+import { channelTypeOf, modeOf } from './payChannels'
+import { COPIED_KEYS, type CopyableField } from './payForm'
+import type { PayOrderType, PayPopupDeps, PayPopupEvents } from './payPopupOwner'
+import { freshState, PayPopupState } from './payPopupState'
 
 const CUSTOMER_SERVICE_PAGE = '/pages/mine/customerService'
 const RESULT_TOAST_MS = 2500
-const TRANSFER_MODES: readonly string[] = ['bank', 'usdt', 'qr']
-const COPIED_KEYS: Record<CopyableField, MessageKey> = {
-  usdtAddress: 'pay.usdtCopied',
-  bankAccountName: 'pay.nameCopied',
-  bankAccountNo: 'pay.accountCopied',
-}
 
 /**
- * The services of a page, narrowed to what the payment popup uses; raw so a reactive page leaves it alone.
- * An owner keeps `readonly payDeps = payPopupDeps(this.ctx)` and its view binds `:deps="vm.payDeps"`.
- */
-export function payPopupDeps(services: AppServices): PayPopupDeps {
-  const { api, platform } = services
-  return markRaw({ api, ui: platform.ui, device: platform.device, host: platform.host })
-}
-
-function emptyForm(): PayForm {
-  return { bankAccountName: '', bankAccountNo: '', bankTransferNo: '', voucher: '' }
-}
-
-function freshState(): PayState {
-  return {
-    channels: [],
-    channel: null,
-    mode: 'list',
-    submitting: false,
-    uploading: false,
-    form: emptyForm(),
-    payLink: '',
-  }
-}
-
-/** A whole number without decimals, any other with exactly two; empty or unreadable counts as 0. */
-export function formatAmount(amount: unknown): string {
-  const value = numberOr(amount, 0)
-  return Number.isInteger(value) ? String(value) : value.toFixed(2)
-}
-
-/** Dollars in USDT, rounded up to the next cent so the receiver is never short; "" without a rate. */
-export function usdtAmountOf(amount: unknown, usdtRate: unknown): string {
-  const dollars = numberOr(amount, 0)
-  const rate = numberOr(usdtRate, 0)
-  if (dollars <= 0 || rate <= 0) return ''
-  // Rounded to a millionth first so a division that is exact on paper (10.2 / 1.02) is not pushed up a cent.
-  const cents = Math.ceil(Number(((dollars / rate) * 100).toFixed(6)))
-  return (cents / 100).toFixed(2)
-}
-
-export function channelTypeOf(channel: PayChannel | null | undefined): string {
-  return text(channel?.channelType)
-}
-
-/** Orders of these channels wait for an operator's review before anything is credited. */
-export function isTransferChannel(channel: PayChannel | null | undefined): boolean {
-  return TRANSFER_MODES.includes(channelTypeOf(channel))
-}
-
-/** The tag shown after a channel's name in the list; online channels have none. */
-export function channelTagKey(channel: PayChannel): MessageKey | null {
-  switch (channelTypeOf(channel)) {
-    case 'bank':
-      return 'pay.bankTag'
-    case 'usdt':
-      return 'pay.usdtTag'
-    case 'qr':
-      return 'pay.qrTag'
-    case 'balance':
-      return 'pay.balanceTag'
-    default:
-      return null
-  }
-}
-
-function modeOf(channel: PayChannel): PayMode {
-  return isTransferChannel(channel) ? (channelTypeOf(channel) as TransferType) : 'confirm'
-}
-
-/**
- * State and actions of the payment popup: the channel list, the online order and the three transfer forms.
+ * What the viewer does in the payment popup: the channel list, the online order and the three transfer forms.
  * It files a recharge order; whether money arrived is for the service to decide.
  *
  * Each opening is a turn of its own: an upload, an order or a dialog still on its way when the popup closes
  * belongs to that opening, and its late answer changes nothing and raises no event.
  */
-export class PayPopupModel implements PayPopupInputs, PayState {
-  orderType: PayOrderType = 'vip'
-  planId: string | number = ''
-  subtitle = ''
-  amount: string | number = ''
-  coinPrice = 0
-  myCoin = 0
-  selectedChannel: PayChannel | null = null
-  title = ''
-
-  channels: PayChannel[] = []
-  channel: PayChannel | null = null
-  mode: PayMode = 'list'
-  submitting = false
-  uploading = false
-  form: PayForm = emptyForm()
-  payLink = ''
-  readonly dialog = new AppDialogModel()
-
+export class PayPopupModel extends PayPopupState {
   private readonly deps: PayPopupDeps
   private readonly events: PayPopupEvents
   private readonly kit = markRaw(new PageKit(() => 'shown'))
@@ -185,82 +29,9 @@ export class PayPopupModel implements PayPopupInputs, PayState {
   private filed: RechargeResult | null = null
 
   constructor(deps: PayPopupDeps, events: PayPopupEvents) {
+    super()
     this.deps = markRaw(deps)
     this.events = markRaw(events)
-  }
-
-  setInputs(inputs: Partial<PayPopupInputs>): void {
-    Object.assign(this, inputs)
-  }
-
-  t(key: MessageKey, params?: Record<string, string | number>): string {
-    return translate(key, params)
-  }
-
-  get heading(): string {
-    return this.title || translate('pay.title')
-  }
-
-  get amountText(): string {
-    return formatAmount(this.amount)
-  }
-
-  get voucherRequired(): boolean {
-    return numberOr(this.channel?.voucherRequired, 0) === 1
-  }
-
-  get conversionShown(): boolean {
-    return numberOr(this.channel?.rateEnabled, 0) === 1 && numberOr(this.channel?.rate, 0) > 0
-  }
-
-  /** The amount in the channel's currency; "" unless both the amount and the rate are above 0. */
-  get convertedAmount(): string {
-    const amount = numberOr(this.amount, 0)
-    const rate = numberOr(this.channel?.rate, 0)
-    return amount > 0 && rate > 0 ? (amount * rate).toFixed(2) : ''
-  }
-
-  /** What the receiver must get, in the currency the channel is paid in. */
-  get payableAmount(): string {
-    return this.conversionShown && this.convertedAmount ? this.convertedAmount : this.amountText
-  }
-
-  /** The channel's exchange rate as the locale writes amounts: "USD 1 = CNY 7.2", "1 USD = 7,2 CNY". */
-  get rateText(): string {
-    return formatRate(text(this.channel?.fromCurrency), this.channel?.rate, text(this.channel?.toCurrency))
-  }
-
-  get usdtAmount(): string {
-    return usdtAmountOf(this.amount, this.channel?.usdtRate)
-  }
-
-  /** The coin row of the list: a membership with a coin price. */
-  get coinRowShown(): boolean {
-    return this.orderType === 'vip' && this.coinPrice > 0
-  }
-
-  get mainButtonText(): string {
-    if (this.mode === 'confirm') return translate('common.confirm') + ' ' + formatPrice(this.amount)
-    if (this.mode === 'link') return translate('pay.linkOpen')
-    return translate('pay.submit')
-  }
-
-  get voucherImage(): string {
-    return this.form.voucher ? this.mediaUrl(this.form.voucher) : ''
-  }
-
-  /** A field of the chosen channel as text ("" when absent). */
-  field(name: string): string {
-    return text(this.channel?.[name])
-  }
-
-  /** The address of a picture the service names; "" when it names none, so nothing is drawn. */
-  mediaUrl(path: unknown): string {
-    return mediaAddress(path)
-  }
-
-  setField(name: keyof PayForm, value: string): void {
-    this.form[name] = value
   }
 
   /** Runs each time the popup becomes visible: everything back to its defaults, then the channel or the list. */
@@ -312,19 +83,6 @@ export class PayPopupModel implements PayPopupInputs, PayState {
     this.filed = null
     if (filed) this.events.done(filed)
     this.events.close()
-  }
-
-  /** Whether a transfer form holds something the viewer typed or attached (the amount it starts with is not). */
-  get hasTypedText(): boolean {
-    if (!TRANSFER_MODES.includes(this.mode)) return false
-    const { bankTransferNo, ...rest } = this.form
-    const typed = bankTransferNo.trim() !== '' && bankTransferNo !== this.prefilledAmount
-    return typed || Object.values(rest).some((value) => value.trim() !== '')
-  }
-
-  /** The amount a bank or QR form starts with: what the receiver must get. */
-  private get prefilledAmount(): string {
-    return this.mode === 'bank' || this.mode === 'qr' ? this.payableAmount : ''
   }
 
   /** Escape or Back: a form with typed text asks first, so that a slip of a key does not throw it away. */
