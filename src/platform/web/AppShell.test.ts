@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { defineComponent, h, nextTick, ref } from 'vue'
-import { mount, type VueWrapper } from '@vue/test-utils'
+import { defineComponent, h, ref } from 'vue'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import AppShell from './AppShell.vue'
 import { WebPageHost } from './host'
 import PageOverlay from '../../core/components/PageOverlay.vue'
@@ -32,10 +32,6 @@ const idle = { load() {}, show() {}, hide() {}, unload() {}, reachBottom() {}, p
 let host: WebPageHost
 let shell: VueWrapper
 
-async function flush(): Promise<void> {
-  for (let i = 0; i < 3; i++) await nextTick()
-}
-
 function popupOf(name: string): HTMLElement {
   const popup = document.querySelector<HTMLElement>(`[data-test="${name}-popup"]`)
   if (!popup) throw new Error(name + ' popup not rendered')
@@ -59,7 +55,7 @@ beforeEach(async () => {
     () => undefined,
     () => undefined,
   )
-  await flush()
+  await flushPromises()
 })
 
 afterEach(() => {
@@ -80,7 +76,7 @@ describe('overlays in the page host', () => {
     input.value = 'half a message'
     input.dispatchEvent(new Event('input'))
     await host.push('/pages/mine/customerService')
-    await flush()
+    await flushPromises()
 
     const below = popupOf('index').closest('.page')!
     expect(below.classList.contains('page--hidden')).toBe(true)
@@ -88,18 +84,18 @@ describe('overlays in the page host', () => {
     expect(popupOf('customerService').closest('.page')!.classList.contains('page--hidden')).toBe(false)
 
     await host.back()
-    await flush()
+    await flushPromises()
     expect(popupOf('index').closest('.page')!.classList.contains('page--hidden')).toBe(false)
     expect(popupOf('index').querySelector('input')!.value).toBe('half a message')
   })
 
   it('gives a page left alone on the stack a way home', async () => {
     await host.relaunch('/pages/mine/login')
-    await flush()
+    await flushPromises()
     const home = document.querySelector<HTMLButtonElement>('[data-test="nav-home"]')
     expect(home).not.toBeNull()
     home!.click()
-    await flush()
+    await flushPromises()
     expect(host.stack().map((entry) => entry.route)).toEqual(['pages/index/index'])
   })
 })

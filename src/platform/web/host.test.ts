@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent } from 'vue'
+import { flushPromises } from '@vue/test-utils'
 import type { PageFrame } from '../types'
 import { TAB_UNDER_LINK_DELAY_MS, WebPageHost, type HostedPage } from './host'
 import { ROUTE_TABLE } from '../../core/shell/routes'
@@ -268,12 +269,12 @@ describe('WebPageHost', () => {
     await startAt('')
     history.pushState(null, '', '#/pages/index/search?q=x')
     window.dispatchEvent(new PopStateEvent('popstate', { state: null }))
-    await new Promise((resolve) => setTimeout(resolve, 0))
+    await flushPromises()
     // Back before the page's code has arrived: the browser is on home's entry again.
     history.replaceState({ tavrelDepth: 0 }, '', '#/pages/index/index')
     window.dispatchEvent(new PopStateEvent('popstate', { state: { tavrelDepth: 0 } }))
     arrive()
-    await new Promise((resolve) => setTimeout(resolve, 20))
+    await flushPromises()
     expect(host.stack().map((entry) => entry.route)).toEqual(['pages/index/index'])
     expect(location.hash).toBe('#/pages/index/index')
     expect(log).not.toContain('search.load{"q":"x"}')
