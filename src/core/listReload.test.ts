@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
 import { fetchPagesAgain, keepUnchanged } from './listReload'
 
 describe('keepUnchanged', () => {
@@ -20,13 +21,20 @@ describe('keepUnchanged', () => {
 describe('fetchPagesAgain', () => {
   it('asks for every page at once and gives the answers in page order', async () => {
     const asked: number[] = []
-    const answers = await fetchPagesAgain(3, async (page) => {
-      asked.push(page)
-      await new Promise((resolve) => setTimeout(resolve, 10 - page * 3))
-      return 'page ' + page
-    })
+    const answer = new Map<number, () => void>()
+    const answers = fetchPagesAgain(
+      3,
+      (page) =>
+        new Promise<string>((resolve) => {
+          asked.push(page)
+          answer.set(page, () => resolve('page ' + page))
+        }),
+    )
+    await flushPromises()
     expect(asked).toEqual([1, 2, 3])
-    expect(answers).toEqual(['page 1', 'page 2', 'page 3'])
+    // The last page answers first.
+    for (const page of [3, 2, 1]) answer.get(page)?.()
+    expect(await answers).toEqual(['page 1', 'page 2', 'page 3'])
   })
 
   it('asks for the first page when none is on screen', async () => {

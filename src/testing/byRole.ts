@@ -41,12 +41,10 @@ function nameMatches(element: Element, name: string | RegExp | undefined): boole
 }
 
 /** Every element under `wrapper` with `role` (and, when given, that accessible name), in document order. */
-function allByRole(
-  wrapper: BaseWrapper<Node>,
-  role: string,
-  name?: string | RegExp,
-): DOMWrapper<Element>[] {
-  return wrapper.findAll('*').filter((found) => hasRole(found.element, role) && nameMatches(found.element, name))
+function allByRole(wrapper: BaseWrapper<Node>, role: string, name?: string | RegExp): DOMWrapper<Element>[] {
+  return wrapper
+    .findAll('*')
+    .filter((found) => hasRole(found.element, role) && nameMatches(found.element, name))
 }
 
 /** Whether an element with `role` (and that name) is there. */
@@ -55,7 +53,11 @@ export function hasByRole(wrapper: BaseWrapper<Node>, role: string, name?: strin
 }
 
 /** The one element with `role` (and that name), as a person using a screen reader would find it; throws if absent. */
-export function byRole(wrapper: BaseWrapper<Node>, role: string, name?: string | RegExp): DOMWrapper<Element> {
+export function byRole(
+  wrapper: BaseWrapper<Node>,
+  role: string,
+  name?: string | RegExp,
+): DOMWrapper<Element> {
   const found = allByRole(wrapper, role, name)
   if (found.length === 0) {
     const present = allByRole(wrapper, role).map((element) => JSON.stringify(accessibleName(element.element)))

@@ -1,5 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTestServices, mountPage, flushPromises, signIn, type TestServices } from '../../testing/pageHarness'
+import {
+  createTestServices,
+  mountPage,
+  flushPromises,
+  signIn,
+  type TestServices,
+} from '../../testing/pageHarness'
 import { PageModel } from './pageModel'
 
 /** A page that exercises every helper through one public method each. */
