@@ -2,7 +2,13 @@ import { effect } from 'vue'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { takeConsole } from '../../testing/consoleGuard'
 import LeaderboardPage from './Leaderboard'
-import { createTestServices, mountPage, flushPromises, signIn, type TestServices } from '../../testing/pageHarness'
+import {
+  createTestServices,
+  mountPage,
+  flushPromises,
+  signIn,
+  type TestServices,
+} from '../../testing/pageHarness'
 import type { SyncReply } from '../../testing/memoryPlatform'
 import { setLanguage } from '../../localization/languages'
 

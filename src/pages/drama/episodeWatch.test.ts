@@ -2,7 +2,13 @@ import { watchEffect } from 'vue'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { HttpRequest } from '../../platform/types'
 import type { SyncReply } from '../../testing/memoryPlatform'
-import { createTestServices, mountPage, flushPromises, signIn, type TestServices } from '../../testing/pageHarness'
+import {
+  createTestServices,
+  mountPage,
+  flushPromises,
+  signIn,
+  type TestServices,
+} from '../../testing/pageHarness'
 import { WatchProgress } from '../../core/watchProgress'
 import { setAutoplayNext } from '../../core/playbackPrefs'
 import DramaPage from './drama'

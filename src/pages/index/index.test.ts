@@ -1,7 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import HomePage, { SITE_NOTICE_HIDE_MS } from './index'
 import { takeConsole } from '../../testing/consoleGuard'
-import { createTestServices, mountPage, flushPromises, signIn, type TestServices } from '../../testing/pageHarness'
+import {
+  createTestServices,
+  mountPage,
+  flushPromises,
+  signIn,
+  type TestServices,
+} from '../../testing/pageHarness'
 import type { HttpRequest } from '../../platform/types'
 import { setLanguage } from '../../localization/languages'
 import { config } from '../../core/config'

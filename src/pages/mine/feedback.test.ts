@@ -1,6 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import FeedbackPage, { LEAVE_DELAY_MS, MAX_IMAGES } from './feedback'
-import { createTestServices, mountPage, flushPromises, signIn, type TestServices } from '../../testing/pageHarness'
+import {
+  createTestServices,
+  mountPage,
+  flushPromises,
+  signIn,
+  type TestServices,
+} from '../../testing/pageHarness'
 
 const ROUTE = 'pages/mine/feedback'
 const LOGIN_AND_BACK = '/pages/mine/login?redirect=' + encodeURIComponent('/pages/mine/feedback')

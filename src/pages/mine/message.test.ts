@@ -1,7 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { takeConsole } from '../../testing/consoleGuard'
 import MessagePage, { messageTimeText } from './message'
-import { createTestServices, mountPage, flushPromises, signIn, type TestServices } from '../../testing/pageHarness'
+import {
+  createTestServices,
+  mountPage,
+  flushPromises,
+  signIn,
+  type TestServices,
+} from '../../testing/pageHarness'
 import type { SyncReply } from '../../testing/memoryPlatform'
 import type { HttpRequest } from '../../platform/types'
 import { setLanguage } from '../../localization/languages'
@@ -287,13 +293,21 @@ describe('MessagePage entries', () => {
 
   it('sends one read for a double tap on an unread message', async () => {
     const page = await openPrivateTab([{ id: 7, title: 'Coins', isRead: 0 }])
-    services.platform.http.on('PUT', '/message/read/7', async () => {
-      await new Promise((resolve) => setTimeout(resolve, 5))
-      return { envelope: { code: 200, msg: '', data: null } }
-    })
+    let answer: () => void = () => undefined
+    services.platform.http.on(
+      'PUT',
+      '/message/read/7',
+      () =>
+        new Promise<SyncReply>(
+          (resolve) => (answer = () => resolve({ envelope: { code: 200, msg: '', data: null } })),
+        ),
+    )
     void page.onItemClick(page.list[0])
+    await flushPromises()
+    // The second tap lands while the first read is still on its way.
     void page.onItemClick(page.list[0])
-    await new Promise((resolve) => setTimeout(resolve, 20))
+    answer()
+    await flushPromises()
     expect(services.platform.http.sent('PUT', '/message/read/7')).toHaveLength(1)
     expect(page.list[0]).toMatchObject({ hasDot: false, isRead: true })
   })

@@ -1,6 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import MinePage from './mine'
-import { createTestServices, mountPage, flushPromises, signIn, type TestServices } from '../../testing/pageHarness'
+import {
+  createTestServices,
+  mountPage,
+  flushPromises,
+  signIn,
+  type TestServices,
+} from '../../testing/pageHarness'
 import { setLanguage } from '../../localization/languages'
 
 const ROUTE = 'pages/mine/mine'

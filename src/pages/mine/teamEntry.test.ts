@@ -1,6 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import TeamEntryPage from './teamEntry'
-import { createTestServices, mountPage, flushPromises, signIn, type TestServices } from '../../testing/pageHarness'
+import {
+  createTestServices,
+  mountPage,
+  flushPromises,
+  signIn,
+  type TestServices,
+} from '../../testing/pageHarness'
 
 const ROUTE = 'pages/mine/teamEntry'
 let services: TestServices

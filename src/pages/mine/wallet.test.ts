@@ -1,6 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { takeConsole } from '../../testing/consoleGuard'
-import { createTestServices, mountPage, flushPromises, signIn, type TestServices } from '../../testing/pageHarness'
+import {
+  createTestServices,
+  mountPage,
+  flushPromises,
+  signIn,
+  type TestServices,
+} from '../../testing/pageHarness'
 import WalletPage, { FALLBACK_PACKAGES, toCoinPackage } from './wallet'
 
 const plans = [

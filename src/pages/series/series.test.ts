@@ -1,7 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { takeConsole } from '../../testing/consoleGuard'
 import SeriesPage from './series'
-import { createTestServices, mountPage, flushPromises, signIn, type TestServices } from '../../testing/pageHarness'
+import {
+  createTestServices,
+  mountPage,
+  flushPromises,
+  signIn,
+  type TestServices,
+} from '../../testing/pageHarness'
 import type { SyncReply } from '../../testing/memoryPlatform'
 import type { HttpRequest } from '../../platform/types'
 import { setLanguage } from '../../localization/languages'

@@ -1,7 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { PageContext } from '../../../core/shell/pageModel'
 import type { HttpRequest } from '../../../platform/types'
-import { createTestServices, mountPage, flushPromises, signIn, type TestServices } from '../../../testing/pageHarness'
+import {
+  createTestServices,
+  mountPage,
+  flushPromises,
+  signIn,
+  type TestServices,
+} from '../../../testing/pageHarness'
 import CollectPage from '../collect'
 import HistoryPage from '../history'
 import PurchasedPage from '../purchased'
