@@ -31,12 +31,12 @@ describe('DramaGridCard', () => {
     expect(card.text()).toContain('Hit')
     expect(card.text()).toContain('All 24 episodes')
     expect(byRole(card, 'link').text()).toBe('Moonlit Vows')
-    expect(card.get('.grid-card__desc').text()).toBe('A bride runs.')
+    expect(card.text()).toContain('A bride runs.')
     expect(card.findAll('.grid-card__tag').map((chip) => chip.text())).toEqual(['Romance', 'Revenge'])
   })
 
   it('loads its cover lazily in a box of fixed size', () => {
-    const img = mount(DramaGridCard, { props: { item } }).get('img.cover__img')
+    const img = mount(DramaGridCard, { props: { item } }).get('img')
     expect(img.attributes()).toMatchObject({
       src: item.coverUrl,
       loading: 'lazy',
@@ -48,9 +48,8 @@ describe('DramaGridCard', () => {
   it('shows no score tag, badge, description or chips for a bare record', () => {
     const card = mount(DramaGridCard, { props: { item: normalizeDrama({ id: 1 }) } })
     expect(card.find('[data-test="score-tag"]').exists()).toBe(false)
-    expect(card.find('.drama-badge').exists()).toBe(false)
-    expect(card.find('.grid-card__desc').exists()).toBe(false)
-    expect(card.find('.grid-card__tags').exists()).toBe(false)
+    // Only the serial status is left to say.
+    expect(card.text()).toBe('Ongoing')
     expect(card.get('img').attributes('src')).toBe('/static/main/test1.png')
   })
 

@@ -32,9 +32,8 @@ describe('UnlockPopup', () => {
     [2, 5, 'Not enough coins, 3 short', true],
   ])('balance %i against price %i reads %j', async (balance, price, line, short) => {
     const popup = mount(UnlockPopup, { props: { ...coinPopup, balance, price } })
-    const balanceLine = popup.get('.unlock__balance')
-    expect(balanceLine.text()).toBe(line)
-    expect(balanceLine.classes('unlock__balance--short')).toBe(short)
+    const balanceLine = popup.findAll('p').find((paragraph) => paragraph.text() === line)
+    expect(balanceLine?.classes('unlock__balance--short')).toBe(short)
     const unlock = byRole(popup, 'button', new RegExp(`^Unlock Episode 3\\s*${price}$`))
     // A shortage never blocks the button; the page handles it.
     await unlock.trigger('click')
@@ -53,7 +52,7 @@ describe('UnlockPopup', () => {
     async (price, sub, button) => {
       const popup = mount(UnlockPopup, { props: { visible: true, episodeNo: 11, vipOnly: true, price } })
       expect(hasByRole(popup, 'button', /^Unlock/)).toBe(false)
-      expect(popup.find('.unlock__balance').exists()).toBe(false)
+      expect(popup.text()).not.toMatch(/Balance:|Not enough coins/)
       expect(popup.get('[data-test="unlock-sub"]').text()).toBe(sub)
       await byRole(popup, 'button', button).trigger('click')
       expect(popup.emitted('member')).toHaveLength(1)
