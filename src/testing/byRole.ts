@@ -6,25 +6,35 @@ const IMPLICIT_ROLES: Record<string, string> = {
   link: 'a[href]',
   heading: 'h1, h2, h3, h4, h5, h6',
   dialog: 'dialog',
+  textbox: 'textarea, input:not([type]), input[type="text"]',
 }
 
-/** The accessible name, as far as these tests need it: a label, a labelling element, else the text. */
+/** Text as a screen reader reads it: without what is hidden from it, with an image's text in its place. */
+function spokenText(node: Node): string {
+  if (node.nodeType === node.TEXT_NODE) return node.textContent ?? ''
+  if (!(node instanceof Element) || node.getAttribute('aria-hidden') === 'true') return ''
+  if (node.localName === 'img') return node.getAttribute('alt') ?? ''
+  return [...node.childNodes].map(spokenText).join('')
+}
+
+/** The accessible name, as far as these tests need it: a label, a labelling element, else the spoken text. */
 function accessibleName(element: Element): string {
   const label = element.getAttribute('aria-label')
   if (label) return label.trim()
   const labelledBy = element.getAttribute('aria-labelledby')
+  let named: Node[] = [element]
   if (labelledBy) {
     // A wrapper mounted without a document still holds its labels: look them up in the element's own tree.
     let root: Element = element
     while (root.parentElement) root = root.parentElement
-    return labelledBy
+    named = labelledBy
       .split(/\s+/)
-      .map((id) => (root.id === id ? root : root.querySelector(`[id="${id}"]`))?.textContent ?? '')
-      .join(' ')
-      .replace(/\s+/g, ' ')
-      .trim()
+      .flatMap((id) => (root.id === id ? [root] : [...root.querySelectorAll(`[id="${id}"]`)]))
+  } else if (element.matches('input, textarea')) {
+    // A field is named by the label around it (its own typed value is no part of that).
+    named = [...(element.closest('label')?.childNodes ?? [])].filter((node) => node !== element)
   }
-  return (element.textContent ?? '').replace(/\s+/g, ' ').trim()
+  return named.map(spokenText).join(' ').replace(/\s+/g, ' ').trim()
 }
 
 function hasRole(element: Element, role: string): boolean {
@@ -41,7 +51,11 @@ function nameMatches(element: Element, name: string | RegExp | undefined): boole
 }
 
 /** Every element under `wrapper` with `role` (and, when given, that accessible name), in document order. */
-function allByRole(wrapper: BaseWrapper<Node>, role: string, name?: string | RegExp): DOMWrapper<Element>[] {
+export function allByRole(
+  wrapper: BaseWrapper<Node>,
+  role: string,
+  name?: string | RegExp,
+): DOMWrapper<Element>[] {
   return wrapper
     .findAll('*')
     .filter((found) => hasRole(found.element, role) && nameMatches(found.element, name))
