@@ -1,13 +1,13 @@
 // The page has run the start script already; importing it puts the modules both use in its file, not a third.
 import './boot'
-import { createApp, nextTick, reactive } from 'vue'
+import { createApp, nextTick } from 'vue'
 import './styles/global.css'
 import AppRoot from './platform/web/AppRoot.vue'
 import { watchConnection } from './platform/web/connection'
 import { createWebPlatform } from './platform/web'
 import { createServices, type AppServices } from './core/shell/services'
 import { PageLifecycle } from './core/shell/pageBehaviour'
-import type { PageModel } from './core/shell/pageModel'
+import { buildPage } from './core/shell/buildPage'
 import { App } from './core/shell/app'
 import { ROUTE_TABLE } from './core/shell/routes'
 import { isPageBuilt, loadPage, preparePages } from './pages/registry'
@@ -34,7 +34,7 @@ async function main(): Promise<void> {
     resolveTitle: translateIn,
     async createPage(route, frame) {
       const { Model, View } = await loadPage(route)
-      const model = reactive(new Model({ ...services, frame, route })) as PageModel
+      const model = buildPage(Model, { ...services, frame, route })
       return { model, view: View, lifecycle: new PageLifecycle(model, route) }
     },
   })

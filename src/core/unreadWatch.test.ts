@@ -125,13 +125,12 @@ describe('UnreadMessageWatch', () => {
 })
 
 describe('UnreadMessageWatch and reactivity', () => {
-  it('opens the dialog so that the view notices, even when built from the raw page', async () => {
+  it('opens the dialog so that the view notices, built as a page builds it in its setup', async () => {
     const { reactive, watch: watchValue } = await import('vue')
     signIn(services)
     services.platform.http.ok('GET', unreadPath, { id: 3, title: 'Hi' })
-    const raw = { dialog: new AppDialogModel() }
-    const w = new UnreadMessageWatch({ api: services.api, session: services.session, dialog: raw.dialog })
-    const page = reactive(raw)
+    const page = reactive({ dialog: new AppDialogModel() }) as { dialog: AppDialogModel }
+    const w = new UnreadMessageWatch({ api: services.api, session: services.session, dialog: page.dialog })
     const seen: boolean[] = []
     watchValue(
       () => page.dialog.visible,

@@ -1,4 +1,4 @@
-import { markRaw, reactive } from 'vue'
+import { markRaw } from 'vue'
 import type { Api } from './service/endpoints'
 import type { PrivateMessage } from './service/types'
 import type { Session } from './session'
@@ -32,9 +32,7 @@ export class UnreadMessageWatch {
   private readonly deps: UnreadWatchDeps
 
   constructor(deps: UnreadWatchDeps) {
-    // A page may build its watch in a field initialiser, before the host made the page reactive: take the
-    // dialog's reactive proxy (the same one the view renders) so that opening it updates the view.
-    this.deps = markRaw({ ...deps, dialog: reactive(deps.dialog) as AppDialogModel })
+    this.deps = markRaw(deps)
   }
 
   /** Restarts the watch: one check now (or after the delay) and then every 30 seconds. */

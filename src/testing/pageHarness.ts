@@ -1,10 +1,10 @@
-import { reactive } from 'vue'
 import { afterEach, beforeEach } from 'vitest'
 import type { Query, StackEntry } from '../platform/types'
 import type { AppConfig } from '../core/config'
 import { createServices, type AppServices } from '../core/shell/services'
 import type { PageContext, PageModel } from '../core/shell/pageModel'
 import { PageLifecycle } from '../core/shell/pageBehaviour'
+import { buildPage } from '../core/shell/buildPage'
 import { createMemoryPlatform, type MemoryPlatform } from './memoryPlatform'
 import { activeLanguage } from '../localization/translate'
 import { ensureCatalogs } from '../localization/catalogRegistry'
@@ -73,7 +73,7 @@ export interface MountedPage<T extends PageModel> {
   open(query?: Query): T
 }
 
-/** Builds a page model as the host does (reactive, with its frame) without any view. */
+/** Builds a page model as the host does (`buildPage`, with its frame) without any view. */
 export function mountPage<T extends PageModel>(
   PageClass: new (ctx: PageContext) => T,
   services: TestServices,
@@ -93,7 +93,7 @@ export function mountPage<T extends PageModel>(
       setQuery: (query) => frameCalls.queries.push({ ...query }),
     },
   }
-  const page = reactive(new PageClass(ctx)) as T
+  const page = buildPage(PageClass, ctx)
   const lifecycle = new PageLifecycle(page, route)
   return {
     page,

@@ -16,6 +16,11 @@ export interface PageContext extends AppServices {
 
 /** Lifecycle hooks a page may implement (plain methods on the subclass); the host calls the ones it has. */
 export interface PageHooks {
+  /**
+   * Runs once, on the reactive page, before `onLoad`: helpers that call back into the page are built here, so
+   * what they change reaches the screen. Field initialisers run on the plain instance and only hold data.
+   */
+  setup?(): void
   onLoad?(query: Query): void | Promise<void>
   onShow?(): void | Promise<void>
   onHide?(): void | Promise<void>
@@ -45,7 +50,8 @@ export function showsFailedLoad(page: object): page is FailedLoadShown {
 
 /**
  * Base of every page model: a plain class of fields with defaults, lifecycle hooks and one method per control.
- * The host makes the instance reactive; views only read fields and calls methods.
+ * The host makes the instance reactive, then calls `setup()` on the reactive object (see `buildPage`); views only
+ * read fields and call methods.
  *
  * Platform objects, helpers, watchers and timers never become reactive: hold them in a field wrapped with
  * `markRaw(...)` (as `ctx` and `kit` are here), never in a lazy getter or a second `reactive` copy.

@@ -18,13 +18,17 @@ export default class LeaderboardPage extends RankingPage<RankedDrama> {
   protected readonly failurePlace = 'at pages/Leaderboard/Leaderboard:123'
   /** Language of the last tab texts. */
   dataLang = ''
-  private readonly msgWatch = markRaw(
-    new UnreadMessageWatch({ api: this.api, session: this.session, dialog: this.dialog }),
-  )
+  private msgWatch!: UnreadMessageWatch
 
   constructor(ctx: PageContext) {
     super(ctx)
     this.reloadI18n(currentLanguage())
+  }
+
+  setup(): void {
+    this.msgWatch = markRaw(
+      new UnreadMessageWatch({ api: this.api, session: this.session, dialog: this.dialog }),
+    )
   }
 
   onLoad(): void {

@@ -1,4 +1,4 @@
-import { markRaw, reactive } from 'vue'
+import { markRaw } from 'vue'
 import type { Query } from '../../platform/types'
 import { PageModel } from '../../core/shell/pageModel'
 import { MSG_DELAYED_FIRST_CHECK_MS, UnreadMessageWatch } from '../../core/unreadWatch'
@@ -81,60 +81,59 @@ export default class DramaPage extends PageModel {
   /** The picture quality picked for every drama: "auto" or a rendition's label. */
   quality = videoQuality(this.storage)
   readonly player = new EpisodePlayerState()
-  readonly fullscreen = new FullscreenPlayer({
-    episodes: () => this.episodes,
-    currentNo: () => this.currentEpisode,
-    select: (episode) => this.live().selectEpisode(episode),
-  })
-  readonly watching: EpisodeWatch = new EpisodeWatch({
-    api: this.api,
-    storage: this.storage,
-    session: this.session,
-    player: () => this.live().player,
-    dramaId: () => this.dramaId,
-    drama: () => ({
-      id: this.dramaId,
-      title: this.dramaTitle,
-      cover: this.dramaCover,
-      language: currentLanguage(),
-    }),
-    episodes: () => this.episodes,
-    access: () => this.access,
-    currentNo: () => this.currentEpisode,
-    later: (delayMs, step) => this.later(delayMs, step),
-    newTurn: (channel) => this.turn(channel),
-    sourceOf: (reply) => this.sourceOf(reply),
-    select: (episode) => this.live().selectEpisode(episode),
-  })
-  readonly unlock: UnlockFlow = new UnlockFlow({
-    api: this.api,
-    session: this.session,
-    ui: this.ui,
-    dialog: this.dialog,
-    dramaId: () => this.dramaId,
-    open: (url) => this.open(url),
-    openLater: (url, delayMs) => this.later(delayMs, () => this.open(url)),
-  })
-  readonly watch = markRaw(
-    new UnreadMessageWatch({
-      api: this.api,
-      session: this.session,
-      dialog: this.dialog,
-      allowed: () => !this.unlock.popup.show,
-      firstCheckDelayMs: MSG_DELAYED_FIRST_CHECK_MS,
-    }),
-  )
+  fullscreen!: FullscreenPlayer
+  watching!: EpisodeWatch
+  unlock!: UnlockFlow
+  watch!: UnreadMessageWatch
 
   private hasDetail = false
   /** The moment a shared link opened the drama at, until that episode has started or another is chosen. */
   private linked: SharedMoment | null = null
 
-  /**
-   * The page as the host made it reactive. Callbacks handed to helpers while the page is built would otherwise
-   * hold the plain instance, and what they change would never reach the screen.
-   */
-  private live(): DramaPage {
-    return reactive(this) as unknown as DramaPage
+  setup(): void {
+    this.fullscreen = new FullscreenPlayer({
+      episodes: () => this.episodes,
+      currentNo: () => this.currentEpisode,
+      select: (episode) => this.selectEpisode(episode),
+    })
+    this.watching = new EpisodeWatch({
+      api: this.api,
+      storage: this.storage,
+      session: this.session,
+      player: () => this.player,
+      dramaId: () => this.dramaId,
+      drama: () => ({
+        id: this.dramaId,
+        title: this.dramaTitle,
+        cover: this.dramaCover,
+        language: currentLanguage(),
+      }),
+      episodes: () => this.episodes,
+      access: () => this.access,
+      currentNo: () => this.currentEpisode,
+      later: (delayMs, step) => this.later(delayMs, step),
+      newTurn: (channel) => this.turn(channel),
+      sourceOf: (reply) => this.sourceOf(reply),
+      select: (episode) => this.selectEpisode(episode),
+    })
+    this.unlock = new UnlockFlow({
+      api: this.api,
+      session: this.session,
+      ui: this.ui,
+      dialog: this.dialog,
+      dramaId: () => this.dramaId,
+      open: (url) => this.open(url),
+      openLater: (url, delayMs) => this.later(delayMs, () => this.open(url)),
+    })
+    this.watch = markRaw(
+      new UnreadMessageWatch({
+        api: this.api,
+        session: this.session,
+        dialog: this.dialog,
+        allowed: () => !this.unlock.popup.show,
+        firstCheckDelayMs: MSG_DELAYED_FIRST_CHECK_MS,
+      }),
+    )
   }
 
   get coinPrice(): number {

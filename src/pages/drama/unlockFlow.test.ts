@@ -168,13 +168,13 @@ describe('UnlockFlow', () => {
     expect([(await result).play, opened, bought()]).toEqual([false, ['/pages/mine/wallet'], []])
   })
 
-  it('opens the shortage dialog so the view notices, though the flow was built from the plain page', async () => {
+  it('opens the shortage dialog so the view notices, built as the page builds it in its setup', async () => {
     services.platform.http.ok('GET', '/auth/me', { coin: 0 })
-    const page = { dialog: new AppDialogModel() }
+    const page = reactive({ dialog: new AppDialogModel() }) as { dialog: AppDialogModel }
     const unlock = new UnlockFlow({ ...flowOwner(), dialog: page.dialog })
     const shown: boolean[] = []
     watch(
-      () => reactive(page).dialog.visible,
+      () => page.dialog.visible,
       (visible) => shown.push(visible),
       { flush: 'sync' },
     )

@@ -1,4 +1,4 @@
-import { markRaw, reactive } from 'vue'
+import { markRaw } from 'vue'
 import type { Ui } from '../../platform/types'
 import type { Turn } from '../../core/shell/pageKit'
 import type { Api } from '../../core/service/endpoints'
@@ -95,8 +95,7 @@ export class UnlockFlow {
   private purchasing = false
 
   constructor(owner: UnlockFlowOwner) {
-    // The screen builds its flow before the host makes it reactive: the dialog must be the proxy its view renders.
-    this.owner = markRaw({ ...owner, dialog: reactive(owner.dialog) as AppDialogModel })
+    this.owner = markRaw(owner)
   }
 
   /** The viewer must sign in first; `expired` when a stored session was refused. */

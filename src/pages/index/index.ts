@@ -73,16 +73,20 @@ export default class HomePage extends PageModel {
   /** The dramas this account watched last, above the sections; empty until something was watched. */
   continueList: ContinueEntry[] = []
   private readonly progress = markRaw(new WatchProgress(this.storage, this.session))
-  private readonly msgWatch = markRaw(
-    new UnreadMessageWatch({
-      api: this.api,
-      session: this.session,
-      dialog: this.dialog,
-      // The site notice and the notice queue come first; the message waits until both are closed.
-      allowed: () => !this.siteNotice && !this.currentNotice,
-      firstCheckDelayMs: MSG_DELAYED_FIRST_CHECK_MS,
-    }),
-  )
+  private msgWatch!: UnreadMessageWatch
+
+  setup(): void {
+    this.msgWatch = markRaw(
+      new UnreadMessageWatch({
+        api: this.api,
+        session: this.session,
+        dialog: this.dialog,
+        // The site notice and the notice queue come first; the message waits until both are closed.
+        allowed: () => !this.siteNotice && !this.currentNotice,
+        firstCheckDelayMs: MSG_DELAYED_FIRST_CHECK_MS,
+      }),
+    )
+  }
 
   onLoad(): void {
     this.setTitle('tab.home')

@@ -123,13 +123,17 @@ export default class MinePage extends PageModel {
   menuList4: MineEntry[] = []
   commonFunctions: MineEntry[] = []
   tx: MineTexts = textsFor(() => '')
-  private readonly msgWatch = markRaw(
-    new UnreadMessageWatch({ api: this.api, session: this.session, dialog: this.dialog }),
-  )
+  private msgWatch!: UnreadMessageWatch
 
   constructor(ctx: PageContext) {
     super(ctx)
     this.reloadI18n()
+  }
+
+  setup(): void {
+    this.msgWatch = markRaw(
+      new UnreadMessageWatch({ api: this.api, session: this.session, dialog: this.dialog }),
+    )
   }
 
   /** The function row as shown: signing out is offered only to a signed-in viewer. */

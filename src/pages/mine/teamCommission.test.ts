@@ -1,4 +1,4 @@
-import { reactive } from 'vue'
+import { buildPage } from '../../core/shell/buildPage'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestServices, flushPromises, signIn, type TestServices } from '../../testing/pageHarness'
 import { PageLifecycle } from '../../core/shell/pageBehaviour'
@@ -19,7 +19,7 @@ beforeEach(async () => {
 /** The page as the host builds it, with a frame that counts how often the refresh indicator was stopped. */
 function mount() {
   const frame = { setTitle: vi.fn(), scrollToTop: vi.fn(), stopPullDownRefresh: vi.fn() }
-  const page = reactive(new TeamCommissionPage({ ...services, route: ROUTE, frame })) as TeamCommissionPage
+  const page = buildPage(TeamCommissionPage, { ...services, route: ROUTE, frame })
   const lifecycle = new PageLifecycle(page, ROUTE)
   lifecycle.load({})
   lifecycle.show()

@@ -61,9 +61,13 @@ export default class SeriesPage extends PageModel {
   dataLang = ''
   /** Filters the page's address named when it opened, chosen once the rows are in. */
   private linkedFilters: FilterQuery = {}
-  private readonly msgWatch = markRaw(
-    new UnreadMessageWatch({ api: this.api, session: this.session, dialog: this.dialog }),
-  )
+  private msgWatch!: UnreadMessageWatch
+
+  setup(): void {
+    this.msgWatch = markRaw(
+      new UnreadMessageWatch({ api: this.api, session: this.session, dialog: this.dialog }),
+    )
+  }
 
   onLoad(query: Query = {}): void {
     this.setTitle('series.title')
