@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import type { HttpRequest } from '../platform/types'
+import type { HttpRequest, Query } from '../platform/types'
+import type { PageContext, PageModel } from '../core/shell/pageModel'
 import { firstCallsOf } from './firstCalls'
 import { firstBannerPicture } from './index/homeEntries'
 import { serviceRequest } from '../core/service/serviceRequest'
@@ -168,23 +169,28 @@ describe('is the very request the first page sends', () => {
     )
   const firstSent = (path: string) => services.platform.http.sent('GET', path).slice(0, 1).map(asSent)
 
-  it('home asks for its feed first, as the start script did', async () => {
-    mountPage(HomePage, services, 'pages/index/index').open()
+  it.each<[string, new (ctx: PageContext) => PageModel, string, Query, string[], string]>([
+    ['home asks for its feed first', HomePage, 'pages/index/index', {}, ['/drama/home'], ''],
+    [
+      'a linked drama asks for its detail',
+      DramaPage,
+      'pages/drama/drama',
+      { id: '7' },
+      ['/drama/detail'],
+      '#/pages/drama/drama?id=7',
+    ],
+    [
+      'the library asks for its rows and its first page',
+      SeriesPage,
+      'pages/series/series',
+      {},
+      ['/drama/category', '/tag/list', '/drama/list'],
+      '#/pages/series/series',
+    ],
+  ])('%s, as the start script did', async (_name, Page, route, query, paths, address) => {
+    mountPage(Page, services, route).open(query)
     await flushPromises()
-    expect(firstSent('/drama/home')).toEqual(early(''))
-  })
-
-  it('a linked drama asks for its detail, as the start script did', async () => {
-    mountPage(DramaPage, services, 'pages/drama/drama').open({ id: '7' })
-    await flushPromises()
-    expect(firstSent('/drama/detail')).toEqual(early('#/pages/drama/drama?id=7'))
-  })
-
-  it('the library asks for its rows and its first page, as the start script did', async () => {
-    mountPage(SeriesPage, services, 'pages/series/series').open()
-    await flushPromises()
-    const sent = ['/drama/category', '/tag/list', '/drama/list'].flatMap(firstSent)
-    expect(sent).toEqual(early('#/pages/series/series'))
+    expect(paths.flatMap(firstSent)).toEqual(early(address))
   })
 
   it('then for its first episode, as the start script did once the detail was in', async () => {

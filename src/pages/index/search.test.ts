@@ -51,9 +51,12 @@ describe('SearchPage', () => {
     expect(page.searched).toBe(false)
   })
 
-  it('ignores a stored history that is not a list', async () => {
-    services.platform.storage.set('searchHistory', 'love')
-    expect((await openSearch()).historyList).toEqual([])
+  it.each<[string, unknown, string[]]>([
+    ['ignores a stored history that is not a list', 'love', []],
+    ['drops stored keywords the service would refuse', ['z'.repeat(60), 'love'], ['love']],
+  ])('%s', async (_name, stored, shown) => {
+    services.platform.storage.set('searchHistory', stored)
+    expect((await openSearch()).historyList).toEqual(shown)
   })
 
   it('searches the trimmed keyword, shows results and stores it first in the history', async () => {
@@ -111,11 +114,6 @@ describe('SearchPage', () => {
     expect(stored()).toEqual(searched ? [typed.trim(), 'ceo'] : ['ceo'])
     expect(services.platform.ui.texts()).toEqual(searched ? [] : ['Keyword too long: please shorten it'])
     expect(page.keyword).toBe(typed)
-  })
-
-  it('drops stored keywords the service would refuse', async () => {
-    services.platform.storage.set('searchHistory', ['z'.repeat(60), 'love'])
-    expect((await openSearch()).historyList).toEqual(['love'])
   })
 
   it('keeps the list when the search fails, with the history already stored', async () => {
