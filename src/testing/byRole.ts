@@ -6,6 +6,7 @@ const IMPLICIT_ROLES: Record<string, string> = {
   link: 'a[href]',
   heading: 'h1, h2, h3, h4, h5, h6',
   dialog: 'dialog',
+  list: 'ul, ol',
   textbox: 'textarea, input:not([type]), input[type="text"]',
 }
 
