@@ -7,6 +7,7 @@ const IMPLICIT_ROLES: Record<string, string> = {
   heading: 'h1, h2, h3, h4, h5, h6',
   dialog: 'dialog',
   list: 'ul, ol',
+  listitem: 'li',
   textbox: 'textarea, input:not([type]), input[type="text"]',
 }
 

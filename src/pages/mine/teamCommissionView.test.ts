@@ -4,6 +4,7 @@ import { mount } from '@vue/test-utils'
 import TeamCommissionView from './teamCommission.vue'
 import TeamCommissionPage from './teamCommission'
 import { createTestServices, mountPage, flushPromises, signIn } from '../../testing/pageHarness'
+import { allByRole, byRole } from '../../testing/byRole'
 
 describe('teamCommission view', () => {
   it('keys every member row apart, also those the service names without an id', async () => {
@@ -25,10 +26,9 @@ describe('teamCommission view', () => {
     })
     await page.loadMembers(true)
     await flushPromises()
-    const accounts = view
-      .findAll('[data-test="team-member"]')
-      .map((row) => row.get('.member__account').text())
-    expect(accounts).toEqual(['a@x', 'b@x', 'c@x'])
+    const rows = allByRole(byRole(view, 'list'), 'listitem').map((row) => row.text())
+    // Each row starts with its account.
+    expect(rows).toEqual(['a@x', 'b@x', 'c@x'].map((account) => expect.stringMatching('^' + account)))
     expect(warnings.filter((message) => message.includes('Duplicate keys'))).toEqual([])
   })
 })
