@@ -10,27 +10,49 @@ export interface Turn {
 
 type Timer = ReturnType<typeof setTimeout>
 
+/** Ends a timer early; a page's timers end anyway when it hides or unloads. */
+export type StopTimer = () => void
+
+/** The timers a page lends its helpers: they run only while the page is loading or shown. */
+export interface PageTimers {
+  /** Runs `step` once after `delayMs`. */
+  later(delayMs: number, step: () => void): StopTimer
+  /** Runs `step` every `intervalMs`. */
+  every(intervalMs: number, step: () => void): StopTimer
+}
+
 /**
- * The page's own timers and request turns. Timers die when the page hides or unloads, so a delayed step never
- * acts on whatever page happens to be on top by then.
+ * The page's own timers and request turns. Timers die when the page hides or unloads, and none starts while it
+ * is hidden or gone, so a delayed step never acts on whatever page happens to be on top by then.
  */
-export class PageKit {
+export class PageKit implements PageTimers {
   private readonly timers = new Set<Timer>()
   private readonly intervals = new Set<ReturnType<typeof setInterval>>()
   private readonly turns = new Map<string, number>()
 
   constructor(private readonly phase: () => PagePhase) {}
 
-  later(delayMs: number, step: () => void): void {
+  later(delayMs: number, step: () => void): StopTimer {
+    if (!this.running()) return () => undefined
     const timer = setTimeout(() => {
       this.timers.delete(timer)
       step()
     }, delayMs)
     this.timers.add(timer)
+    return () => {
+      clearTimeout(timer)
+      this.timers.delete(timer)
+    }
   }
 
-  every(intervalMs: number, step: () => void): void {
-    this.intervals.add(setInterval(step, intervalMs))
+  every(intervalMs: number, step: () => void): StopTimer {
+    if (!this.running()) return () => undefined
+    const interval = setInterval(step, intervalMs)
+    this.intervals.add(interval)
+    return () => {
+      clearInterval(interval)
+      this.intervals.delete(interval)
+    }
   }
 
   clearTimers(): void {
@@ -38,6 +60,11 @@ export class PageKit {
     for (const interval of this.intervals) clearInterval(interval)
     this.timers.clear()
     this.intervals.clear()
+  }
+
+  private running(): boolean {
+    const phase = this.phase()
+    return phase === 'loading' || phase === 'shown'
   }
 
   turn(channel: string): Turn {

@@ -6,7 +6,7 @@ import {
   signIn,
   type TestServices,
 } from '../../testing/pageHarness'
-import { PageModel } from './pageModel'
+import { PageModel, type SignInGate } from './pageModel'
 
 /** A page that exercises every helper through one public method each. */
 class ToolPage extends PageModel {
@@ -33,8 +33,12 @@ class ToolPage extends PageModel {
     return this.host.push(url)
   }
 
-  gate(redirect?: string): boolean {
-    return this.requireLogin(redirect)
+  gate(gate?: SignInGate): boolean {
+    return this.requireLogin(gate)
+  }
+
+  repeat(intervalMs: number, name: string): () => void {
+    return this.every(intervalMs, () => this.steps.push(name))
   }
 
   ask(): Promise<{ confirm: boolean }> {
@@ -105,6 +109,27 @@ describe('PageModel timers', () => {
     expect(mounted.page.steps).toEqual([])
   })
 
+  it('starts no step while the page is hidden, so a late answer cannot set one going behind another page', () => {
+    const mounted = mountPage(ToolPage, services, 'pages/index/search')
+    mounted.open()
+    mounted.lifecycle.hide()
+    mounted.page.schedule(300, 'late')
+    mounted.page.repeat(300, 'tick')
+    vi.advanceTimersByTime(1000)
+    expect(mounted.page.steps).toEqual([])
+  })
+
+  it('ends a repeating step early when told, and leaves the others running', () => {
+    const mounted = mountPage(ToolPage, services, 'pages/index/search')
+    mounted.open()
+    const stop = mounted.page.repeat(100, 'a')
+    mounted.page.repeat(100, 'b')
+    vi.advanceTimersByTime(100)
+    stop()
+    vi.advanceTimersByTime(100)
+    expect(mounted.page.steps).toEqual(['a', 'b', 'b'])
+  })
+
   it('runs a step while the page stays on top', () => {
     const mounted = mountPage(ToolPage, services, 'pages/index/search')
     mounted.open()
@@ -160,11 +185,36 @@ describe('PageModel sign-in gate', () => {
   it('opens sign-in above a shown page for an action that leads elsewhere', async () => {
     const { page } = mountPage(ToolPage, services, 'pages/mine/mine')
     page.enterPhase('shown')
-    expect(page.gate('/pages/mine/wallet')).toBe(false)
+    expect(page.gate({ redirect: '/pages/mine/wallet' })).toBe(false)
     await flushPromises()
     expect(services.platform.host.urls('push')).toEqual([
       '/pages/mine/login?redirect=' + encodeURIComponent('/pages/mine/wallet'),
     ])
+  })
+
+  it.each([
+    ['above the page, back to it', { above: true }, '/pages/mine/login'],
+    ['to make an account', { signUp: true }, '/pages/mine/register'],
+  ])('opens sign-in %s', async (_case, gate: SignInGate, url) => {
+    const { page } = mountPage(ToolPage, services, 'pages/mine/setting')
+    page.enterPhase('shown')
+    expect(page.gate(gate)).toBe(false)
+    await flushPromises()
+    expect(services.platform.host.urls('push')).toEqual([url])
+  })
+
+  it('tells why first and opens sign-in once the toast has been read, unless the page hid meanwhile', async () => {
+    const shown = mountPage(ToolPage, services, 'pages/mine/member')
+    const left = mountPage(ToolPage, services, 'pages/mine/member')
+    for (const mounted of [shown, left]) mounted.open()
+    const gate = { above: true, toast: 'Please sign in first', delayMs: 600 }
+    expect([shown.page.gate(gate), left.page.gate(gate)]).toEqual([false, false])
+    expect(services.platform.ui.texts()).toEqual([gate.toast, gate.toast])
+    left.lifecycle.hide()
+    await vi.advanceTimersByTimeAsync(599)
+    expect(services.platform.host.navigations).toEqual([])
+    await vi.advanceTimersByTimeAsync(1)
+    expect(services.platform.host.urls('push')).toEqual(['/pages/mine/login'])
   })
 })
 

@@ -4,8 +4,8 @@ import type { AppServices } from './services'
 import { translate, type MessageKey, type MessageParams } from '../../localization/translate'
 import { statusLabel, type DramaItem } from '../drama'
 import { AppDialogModel } from '../components/appDialog'
-import { PageKit, PageNavigator, type PagePhase, type Turn } from './pageKit'
-import { formatPageUrl, loginUrlFor } from './routes'
+import { PageKit, PageNavigator, type PagePhase, type PageTimers, type StopTimer, type Turn } from './pageKit'
+import { formatPageUrl, loginUrlFor, REGISTER_PAGE } from './routes'
 import { openTapped } from './openTapped'
 
 export interface PageContext extends AppServices {
@@ -46,6 +46,23 @@ export interface FailedLoadShown {
 export function showsFailedLoad(page: object): page is FailedLoadShown {
   const candidate = page as Partial<FailedLoadShown>
   return candidate.loadFailed === true && typeof candidate.retry === 'function'
+}
+
+/**
+ * How a page sends a signed-out viewer to sign in. With none of `redirect`, `above` or `signUp` the page cannot
+ * work without the account: the sign-in page takes its place and opens it again afterwards.
+ */
+export interface SignInGate {
+  /** Where signing in leads (an action here, or another page); sign-in opens above this page. */
+  redirect?: string
+  /** Sign-in opens above this page and, once done, closes back to it. */
+  above?: boolean
+  /** The viewer makes an account first: the registration page opens above this one instead. */
+  signUp?: boolean
+  /** Told first: why the viewer must sign in. */
+  toast?: string
+  /** Sign-in opens this long after the toast, so that it can be read; not at all once the page hides. */
+  delayMs?: number
 }
 
 /**
@@ -138,13 +155,18 @@ export abstract class PageModel {
   }
 
   /** Runs `step` after `delayMs` unless the page hides or unloads first. */
-  protected later(delayMs: number, step: () => void): void {
-    this.kit.later(delayMs, step)
+  protected later(delayMs: number, step: () => void): StopTimer {
+    return this.kit.later(delayMs, step)
   }
 
   /** Runs `step` every `intervalMs` until the page hides or unloads. */
-  protected every(intervalMs: number, step: () => void): void {
-    this.kit.every(intervalMs, step)
+  protected every(intervalMs: number, step: () => void): StopTimer {
+    return this.kit.every(intervalMs, step)
+  }
+
+  /** `later` and `every` for the helpers a page owns, so their timers end with the page's. */
+  protected get timers(): PageTimers {
+    return this.kit
   }
 
   /**
@@ -155,17 +177,26 @@ export abstract class PageModel {
     return this.kit.turn(channel)
   }
 
-  /**
-   * True with a session. Without one the viewer goes to sign in first: with no `redirect` this page needs the
-   * account, so the sign-in page takes its place and opens it again afterwards; with a `redirect` (an action
-   * here, or another page) the sign-in page opens above this one and leads to `redirect` once signed in.
-   */
-  protected requireLogin(redirect?: string): boolean {
+  /** True with a session; without one the viewer is sent to sign in as `gate` says, and false is returned. */
+  protected requireLogin(gate: SignInGate = {}): boolean {
     if (this.session.isLoggedIn()) return true
-    if (redirect !== undefined) this.open(loginUrlFor(redirect))
+    this.openSignIn(gate)
+    return false
+  }
+
+  /** Sends the viewer to sign in as `gate` says, also when the service refused a session the page still holds. */
+  protected openSignIn(gate: SignInGate = {}): void {
+    if (gate.toast) this.toast(gate.toast)
+    const go = () => this.goToSignIn(gate)
+    if (gate.delayMs) this.later(gate.delayMs, go)
+    else go()
+  }
+
+  private goToSignIn({ redirect, above, signUp }: SignInGate): void {
+    if (signUp) void this.openTapped(REGISTER_PAGE)
+    else if (redirect !== undefined || above) void this.openTapped(loginUrlFor(redirect ?? ''))
     // Should the sign-in page be refused, a page that cannot work without an account is left, not kept empty.
     else this.host.replace(loginUrlFor(this.pageUrl)).catch(() => this.host.back().catch(() => undefined))
-    return false
   }
 
   /** A tap on an entry or a link: the page opens, or its tab; when neither can, the viewer is told so. */

@@ -93,6 +93,7 @@ export function isTabRoute(path: string): boolean {
 }
 
 export const LOGIN_PAGE = '/pages/mine/login'
+export const REGISTER_PAGE = '/pages/mine/register'
 
 /** The sign-in page that brings the viewer back to `target` afterwards. */
 export function loginUrlFor(target: string): string {

@@ -36,7 +36,6 @@ import type { VideoSource } from './videoSource'
 import { UnlockFlow, unlockAttempt, withPrice, type UnlockAttempt } from './unlockFlow'
 
 const GUESS_FALLBACK_SIZE = 6
-const LOGIN_PAGE = '/pages/mine/login'
 
 function parseDramaId(value: string | undefined): number | null {
   if (value === undefined || value.trim() === '') return null
@@ -124,6 +123,7 @@ export default class DramaPage extends PageModel {
       dramaId: () => this.dramaId,
       open: (url) => this.open(url),
       openLater: (url, delayMs) => this.later(delayMs, () => this.open(url)),
+      openSignIn: (gate) => this.openSignIn(gate),
     })
     this.watch = markRaw(
       new UnreadMessageWatch({
@@ -481,10 +481,7 @@ export default class DramaPage extends PageModel {
   }
 
   async toggleFav(): Promise<void> {
-    if (!this.session.isLoggedIn()) {
-      this.open(LOGIN_PAGE)
-      return
-    }
+    if (!this.requireLogin({ above: true })) return
     if (this.dramaId === null) return
     try {
       const reply = await this.api.favoriteToggle(this.dramaId)

@@ -22,6 +22,7 @@ function flowOwner() {
     dramaId: () => 1,
     open: (url: string) => opened.push(url),
     openLater: (url: string) => opened.push(url),
+    openSignIn: () => opened.push('sign-in'),
   }
 }
 

@@ -1,6 +1,7 @@
 import { markRaw } from 'vue'
 import type { Ui } from '../../platform/types'
 import type { Turn } from '../../core/shell/pageKit'
+import type { SignInGate } from '../../core/shell/pageModel'
 import type { Api } from '../../core/service/endpoints'
 import type { Session } from '../../core/session'
 import type { AppDialogModel } from '../../core/components/appDialog'
@@ -13,7 +14,6 @@ import { priceNumber } from './episodeEntries'
 export const LOGIN_DELAY_MS = 800
 export const MEMBER_DELAY_MS = 900
 
-const LOGIN_PAGE = '/pages/mine/login'
 const MEMBER_PAGE = '/pages/mine/member'
 const WALLET_PAGE = '/pages/mine/wallet'
 
@@ -63,6 +63,8 @@ export interface UnlockFlowOwner {
   open(url: string): void
   /** Opens a page after a toast has been read, unless the screen goes away first. */
   openLater(url: string, delayMs: number): void
+  /** The screen's sign-in gate, opened whatever session it holds: the service asked for a sign-in. */
+  openSignIn(gate: SignInGate): void
 }
 
 /** How an offer ended: the episodes the viewer owns now, and whether the attempt's episode is to be played. */
@@ -100,8 +102,8 @@ export class UnlockFlow {
 
   /** The viewer must sign in first; `expired` when a stored session was refused. */
   askToSignIn(expired: boolean): void {
-    this.toast(translate(expired ? 'drama.loginExpired' : 'drama.loginRequired'))
-    this.owner.openLater(LOGIN_PAGE, LOGIN_DELAY_MS)
+    const toast = translate(expired ? 'drama.loginExpired' : 'drama.loginRequired')
+    this.owner.openSignIn({ above: true, toast, delayMs: LOGIN_DELAY_MS })
   }
 
   /** A lapsed member reaching a members' episode: renewing is the way. */

@@ -316,7 +316,7 @@ export default class HomePage extends PageModel {
       this.toast(this.t('common.noJump'))
       return
     }
-    if (!this.requireLogin(this.pageUrl)) return
+    if (!this.requireLogin({ redirect: this.pageUrl })) return
     try {
       const reply = await this.api.favoriteToggle(id)
       entry.favorited = reply?.favorited === true

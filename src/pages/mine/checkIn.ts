@@ -124,7 +124,7 @@ export default class CheckInPage extends PageModel {
   }
 
   async handleSign(): Promise<void> {
-    if (!this.requireLogin(this.pageUrl)) return
+    if (!this.requireLogin({ redirect: this.pageUrl })) return
     if (this.todaySigned) {
       this.toast(this.t('check.alreadyToday'))
       return
@@ -147,6 +147,6 @@ export default class CheckInPage extends PageModel {
 
   /** The header's "exchange points" button: earned points are spent on the exchange page. */
   async handleOpenExchange(): Promise<void> {
-    if (this.requireLogin(EXCHANGE_PAGE)) await this.openTapped(EXCHANGE_PAGE)
+    if (this.requireLogin({ redirect: EXCHANGE_PAGE })) await this.openTapped(EXCHANGE_PAGE)
   }
 }

@@ -92,7 +92,7 @@ export default class FeedbackPage extends PageModel {
 
   async addImage(): Promise<void> {
     if (this.uploading || this.submitting || !this.canAddImage) return
-    if (!this.session.isLoggedIn()) return this.askToSignIn()
+    if (!this.requireLoginHere()) return
     const file = await this.ctx.platform.device.pickImage().catch(() => null)
     if (!file) return
     this.uploading = true
@@ -139,7 +139,7 @@ export default class FeedbackPage extends PageModel {
       this.toast(this.t('fb.needDesc'))
       return
     }
-    if (!this.session.isLoggedIn()) return this.askToSignIn()
+    if (!this.requireLoginHere()) return
     this.submitting = true
     this.failed = false
     this.ui.showLoading(this.t('fb.submitting'))
@@ -166,9 +166,8 @@ export default class FeedbackPage extends PageModel {
   }
 
   /** Signing in returns to this page, so what the viewer wrote is still here afterwards. */
-  private askToSignIn(): void {
-    this.toast(this.t('fb.needLogin'))
-    this.requireLogin(this.pageUrl)
+  private requireLoginHere(): boolean {
+    return this.requireLogin({ redirect: this.pageUrl, toast: this.t('fb.needLogin') })
   }
 
   private async leave(): Promise<void> {

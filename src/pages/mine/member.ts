@@ -14,7 +14,6 @@ export const LEAVE_DELAY_MS = 800
 export const COIN_SHORT_CODE = 3002
 export const BALANCE_SHORT_CODE = 3006
 
-const LOGIN_PAGE = '/pages/mine/login'
 const SERVICE_PAGE = '/pages/mine/customerService'
 const MINE_TAB = '/pages/mine/mine'
 const BENEFIT_KEYS: readonly MessageKey[] = ['member.b1', 'member.b2', 'member.b3', 'member.b4', 'member.b5']
@@ -86,7 +85,7 @@ export default class MemberPage extends PageModel {
   /** True while the viewer is signed out and the page has sent them to sign in. */
   signedOut = false
   /** What the payment popup needs from the app; it is not a page of its own. */
-  readonly payDeps = payPopupDeps(this.ctx)
+  readonly payDeps = payPopupDeps(this.ctx, { host: this.host, turn: (channel) => this.turn(channel) })
 
   private paying = false
   private loginAsked = false
@@ -151,12 +150,11 @@ export default class MemberPage extends PageModel {
     if (!this.session.isLoggedIn()) {
       this.signedOut = true
       this.plansLoading = false
-      this.toast(translate('member.loginRequired'))
+      const toast = translate('member.loginRequired')
       // Once per visit: coming back from the sign-in page unsigned must not send the viewer there again.
-      if (!this.loginAsked) {
-        this.loginAsked = true
-        this.later(LOGIN_DELAY_MS, () => this.open(LOGIN_PAGE))
-      }
+      if (this.loginAsked) this.toast(toast)
+      else this.openSignIn({ above: true, toast, delayMs: LOGIN_DELAY_MS })
+      this.loginAsked = true
       return
     }
     this.signedOut = false
@@ -184,7 +182,7 @@ export default class MemberPage extends PageModel {
   }
 
   signIn(): void {
-    void this.openTapped(LOGIN_PAGE)
+    this.openSignIn({ above: true })
   }
 
   selectPlan(index: number): void {

@@ -99,7 +99,7 @@ export default class MessagePage extends PageModel {
   }
 
   selectTab(index: number): void {
-    if (index === PRIVATE_TAB && !this.requireLogin(this.pageUrl)) return
+    if (index === PRIVATE_TAB && !this.requireLogin({ redirect: this.pageUrl })) return
     if (index === this.currentTab) return
     this.currentTab = index
     void this.loadList(true)
@@ -155,7 +155,7 @@ export default class MessagePage extends PageModel {
       await this.openNotice(entry)
       return
     }
-    if (!this.requireLogin(this.pageUrl)) return
+    if (!this.requireLogin({ redirect: this.pageUrl })) return
     if (!entry.isRead && entry.id !== undefined) {
       // Marked at once, so a second tap while the first is on its way sends no second read.
       entry.isRead = true

@@ -320,12 +320,12 @@ export default class MinePage extends PageModel {
       this.toast(this.t('mine.comingSoon'))
       return
     }
-    if (this.requireLogin(target)) await this.openTapped(target)
+    if (this.requireLogin({ redirect: target })) await this.openTapped(target)
   }
 
   /** Opens a page, sending a signed-out viewer to sign in first where the page needs an account. */
   private async navigate(path: string): Promise<void> {
-    if (!SIGN_IN_PATHS.has(path) || this.requireLogin(path)) await this.openTapped(path)
+    if (!SIGN_IN_PATHS.has(path) || this.requireLogin({ redirect: path })) await this.openTapped(path)
   }
 
   async logout(): Promise<void> {

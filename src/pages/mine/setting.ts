@@ -24,7 +24,6 @@ export interface SettingRow {
 }
 
 const NO_VALUE = '--'
-const REGISTER_PAGE = '/pages/mine/register'
 const MEMBER_PAGE = '/pages/mine/member'
 const HELP_PAGE = '/pages/mine/help'
 
@@ -135,7 +134,7 @@ export default class SettingPage extends PageModel {
 
   /** Members choose a new picture; everyone else is first led to an account or a membership. */
   async changeAvatar(): Promise<void> {
-    if (!this.session.isLoggedIn()) return this.openTapped(REGISTER_PAGE)
+    if (!this.requireLogin({ signUp: true })) return
     if (!vipActive(this.user.vipExpire)) return this.openTapped(MEMBER_PAGE)
     const device = this.ctx.platform.device
     const file = await device.pickImage().catch(() => null)
@@ -162,7 +161,7 @@ export default class SettingPage extends PageModel {
   }
 
   async editNickname(): Promise<void> {
-    if (!this.session.isLoggedIn()) return this.openTapped(REGISTER_PAGE)
+    if (!this.requireLogin({ signUp: true })) return
     const current = text(this.user.nickname).trim()
     const pending = this.dialog.open({
       title: this.t('setting.editNickname'),

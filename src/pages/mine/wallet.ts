@@ -51,7 +51,7 @@ export default class WalletPage extends PageModel {
   payVisible = false
   /** The account's latest recharge orders, so a filed order is seen waiting, credited or refused. */
   orders: WalletOrder[] = []
-  readonly payDeps = payPopupDeps(this.ctx)
+  readonly payDeps = payPopupDeps(this.ctx, { host: this.host, turn: (channel) => this.turn(channel) })
 
   onLoad(): void {
     this.setTitle('mine.wallet')

@@ -1,9 +1,11 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { mount, type VueWrapper } from '@vue/test-utils'
+import { DOMWrapper, mount, type VueWrapper } from '@vue/test-utils'
 import PayPopup from './PayPopup.vue'
 import { payPopupDeps } from './payPopupOwner'
+import { PageLife } from '../../../testing/pageLife'
 import { createTestServices, flushPromises, signIn, type TestServices } from '../../../testing/pageHarness'
+import { allByRole, byRole } from '../../../testing/byRole'
 
 let services: TestServices
 let popup: VueWrapper | null = null
@@ -26,7 +28,13 @@ afterEach(() => {
 
 async function open(props: Record<string, unknown> = {}): Promise<VueWrapper> {
   popup = mount(PayPopup, {
-    props: { deps: payPopupDeps(services), visible: true, orderType: 'vip', amount: 9.99, ...props },
+    props: {
+      deps: payPopupDeps(services, new PageLife(services.platform.host)),
+      visible: true,
+      orderType: 'vip',
+      amount: 9.99,
+      ...props,
+    },
     attachTo: document.body,
   })
   await flushPromises()
@@ -34,18 +42,20 @@ async function open(props: Record<string, unknown> = {}): Promise<VueWrapper> {
 }
 
 const body = () => document.body
+/** The popup lives in the page's overlay layer, outside the mounted wrapper: look for it in the whole page. */
+const screen = () => new DOMWrapper(document.body)
+/** A control of the popup's dialog, found by its role and name as a screen reader announces it. */
+const control = (role: string, name: string | RegExp) => byRole(byRole(screen(), 'dialog'), role, name)
 
 describe('PayPopup', () => {
   it('lists the channels with their tags, the coin row, and the first letter for a channel without icon', async () => {
     const wrapper = await open({ coinPrice: 300, subtitle: '1 month · $9.99/mo' })
-    const rows = [...body().querySelectorAll('[data-test="pay-channel"]')].map((row) =>
-      row.textContent?.trim(),
-    )
+    const rows = allByRole(byRole(screen(), 'list'), 'button').map((row) => row.text())
     expect(rows[0]).toMatch(/^B\s*Bank Transfer\s*Bank transfer\s*›$/)
     expect(rows[1]).toMatch(/^\?\s*Balance\s*›$/)
-    expect(body().querySelector('[data-test="pay-coin"]')?.textContent).toContain('300 coins')
+    const coin = control('button', /300 coins$/)
     expect(body().textContent).toContain('1 month · $9.99/mo')
-    ;(body().querySelector('[data-test="pay-coin"]') as HTMLElement).click()
+    await coin.trigger('click')
     expect(wrapper.emitted('coin')).toHaveLength(1)
     expect(wrapper.emitted('close')).toBeUndefined()
   })
@@ -54,13 +64,13 @@ describe('PayPopup', () => {
     const wrapper = await open()
     ;(body().querySelector('[data-test="pay-popup"]') as HTMLElement).click()
     expect(wrapper.emitted('close')).toBeUndefined()
-    ;(body().querySelector('[data-test="pay-cancel"]') as HTMLElement).click()
+    await control('button', 'Cancel').trigger('click')
     expect(wrapper.emitted('close')).toHaveLength(1)
   })
 
   it('a balance channel emits balance with it, then close', async () => {
     const wrapper = await open()
-    ;(body().querySelectorAll('[data-test="pay-channel"]')[1] as HTMLElement).click()
+    await control('button', 'Balance').trigger('click')
     expect(wrapper.emitted('balance')?.[0]).toEqual([channels[1]])
     expect(wrapper.emitted('close')).toHaveLength(1)
   })
@@ -68,13 +78,11 @@ describe('PayPopup', () => {
   it('opens on the preselected bank form and prepares again, empty, each time it is shown', async () => {
     const wrapper = await open({ selectedChannel: channels[0] })
     expect(body().querySelector('[data-test="pay-receiver"]')?.textContent).toContain('Tavrel Ltd')
-    const name = body().querySelector('[data-test="pay-account-name"]') as HTMLInputElement
-    name.value = 'Ann'
-    name.dispatchEvent(new Event('input'))
+    await control('textbox', /^Your name/).setValue('Ann')
     await wrapper.setProps({ visible: false })
     await wrapper.setProps({ visible: true })
     await flushPromises()
-    expect((body().querySelector('[data-test="pay-account-name"]') as HTMLInputElement).value).toBe('')
+    expect((control('textbox', /^Your name/).element as HTMLInputElement).value).toBe('')
     expect(services.platform.http.sent('GET', '/pay-channel/list')).toHaveLength(0)
   })
 
@@ -86,12 +94,11 @@ describe('PayPopup', () => {
       icon: '/upload/seed/icons/bank.svg',
     }
     await open({ selectedChannel: bank })
-    const input = (test: string) => body().querySelector(`[data-test="${test}"]`) as HTMLInputElement
-    expect(input('pay-transfer-no').value).toBe('9.99')
-    ;(body().querySelector('[data-test="pay-receiver-name-copy"]') as HTMLElement).click()
+    expect((control('textbox', /^Transfer amount/).element as HTMLInputElement).value).toBe('9.99')
+    await control('button', 'Copy Account name').trigger('click')
     await flushPromises()
     expect(services.platform.device.clipboard).toBe('Tavrel Ltd')
-    ;(body().querySelector('[data-test="pay-receiver-account-copy"]') as HTMLElement).click()
+    await control('button', 'Copy Card number').trigger('click')
     await flushPromises()
     expect(services.platform.device.clipboard).toBe('6222 0000')
     expect(services.platform.ui.texts()).toEqual(['Account name copied', 'Card number copied'])
@@ -105,7 +112,7 @@ describe('PayPopup', () => {
       { ...channels[0], icon: '/upload/seed/icons/bank.svg' },
     ])
     await open()
-    const icon = body().querySelector('[data-test="pay-channel"] img') as HTMLImageElement
-    expect(icon.getAttribute('src')).toMatch(/\/upload\/seed\/icons\/bank\.svg$/)
+    const icon = control('button', /Bank Transfer/).get('img')
+    expect(icon.attributes('src')).toMatch(/\/upload\/seed\/icons\/bank\.svg$/)
   })
 })

@@ -7,6 +7,7 @@ import { createTestServices, flushPromises, signIn, type TestServices } from '..
 import { formatAmount, usdtAmountOf } from './payAmounts'
 import { PayPopupModel } from './payPopup'
 import { payPopupDeps } from './payPopupOwner'
+import { PageLife } from '../../../testing/pageLife'
 
 const online: PayChannel = {
   id: 1,
@@ -35,13 +36,14 @@ const balance: PayChannel = { id: 6, name: 'Account Balance', channelType: 'bala
 const picked = { name: 'r.png', blob: new Blob(['x']), previewUrl: 'blob:r' }
 
 let services: TestServices
+let life: PageLife
 let events: string[]
 let replies: RechargeResult[]
 let balanced: PayChannel[]
 
 function popup(inputs: Partial<PayPopupModel> = {}): PayPopupModel {
   const model = reactive(
-    new PayPopupModel(payPopupDeps(services), {
+    new PayPopupModel(payPopupDeps(services, life), {
       close: () => events.push('close'),
       done: (reply) => {
         events.push('done')
@@ -75,6 +77,7 @@ const intents = () => services.platform.http.sent('POST', '/client-event/pay-int
 
 beforeEach(async () => {
   services = await createTestServices('en')
+  life = new PageLife(services.platform.host)
   signIn(services)
   services.platform.http.ok('GET', '/pay-channel/list', [online, bank, usdt, qr, balance])
   services.platform.http.ok('POST', '/client-event/pay-intent', null)
@@ -448,6 +451,28 @@ describe('each opening starts clean', () => {
     await flushPromises()
     expect(events).toEqual(['close'])
     expect([services.platform.device.opened, services.platform.ui.texts()]).toEqual([[], []])
+  })
+
+  it('an order answered after its page unloaded raises nothing, though the popup was never told to close', async () => {
+    const order = later()
+    services.platform.http.on('POST', '/order/recharge', () => order.reply)
+    const model = await opened({ selectedChannel: online })
+    void model.submit()
+    await flushPromises()
+    life.phase = 'unloaded'
+    order.answer({ orderNo: 'R1', payLink: 'https://demo/pay/R1', gateway: true })
+    await flushPromises()
+    expect([events, services.platform.device.opened]).toEqual([[], []])
+  })
+
+  it('opens customer service only while its page is on top', async () => {
+    const model = await opened()
+    life.phase = 'hidden'
+    model.contactService()
+    life.phase = 'shown'
+    model.contactService()
+    await flushPromises()
+    expect(services.platform.host.urls('push')).toEqual(['/pages/mine/customerService'])
   })
 
   it('a transfer confirmed after the popup closed raises no done', async () => {

@@ -1,6 +1,6 @@
 import { markRaw } from 'vue'
 import type { Id, PayChannel, RechargeBody, RechargeResult } from '../../../core/service/types'
-import { PageKit, type Turn } from '../../../core/shell/pageKit'
+import type { Turn } from '../../../core/shell/pageKit'
 import { logError } from '../../../core/log'
 import { text } from '../../../core/values'
 import { translate } from '../../../localization/translate'
@@ -12,19 +12,20 @@ import { freshState, PayPopupState } from './payPopupState'
 
 const CUSTOMER_SERVICE_PAGE = '/pages/mine/customerService'
 const RESULT_TOAST_MS = 2500
+/** The page's channel of turns that the popup's openings take. */
+const OPENING_CHANNEL = 'payPopupOpening'
 
 /**
  * What the viewer does in the payment popup: the channel list, the online order and the three transfer forms.
  * It files a recharge order; whether money arrived is for the service to decide.
  *
- * Each opening is a turn of its own: an upload, an order or a dialog still on its way when the popup closes
- * belongs to that opening, and its late answer changes nothing and raises no event.
+ * Each opening is a turn of its page's: an upload, an order or a dialog still on its way when the popup closes
+ * or the page unloads belongs to that opening, and its late answer changes nothing and raises no event.
  */
 export class PayPopupModel extends PayPopupState {
   private readonly deps: PayPopupDeps
   private readonly events: PayPopupEvents
-  private readonly kit = markRaw(new PageKit(() => 'shown'))
-  private opening: Turn = markRaw(this.kit.turn('opening'))
+  private opening: Turn
   /** The filed online order whose link the popup shows; raised as `done` when the viewer is through. */
   private filed: RechargeResult | null = null
 
@@ -32,6 +33,7 @@ export class PayPopupModel extends PayPopupState {
     super()
     this.deps = markRaw(deps)
     this.events = markRaw(events)
+    this.opening = markRaw(deps.turn(OPENING_CHANNEL))
   }
 
   /** Runs each time the popup becomes visible: everything back to its defaults, then the channel or the list. */
@@ -246,7 +248,7 @@ export class PayPopupModel extends PayPopupState {
   }
 
   private startOpening(): Turn {
-    this.opening = markRaw(this.kit.turn('opening'))
+    this.opening = markRaw(this.deps.turn(OPENING_CHANNEL))
     this.filed = null
     return this.opening
   }
