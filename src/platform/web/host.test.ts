@@ -3,7 +3,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import type { PageFrame } from '../types'
-import { TAB_UNDER_LINK_DELAY_MS, WebPageHost, type HostedPage } from './host'
+import { WebPageHost } from './host'
+import type { HostedPage } from './pageEntry'
+import { TAB_UNDER_LINK_DELAY_MS } from './tabUnderLink'
 import { ROUTE_TABLE } from '../../core/shell/routes'
 
 const View = defineComponent({ render: () => null })

@@ -1,29 +1,12 @@
-import { markRaw, nextTick, reactive, type Component } from 'vue'
+import { markRaw, nextTick, reactive } from 'vue'
 import { PageLoadFailed, type PageFrame, type PageHost, type Query, type StackEntry } from '../types'
-import {
-  DEFAULT_REACH_BOTTOM_DISTANCE,
-  formatPageUrl,
-  parsePageUrl,
-  type RouteDef,
-  type RouteTable,
-} from '../routing'
-import { depthOf, HistorySync, type OpenOverlay } from './historySync'
-
-/** What the host needs of a page: its lifecycle steps and a view to render with the model. */
-export interface HostedPage {
-  model: object
-  view: Component
-  lifecycle: {
-    load(query: Query): void
-    show(): void
-    hide(): void
-    unload(): void
-    reachBottom(): void
-    pullDownRefresh(): void
-    /** The device is back online. */
-    online?(): void
-  }
-}
+import { formatPageUrl, parsePageUrl, type RouteDef, type RouteTable } from '../routing'
+import { HistorySync, type OpenOverlay } from './historySync'
+import { BrowserSteps } from './browserSteps'
+import { watchAppVisibility } from './appVisibility'
+import { hashOf, newPageEntry, type HostedPage, type PageEntry } from './pageEntry'
+import { reachedBottom, scrollToTop, watchContentSize } from './pageScroll'
+import { afterLinkedStart } from './tabUnderLink'
 
 export interface HostOptions {
   routes: RouteTable
@@ -34,43 +17,6 @@ export interface HostOptions {
   onTopChange?(): void
   /** A page's files did not arrive: the viewer is told, since the navigation then does nothing. */
   onPageLoadFailed?(route: string): void
-}
-
-export interface PageEntry {
-  id: number
-  route: RouteDef
-  query: Query
-  page: HostedPage
-  /** Title set by the page; null while the route's title key applies. */
-  customTitle: string | null
-  refreshing: boolean
-  element: HTMLElement | null
-  inReachZone: boolean
-  /** Scroll height when reach-bottom last fired. */
-  reachHeight: number
-  contentObserver: ResizeObserver | null
-  /** Built but not loaded yet: the tab under a linked page, until the viewer reaches it or the start is over. */
-  deferred: boolean
-}
-
-const BACK_FALLBACK_MS = 1500
-/**
- * A linked page has the start to itself for this long: on a slow phone its data, pictures and video come first,
- * and the tab under it loads afterwards, once the browser is idle (or at once when the viewer goes back to it).
- */
-export const TAB_UNDER_LINK_DELAY_MS = 3000
-
-/** How long a step waiting for an idle moment waits at most: a playing video may leave the browser none. */
-const IDLE_WAIT_MS = 2000
-
-/** Runs `step` once the browser has nothing else to do (at once where it cannot tell). */
-function whenIdle(step: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(step, { timeout: IDLE_WAIT_MS })
-  else step()
-}
-
-function hashOf(entry: PageEntry): string {
-  return '#' + formatPageUrl(entry.route.path, entry.query)
 }
 
 /**
@@ -89,9 +35,12 @@ export class WebPageHost implements PageHost {
 
   private nextId = 1
   private queue: Promise<unknown> = Promise.resolve()
-  private pendingPop: (() => void) | null = null
   private readonly history = new HistorySync<PageEntry>()
-  private appVisible = true
+  private readonly steps = new BrowserSteps(this.history, {
+    enqueue: (step) => this.enqueue(step),
+    landAt: (position) => this.landAt(position),
+    openTypedAddress: () => this.openTypedAddress(),
+  })
   private lastTopId = 0
   private stopListening: () => void = () => undefined
 
@@ -170,21 +119,7 @@ export class WebPageHost implements PageHost {
       const pages = Math.min(Math.max(1, Math.floor(delta)), this.state.stack.length - 1)
       if (pages < 1) throw new Error('no page to go back to')
       // The entry under the page that closes last: overlays left open on the page revealed come back with it.
-      const target = this.history.belowPage(pages)
-      await new Promise<void>((resolve) => {
-        // Should the browser not report the step (history out of step with the stack), close the pages anyway.
-        const fallback = setTimeout(() => {
-          this.pendingPop = null
-          this.landAt(target)
-          resolve()
-        }, BACK_FALLBACK_MS)
-        this.pendingPop = () => {
-          clearTimeout(fallback)
-          resolve()
-        }
-        // At least one step: a step of none would reload the app.
-        history.go(Math.min(-1, target - this.history.position))
-      })
+      await this.steps.backTo(this.history.belowPage(pages))
     })
   }
 
@@ -204,16 +139,9 @@ export class WebPageHost implements PageHost {
 
   /** Opens the address the app was started with: a page deep link lies above the home tab. */
   async start(onAppShow: () => void, onAppHide: () => void): Promise<void> {
-    // A step back that `back()` waits for is taken at once; any other (the browser's own back, a typed address)
-    // after the navigation on its way, which would otherwise land above the page the step returned to.
-    const onPop = (event: PopStateEvent) =>
-      void (this.pendingPop
-        ? this.onPopState(event.state)
-        : this.enqueue(() => this.onPopState(event.state, true)))
-    const onVisibility = () => {
-      const visible = document.visibilityState === 'visible'
-      if (visible === this.appVisible) return
-      this.appVisible = visible
+    const stopSteps = this.steps.listen()
+    // In the background the page on top hides, as under another page: its video pauses, its polling stops.
+    const stopVisibility = watchAppVisibility((visible) => {
       const top = this.top()
       if (visible) {
         onAppShow()
@@ -222,12 +150,10 @@ export class WebPageHost implements PageHost {
         onAppHide()
         top?.page.lifecycle.hide()
       }
-    }
-    window.addEventListener('popstate', onPop)
-    document.addEventListener('visibilitychange', onVisibility)
+    })
     this.stopListening = () => {
-      window.removeEventListener('popstate', onPop)
-      document.removeEventListener('visibilitychange', onVisibility)
+      stopSteps()
+      stopVisibility()
     }
     const link = parsePageUrl(location.hash.replace(/^#/, ''))
     const route = this.options.routes.find(link.path)
@@ -269,7 +195,7 @@ export class WebPageHost implements PageHost {
       this.state.tabs.push(tab)
       this.state.stack.push(tab)
       this.history.reset(hashOf(tab), tab)
-      setTimeout(() => whenIdle(() => this.loadDeferred(tab)), TAB_UNDER_LINK_DELAY_MS)
+      afterLinkedStart(() => this.loadDeferred(tab))
     })
   }
 
@@ -305,25 +231,6 @@ export class WebPageHost implements PageHost {
   /** Detaches the host from the browser (tests, hot reload). */
   stop(): void {
     this.stopListening()
-  }
-
-  /** `queued`: the step runs in the navigation queue already, so a typed address opens within it. */
-  private async onPopState(state: unknown, queued = false): Promise<void> {
-    if (this.history.takeIgnoredPop()) return
-    const target = depthOf(state)
-    if (target === undefined) {
-      if (queued) await this.openTypedAddress()
-      else void this.enqueue(() => this.openTypedAddress())
-      return
-    }
-    if (target > this.history.position) {
-      this.history.refuseForward(target)
-      return
-    }
-    this.landAt(target)
-    const resolve = this.pendingPop
-    this.pendingPop = null
-    resolve?.()
   }
 
   /**
@@ -435,33 +342,13 @@ export class WebPageHost implements PageHost {
     entry.contentObserver?.disconnect()
     entry.contentObserver = null
     entry.element = element ? markRaw(element) : null
-    if (!element || typeof ResizeObserver === 'undefined') return
-    // A list shorter than the screen never scrolls: when the content changes size, check the end again.
-    // The first report only describes the content as mounted; the end counts once the content changed.
-    let first = true
-    const observer = new ResizeObserver(() => {
-      if (first) first = false
-      else this.onScroll(entry)
-    })
-    void nextTick(() => {
-      const content = element.firstElementChild
-      if (content) observer.observe(content)
-    })
-    entry.contentObserver = markRaw(observer)
+    if (element) watchContentSize(entry, element, () => this.onScroll(entry))
   }
 
   /** Called by the page frame on scroll; fires reach-bottom once each time the end comes within range. */
   onScroll(entry: PageEntry): void {
     const element = entry.element
-    if (!element || entry !== this.top()) return
-    const distance = entry.route.reachBottomDistance ?? DEFAULT_REACH_BOTTOM_DISTANCE
-    const inZone = element.scrollTop + element.clientHeight >= element.scrollHeight - distance
-    // Content that grew since the last firing (the next page arrived) makes the end new again.
-    if (inZone && (!entry.inReachZone || element.scrollHeight !== entry.reachHeight)) {
-      entry.reachHeight = element.scrollHeight
-      entry.page.lifecycle.reachBottom()
-    }
-    entry.inReachZone = inZone
+    if (element && entry === this.top() && reachedBottom(entry, element)) entry.page.lifecycle.reachBottom()
   }
 
   setRefreshing(entry: PageEntry, refreshing: boolean): void {
@@ -491,25 +378,15 @@ export class WebPageHost implements PageHost {
   }
 
   private async create(route: RouteDef, query: Query): Promise<PageEntry> {
-    const entry = reactive({
-      id: this.nextId++,
-      route,
-      query,
-      page: null as unknown as HostedPage,
-      customTitle: null as string | null,
-      refreshing: false,
-      element: null as HTMLElement | null,
-      inReachZone: false,
-      reachHeight: 0,
-      contentObserver: null,
-      deferred: false,
-    }) as PageEntry
+    const entry = newPageEntry(this.nextId++, route, query)
     const frame: PageFrame = {
       setTitle: (text) => {
         entry.customTitle = text
         if (entry === this.top()) document.title = text
       },
-      scrollToTop: (duration) => this.scrollToTop(entry, duration),
+      scrollToTop: (duration) => {
+        if (entry.element) scrollToTop(entry.element, duration)
+      },
       stopPullDownRefresh: () => {
         entry.refreshing = false
       },
@@ -549,22 +426,5 @@ export class WebPageHost implements PageHost {
     // A page never loaded has nothing to let go of, and must not load any more.
     if (entry.deferred) entry.deferred = false
     else entry.page.lifecycle.unload()
-  }
-
-  private scrollToTop(entry: PageEntry, duration: number): void {
-    const element = entry.element
-    if (!element) return
-    const start = element.scrollTop
-    if (duration <= 0 || start === 0) {
-      element.scrollTop = 0
-      return
-    }
-    const began = performance.now()
-    const step = (now: number) => {
-      const progress = Math.min(1, (now - began) / duration)
-      element.scrollTop = start * (1 - (1 - Math.pow(1 - progress, 3)))
-      if (progress < 1) requestAnimationFrame(step)
-    }
-    requestAnimationFrame(step)
   }
 }
