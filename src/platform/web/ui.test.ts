@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { WebUi } from './ui'
 
 const shownTexts = () =>
@@ -11,6 +11,10 @@ afterEach(() => {
 })
 
 describe('toasts asked for before their drawing has arrived', () => {
+  // The drawing's code is compiled once beforehand: each case still asks before its import answers (a later
+  // turn), and a loaded machine's slow first compile no longer runs past the wait and into the next case.
+  beforeAll(() => import('./toasts'))
+
   it('are drawn in the order asked: a loading indicator closed meanwhile never stays up', async () => {
     const ui = new WebUi()
     ui.showLoading('Loading')
