@@ -1,7 +1,36 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTestServices, flushPromises, signIn, type TestServices } from '../testing/pageHarness'
+import {
+  createTestServices,
+  flushPromises,
+  mountPage,
+  signIn,
+  type TestServices,
+} from '../testing/pageHarness'
+import type { SyncReply } from '../testing/memoryPlatform'
 import { AppDialogModel } from './components/appDialog'
+import { PageKit } from './shell/pageKit'
+import { PageModel } from './shell/pageModel'
 import { UnreadMessageWatch } from './unreadWatch'
+
+/** A page in the standard form: the watch starts on every show, and the page never stops it itself. */
+class WatchingPage extends PageModel {
+  guard = true
+  watch!: UnreadMessageWatch
+
+  setup(): void {
+    this.watch = new UnreadMessageWatch({
+      api: this.api,
+      session: this.session,
+      dialog: this.dialog,
+      timers: this.timers,
+      allowed: () => this.guard,
+    })
+  }
+
+  onShow(): void {
+    this.watch.startMsgWatch()
+  }
+}
 
 let services: TestServices
 let dialog: AppDialogModel
@@ -17,7 +46,8 @@ afterEach(() => {
 })
 
 function watch(extra: Partial<ConstructorParameters<typeof UnreadMessageWatch>[0]> = {}) {
-  return new UnreadMessageWatch({ api: services.api, session: services.session, dialog, ...extra })
+  const timers = new PageKit(() => 'shown')
+  return new UnreadMessageWatch({ api: services.api, session: services.session, dialog, timers, ...extra })
 }
 
 const unreadPath = '/message/latest-unread'
@@ -130,7 +160,7 @@ describe('UnreadMessageWatch and reactivity', () => {
     signIn(services)
     services.platform.http.ok('GET', unreadPath, { id: 3, title: 'Hi' })
     const page = reactive({ dialog: new AppDialogModel() }) as { dialog: AppDialogModel }
-    const w = new UnreadMessageWatch({ api: services.api, session: services.session, dialog: page.dialog })
+    const w = watch({ dialog: page.dialog })
     const seen: boolean[] = []
     watchValue(
       () => page.dialog.visible,
@@ -139,5 +169,47 @@ describe('UnreadMessageWatch and reactivity', () => {
     )
     await w.checkUnreadMsg()
     expect(seen).toEqual([true])
+  })
+})
+
+describe('UnreadMessageWatch on its page', () => {
+  const asked = () => services.platform.http.sent('GET', unreadPath).length
+
+  it('polls while the page is shown and stops when it hides or unloads, and again on the next show', async () => {
+    signIn(services)
+    services.platform.http.ok('GET', unreadPath, null)
+    const mounted = mountPage(WatchingPage, services, 'pages/series/series')
+    mounted.open()
+    await vi.advanceTimersByTimeAsync(30000)
+    expect(asked()).toBe(2)
+    mounted.lifecycle.hide()
+    await vi.advanceTimersByTimeAsync(90000)
+    expect(asked()).toBe(2)
+    mounted.lifecycle.show()
+    await vi.advanceTimersByTimeAsync(30000)
+    expect(asked()).toBe(4)
+    mounted.lifecycle.unload()
+    await vi.advanceTimersByTimeAsync(90000)
+    expect(asked()).toBe(4)
+  })
+
+  it('a message answered after the page hid, while its popups were open, is not looked for again', async () => {
+    signIn(services)
+    let answer: (reply: SyncReply) => void = () => undefined
+    services.platform.http.on(
+      'GET',
+      unreadPath,
+      () => new Promise<SyncReply>((resolve) => (answer = resolve)),
+    )
+    const mounted = mountPage(WatchingPage, services, 'pages/series/series')
+    mounted.open()
+    await flushPromises()
+    mounted.page.guard = false
+    mounted.lifecycle.hide()
+    answer({ envelope: { code: 200, msg: '', data: { id: 5 } } })
+    await flushPromises()
+    mounted.page.guard = true
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(asked()).toBe(1)
   })
 })

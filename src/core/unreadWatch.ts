@@ -3,6 +3,7 @@ import type { Api } from './service/endpoints'
 import type { PrivateMessage } from './service/types'
 import type { Session } from './session'
 import type { AppDialogModel } from './components/appDialog'
+import type { PageTimers, StopTimer } from './shell/pageKit'
 import { translate } from '../localization/translate'
 
 export const MSG_POLL_INTERVAL_MS = 30000
@@ -19,6 +20,8 @@ export interface UnreadWatchDeps {
   allowed?: () => boolean
   /** Delay of the first check after a start: 0 checks at once. */
   firstCheckDelayMs?: number
+  /** The page's timers: they end when the page hides or unloads, so the watch polls only while it is shown. */
+  timers: PageTimers
 }
 
 /**
@@ -27,8 +30,10 @@ export interface UnreadWatchDeps {
  */
 export class UnreadMessageWatch {
   msgShownId = 0
-  msgTimer: ReturnType<typeof setInterval> | null = null
-  private firstTimer: ReturnType<typeof setTimeout> | null = null
+  /** Stops the repeating check; none while the watch is stopped. */
+  private msgTimer: StopTimer | null = null
+  /** Stops the pending single check (the delayed first one, or a look again). */
+  private nextCheck: StopTimer | null = null
   private readonly deps: UnreadWatchDeps
 
   constructor(deps: UnreadWatchDeps) {
@@ -38,16 +43,17 @@ export class UnreadMessageWatch {
   /** Restarts the watch: one check now (or after the delay) and then every 30 seconds. */
   startMsgWatch(): void {
     this.stopMsgWatch()
-    this.msgTimer = setInterval(() => void this.checkUnreadMsg(), MSG_POLL_INTERVAL_MS)
+    this.msgTimer = this.deps.timers.every(MSG_POLL_INTERVAL_MS, () => void this.checkUnreadMsg())
     const delay = this.deps.firstCheckDelayMs ?? 0
     if (delay > 0) this.checkAfter(delay)
     else void this.checkUnreadMsg()
   }
 
+  /** Stops it before its page does (the page's hiding stops it anyway). */
   stopMsgWatch(): void {
-    if (this.firstTimer !== null) clearTimeout(this.firstTimer)
-    if (this.msgTimer !== null) clearInterval(this.msgTimer)
-    this.firstTimer = null
+    this.nextCheck?.()
+    this.msgTimer?.()
+    this.nextCheck = null
     this.msgTimer = null
   }
 
@@ -77,14 +83,14 @@ export class UnreadMessageWatch {
 
   /** Looks again shortly, while the watch runs, instead of landing on top of the page's own popup. */
   private retrySoon(): void {
-    if (this.msgTimer !== null && this.firstTimer === null) this.checkAfter(MSG_BLOCKED_RETRY_MS)
+    if (this.msgTimer !== null && this.nextCheck === null) this.checkAfter(MSG_BLOCKED_RETRY_MS)
   }
 
   private checkAfter(delayMs: number): void {
-    this.firstTimer = setTimeout(() => {
-      this.firstTimer = null
+    this.nextCheck = this.deps.timers.later(delayMs, () => {
+      this.nextCheck = null
       void this.checkUnreadMsg()
-    }, delayMs)
+    })
   }
 
   async showMsgPop(message: PrivateMessage): Promise<void> {

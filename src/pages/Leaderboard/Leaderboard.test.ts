@@ -199,6 +199,6 @@ describe('LeaderboardPage', () => {
     await flushPromises()
     expect(rendered).toBe(true)
     expect(page.dialog.opts).toMatchObject({ title: 'Hello', content: 'Hi there', confirmText: 'Got it' })
-    page.onHide()
+    mounted.lifecycle.hide()
   })
 })

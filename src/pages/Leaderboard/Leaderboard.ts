@@ -27,7 +27,12 @@ export default class LeaderboardPage extends RankingPage<RankedDrama> {
 
   setup(): void {
     this.msgWatch = markRaw(
-      new UnreadMessageWatch({ api: this.api, session: this.session, dialog: this.dialog }),
+      new UnreadMessageWatch({
+        api: this.api,
+        session: this.session,
+        dialog: this.dialog,
+        timers: this.timers,
+      }),
     )
   }
 
@@ -38,14 +43,6 @@ export default class LeaderboardPage extends RankingPage<RankedDrama> {
 
   onShow(): void {
     this.msgWatch.startMsgWatch()
-  }
-
-  onHide(): void {
-    this.msgWatch.stopMsgWatch()
-  }
-
-  onUnload(): void {
-    this.msgWatch.stopMsgWatch()
   }
 
   reloadI18n(language: string): void {

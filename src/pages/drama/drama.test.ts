@@ -7,6 +7,7 @@ import {
   mountPage,
   flushPromises,
   signIn,
+  type MountedPage,
   type TestServices,
 } from '../../testing/pageHarness'
 import DramaPage from './drama'
@@ -57,6 +58,7 @@ interface Setup {
   services: TestServices
   page: DramaPage
   titles: string[]
+  lifecycle: MountedPage<DramaPage>['lifecycle']
 }
 
 let services: TestServices
@@ -94,7 +96,7 @@ async function openDrama(query: Record<string, string> = { id: '1' }): Promise<S
   const mounted = mountPage(DramaPage, services, ROUTE)
   mounted.open(query)
   await flushPromises()
-  return { services, page: mounted.page, titles: mounted.titles }
+  return { services, page: mounted.page, titles: mounted.titles, lifecycle: mounted.lifecycle }
 }
 
 /** A reply the test gives when it chooses: the request stays on its way until then. */
@@ -830,7 +832,7 @@ describe('unread-message watch', () => {
     vi.useFakeTimers()
     signIn(services)
     script({ me: { coin: 60 }, play: (no) => (no === 3 ? lockedReply() : envelope(openUrl(no))) })
-    const { page } = await openDrama()
+    const { page, lifecycle } = await openDrama()
     const unread = () => services.platform.http.sent('GET', '/message/latest-unread').length
     vi.advanceTimersByTime(1199)
     expect(unread()).toBe(0)
@@ -841,7 +843,7 @@ describe('unread-message watch', () => {
     expect(page.unlock.popup.show).toBe(true)
     vi.advanceTimersByTime(30000)
     expect(unread()).toBe(1)
-    page.onHide()
+    lifecycle.hide()
     page.unlock.close()
     vi.advanceTimersByTime(60000)
     expect(unread()).toBe(1)

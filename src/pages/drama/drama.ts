@@ -130,6 +130,7 @@ export default class DramaPage extends PageModel {
         api: this.api,
         session: this.session,
         dialog: this.dialog,
+        timers: this.timers,
         allowed: () => !this.unlock.popup.show,
         firstCheckDelayMs: MSG_DELAYED_FIRST_CHECK_MS,
       }),
@@ -265,7 +266,6 @@ export default class DramaPage extends PageModel {
   }
 
   onHide(): void {
-    this.watch.stopMsgWatch()
     // A page covered by another stays mounted; its video must not play on behind it.
     this.player.pause()
     this.watching.save()
@@ -273,7 +273,6 @@ export default class DramaPage extends PageModel {
   }
 
   onUnload(): void {
-    this.watch.stopMsgWatch()
     this.unlock.end()
     this.watching.save()
     this.watching.stop()

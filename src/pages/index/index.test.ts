@@ -279,7 +279,8 @@ describe('HomePage site notice and message watch', () => {
     services.platform.http.ok('GET', '/site-notice/list', [{ email: 'x@y.z' }])
     services.platform.http.ok('GET', '/notice/list', { records: [NOTICES[0]] })
     services.platform.http.ok('GET', '/message/latest-unread', { id: 8, content: 'Private' })
-    const page = openHome().page
+    const mounted = openHome()
+    const page = mounted.page
     await vi.advanceTimersByTimeAsync(31200)
     expect(services.platform.http.sent('GET', '/message/latest-unread')).toHaveLength(0)
     page.closeSiteNotice()
@@ -289,7 +290,7 @@ describe('HomePage site notice and message watch', () => {
     await vi.advanceTimersByTimeAsync(0)
     expect(page.dialog.visible).toBe(true)
     expect(page.dialog.opts).toMatchObject({ title: 'Messages', content: 'Private' })
-    page.onHide()
+    mounted.lifecycle.hide()
   })
 
   it('restarts the watch with a fresh 1200 ms delay each time it is shown', async () => {

@@ -81,6 +81,7 @@ export default class HomePage extends PageModel {
         api: this.api,
         session: this.session,
         dialog: this.dialog,
+        timers: this.timers,
         // The site notice and the notice queue come first; the message waits until both are closed.
         allowed: () => !this.siteNotice && !this.currentNotice,
         firstCheckDelayMs: MSG_DELAYED_FIRST_CHECK_MS,
@@ -103,10 +104,6 @@ export default class HomePage extends PageModel {
     this.showContinue()
     if (this.adLang && this.adLang !== currentLanguage()) void this.loadAds()
     this.msgWatch.startMsgWatch()
-  }
-
-  onHide(): void {
-    this.msgWatch.stopMsgWatch()
   }
 
   /** The row as this account left it, titled in the screen's language. */
@@ -133,10 +130,6 @@ export default class HomePage extends PageModel {
     if (turn.current && language === currentLanguage()) {
       this.continueList = continueEntries(this.progress, this.ctx.config.baseUrl, language)
     }
-  }
-
-  onUnload(): void {
-    this.msgWatch.stopMsgWatch()
   }
 
   /** A pull asks again for the feed; sections that came back the same stay as they are on screen. */

@@ -132,7 +132,12 @@ export default class MinePage extends PageModel {
 
   setup(): void {
     this.msgWatch = markRaw(
-      new UnreadMessageWatch({ api: this.api, session: this.session, dialog: this.dialog }),
+      new UnreadMessageWatch({
+        api: this.api,
+        session: this.session,
+        dialog: this.dialog,
+        timers: this.timers,
+      }),
     )
   }
 
@@ -189,14 +194,6 @@ export default class MinePage extends PageModel {
     this.msgWatch.startMsgWatch()
     void this.refresh()
     if (this.bannerLang !== currentLanguage()) void this.loadBanner()
-  }
-
-  onHide(): void {
-    this.msgWatch.stopMsgWatch()
-  }
-
-  onUnload(): void {
-    this.msgWatch.stopMsgWatch()
   }
 
   reloadI18n(): void {

@@ -65,7 +65,12 @@ export default class SeriesPage extends PageModel {
 
   setup(): void {
     this.msgWatch = markRaw(
-      new UnreadMessageWatch({ api: this.api, session: this.session, dialog: this.dialog }),
+      new UnreadMessageWatch({
+        api: this.api,
+        session: this.session,
+        dialog: this.dialog,
+        timers: this.timers,
+      }),
     )
   }
 
@@ -78,14 +83,6 @@ export default class SeriesPage extends PageModel {
   onShow(): void {
     this.applyPendingRegion()
     this.msgWatch.startMsgWatch()
-  }
-
-  onHide(): void {
-    this.msgWatch.stopMsgWatch()
-  }
-
-  onUnload(): void {
-    this.msgWatch.stopMsgWatch()
   }
 
   onReachBottom(): void {
