@@ -72,12 +72,13 @@ test('the western section link selects that region in the library', async ({ pag
   const western = current(page).getByTestId('section-western')
   await expect(western.getByTestId('drama-card')).toHaveCount(6)
   await western.getByRole('button', { name: 'View All' }).first().click()
-  await expect(page).toHaveURL(/#\/pages\/series\/series(\?region=western)?$/)
   const library = current(page)
   await expect(library.getByTestId('filter-region').getByRole('button', { name: 'Western' })).toHaveAttribute(
     'aria-pressed',
     'true',
   )
+  // Once the region is chosen the library's address names it (as the service codes it), so a reload keeps it.
+  await expect(page).toHaveURL(/#\/pages\/series\/series\?region=[^&]+$/)
   await expect(library.getByTestId('series-count')).toHaveText('Total 13 dramas')
   expect(await page.evaluate(() => localStorage.getItem('series_region'))).toBeNull()
 })
