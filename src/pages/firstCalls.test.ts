@@ -60,6 +60,13 @@ describe('the call the start script sends ahead', () => {
         },
       ],
     ],
+    [
+      '#/pages/series/series?region=western',
+      [
+        { method: 'GET', path: '/drama/category' },
+        { method: 'GET', path: '/tag/list', data: { type: 2 } },
+      ],
+    ],
     ['#/pages/mine/language', []],
   ])('for the address %j', (address, calls) => {
     expect(firstCallsOf(address)).toEqual(calls)

@@ -81,8 +81,8 @@ function firstEpisodePicture(replyBody: string): string {
 /**
  * The calls whose answers the first screen of an address waits for: home's feed (also where an address opens no
  * known page, since home opens then), a linked drama's detail and then its first episode's address, the
- * library's filter rows and its first page of dramas with all filters open. The start script sends them before
- * the app's code has arrived; the page's own identical calls then take those replies.
+ * library's filter rows and, for a link without filters, its first page of dramas. The start script sends them
+ * before the app's code has arrived; the page's own identical calls then take those replies.
  */
 export function firstCallsOf(address: string): FirstCall[] {
   const link = parsePageUrl(address.replace(/^#/, ''))
@@ -101,16 +101,20 @@ export function firstCallsOf(address: string): FirstCall[] {
         next: firstEpisodePlay(link.query.id),
       },
     ]
-  if (route.path === LIBRARY_ROUTE)
-    return [
+  if (route.path === LIBRARY_ROUTE) {
+    const rows: FirstCall[] = [
       { method: 'GET', path: '/drama/category' },
       { method: 'GET', path: '/tag/list', data: { type: 2 } },
-      {
-        method: 'GET',
-        path: '/drama/list',
-        data: { sort: '', page: 1, size: LIBRARY_PAGE_SIZE },
-        pictures: firstCovers,
-      },
     ]
+    // A link that names a filter lists what the page reads from the rows; only the open list is known now.
+    if (Object.keys(link.query).length > 0) return rows
+    const list: FirstCall = {
+      method: 'GET',
+      path: '/drama/list',
+      data: { sort: '', page: 1, size: LIBRARY_PAGE_SIZE },
+      pictures: firstCovers,
+    }
+    return [...rows, list]
+  }
   return []
 }
