@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import HomePage, { SITE_NOTICE_HIDE_MS } from './index'
+import type { BannerRotation } from './bannerRotation'
 import { takeConsole } from '../../testing/consoleGuard'
 import {
   createTestServices,
@@ -246,6 +247,68 @@ describe('HomePage notices', () => {
     const page = openHome().page
     await flushPromises()
     expect(page.currentNotice).toBeNull()
+  })
+})
+
+describe('HomePage banner carousel', () => {
+  it('moves on every 50 s while home is shown, stands still while a page covers it, and counts afresh on return', async () => {
+    vi.useFakeTimers()
+    scriptHome()
+    const mounted = openHome()
+    await vi.advanceTimersByTimeAsync(0)
+    await vi.advanceTimersByTimeAsync(49999)
+    expect(mounted.page.currentIndex).toBe(0)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(mounted.page.currentIndex).toBe(1)
+    mounted.lifecycle.hide()
+    await vi.advanceTimersByTimeAsync(150000)
+    expect(mounted.page.currentIndex).toBe(1)
+    mounted.lifecycle.show()
+    await vi.advanceTimersByTimeAsync(50000)
+    expect(mounted.page.currentIndex).toBe(0)
+  })
+
+  it.each([
+    ['paused by the viewer', (rotation: BannerRotation) => rotation.togglePlaying()],
+    ['under reduced motion', (rotation: BannerRotation) => rotation.setPlaying(false)],
+    ['while the focus is inside it', (rotation: BannerRotation) => rotation.hold(true)],
+  ])('stands still %s', async (_case, stop) => {
+    vi.useFakeTimers()
+    scriptHome()
+    const { page } = openHome()
+    await vi.advanceTimersByTimeAsync(0)
+    stop(page.bannerRotation)
+    await vi.advanceTimersByTimeAsync(150000)
+    expect(page.currentIndex).toBe(0)
+  })
+
+  it('a swipe that comes to rest counts a whole interval again, as does playing after a pause', async () => {
+    vi.useFakeTimers()
+    scriptHome()
+    const { page } = openHome()
+    await vi.advanceTimersByTimeAsync(40000)
+    page.bannerRotation.restart()
+    await vi.advanceTimersByTimeAsync(40000)
+    expect(page.currentIndex).toBe(0)
+    page.bannerRotation.togglePlaying()
+    page.bannerRotation.togglePlaying()
+    await vi.advanceTimersByTimeAsync(40000)
+    expect(page.currentIndex).toBe(0)
+    await vi.advanceTimersByTimeAsync(10000)
+    expect(page.currentIndex).toBe(1)
+  })
+
+  it('tells a swipe has come to rest once the track has been still for 120 ms, and not behind another page', async () => {
+    vi.useFakeTimers()
+    scriptHome()
+    const mounted = openHome()
+    const settled: string[] = []
+    for (const name of ['first', 'second']) mounted.page.bannerRotation.scrolled(() => settled.push(name))
+    await vi.advanceTimersByTimeAsync(120)
+    mounted.page.bannerRotation.scrolled(() => settled.push('hidden'))
+    mounted.lifecycle.hide()
+    await vi.advanceTimersByTimeAsync(500)
+    expect(settled).toEqual(['second'])
   })
 })
 

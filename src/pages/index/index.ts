@@ -15,6 +15,7 @@ import { keepUnchanged } from '../../core/listReload'
 import { isRecord, text } from '../../core/values'
 import { WatchProgress } from '../../core/watchProgress'
 import { continueEntries, type ContinueEntry } from './continueWatching'
+import { BannerRotation } from './bannerRotation'
 import { currentLanguage } from '../../localization/languages'
 import {
   bannerDramaId,
@@ -74,8 +75,11 @@ export default class HomePage extends PageModel {
   continueList: ContinueEntry[] = []
   private readonly progress = markRaw(new WatchProgress(this.storage, this.session))
   private msgWatch!: UnreadMessageWatch
+  /** The carousel's pace: it moves on by itself only while home is shown. */
+  bannerRotation!: BannerRotation
 
   setup(): void {
+    this.bannerRotation = new BannerRotation(this.timers, () => this.showNextBanner())
     this.msgWatch = markRaw(
       new UnreadMessageWatch({
         api: this.api,
@@ -104,6 +108,7 @@ export default class HomePage extends PageModel {
     this.showContinue()
     if (this.adLang && this.adLang !== currentLanguage()) void this.loadAds()
     this.msgWatch.startMsgWatch()
+    this.bannerRotation.restart()
   }
 
   /** The row as this account left it, titled in the screen's language. */
@@ -288,6 +293,10 @@ export default class HomePage extends PageModel {
 
   selectBanner(index: number): void {
     if (index >= 0 && index < this.bannerList.length) this.currentIndex = index
+  }
+
+  private showNextBanner(): void {
+    if (this.bannerList.length > 1) this.currentIndex = (this.currentIndex + 1) % this.bannerList.length
   }
 
   /** Follows a banner or an ad: web links are copied for the browser, others open as a page, else as a tab. */
