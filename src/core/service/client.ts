@@ -3,11 +3,11 @@ import type { AppConfig } from '../config'
 import type { Session } from '../session'
 import { currentLanguage } from '../../localization/languages'
 import { translate } from '../../localization/translate'
-import { formatPageUrl, loginUrlFor } from '../shell/routes'
+import { formatPageUrl, LOGIN_PAGE, loginUrlFor, parsePageUrl, REGISTER_PAGE } from '../shell/routes'
 import { REQUEST_TIMEOUT_MS, serviceRequest } from './serviceRequest'
 
 export { REQUEST_TIMEOUT_MS }
-const LOGIN_ROUTES = ['pages/mine/login', 'pages/mine/register']
+const LOGIN_ROUTES = [LOGIN_PAGE, REGISTER_PAGE].map((url) => parsePageUrl(url).path)
 
 export interface Envelope {
   code?: unknown

@@ -1,6 +1,6 @@
 import type { Query } from '../../platform/types'
 import { PageModel } from '../../core/shell/pageModel'
-import { findRoute, formatPageUrl, isTabRoute, parsePageUrl } from '../../core/shell/routes'
+import { findRoute, formatPageUrl, isTabRoute, parsePageUrl, REGISTER_PAGE } from '../../core/shell/routes'
 import { translate } from '../../localization/translate'
 import { ServiceError } from '../../core/service/client'
 import { isRecord } from '../../core/values'
@@ -80,7 +80,7 @@ export default class LoginPage extends PageModel {
   }
 
   openRegister(): void {
-    this.open('/pages/mine/register')
+    this.open(REGISTER_PAGE)
   }
 
   openTerms(): void {
