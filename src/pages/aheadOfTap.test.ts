@@ -43,7 +43,6 @@ function fakeLookahead(savesData = false) {
       sent.push(entry)
       return { reply, cancel: () => (entry.cancelled = true) }
     },
-    fetchFiles: (files) => fetched.push(...files),
     fetchPicture(address) {
       fetched.push(address)
       return done(address)
@@ -63,7 +62,7 @@ function policy(savesData = false, clock: () => number = () => 0) {
   const fake = fakeLookahead(savesData)
   const ahead = new AheadOfTap(fake.look, {
     requestOf,
-    filesOf: () => ['/assets/drama-drama.js'],
+    preparePage: (address) => fake.fetched.push(address),
     clock,
   })
   return { ...fake, ahead }
@@ -90,7 +89,7 @@ describe('what a drama card fetches ahead of a tap', () => {
       hlsUrl: '/upload/play/g/index.m3u8',
     })
     expect(fetched).toEqual([
-      '/assets/drama-drama.js',
+      '#/pages/drama/drama?id=7',
       expect.stringMatching(/\/upload\/covers\/7-1\.png$/),
       expect.stringMatching(/\/upload\/play\/g\/index\.m3u8$/),
     ])

@@ -16,8 +16,8 @@ export const AHEAD_KEEP_MS = 60000
 export interface AheadSettings {
   /** The request the app itself would send for a call now (its language, its session). */
   requestOf(call: ServiceCall): HttpRequest
-  /** The files the page an address opens needs beyond those loaded already. */
-  filesOf(address: string): string[]
+  /** Fetches and readies the code of the page an address opens, so a tap finds it ready to draw. */
+  preparePage(address: string): void
   clock?: () => number
 }
 
@@ -42,7 +42,7 @@ export class AheadOfTap {
   private readonly running = new Map<string, Job>()
   /** When each card's fetching ended. */
   private readonly fetched = new Map<string, number>()
-  private filesAsked = false
+  private pagePrepared = false
   private readonly clock: () => number
 
   constructor(
@@ -130,10 +130,10 @@ export class AheadOfTap {
 
   private async fetchFor(dramaId: string, job: Job): Promise<void> {
     const address = dramaHref({ id: dramaId })
-    // Every drama opens the same page: its files are asked for once.
-    if (!this.filesAsked) {
-      this.filesAsked = true
-      this.look.fetchFiles(this.settings.filesOf(address))
+    // Every drama opens the same page: its code is readied once.
+    if (!this.pagePrepared) {
+      this.pagePrepared = true
+      this.settings.preparePage(address)
     }
     // The same calls a link to the drama starts with: the detail, then the first episode's address when it is open.
     const [detailCall] = firstCallsOf(address)

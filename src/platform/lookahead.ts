@@ -20,7 +20,7 @@ export interface StreamAddresses {
 
 /**
  * What the app may fetch for a page before the viewer opens it, and when: the host tells when an element comes
- * into view and whether the viewer asked to save data; it fetches files, pictures and a stream's first bytes
+ * into view and whether the viewer asked to save data; it fetches pictures and a stream's first bytes
  * where the page's own loading finds them.
  */
 export interface Lookahead {
@@ -29,8 +29,6 @@ export interface Lookahead {
   /** Calls `onChange` as `element` comes into view (true) and leaves it (false); the result stops watching. */
   watchView(element: Element, onChange: (inView: boolean) => void): () => void
   sendAhead(request: HttpRequest): AheadReply
-  /** Script and style files of the build, where the app's own loading of them finds them. */
-  fetchFiles(files: string[]): void
   fetchPicture(address: string): AheadFetch
   /** The first bytes of each rendition the player may start with. */
   fetchStreamStart(addresses: StreamAddresses): AheadFetch

@@ -1,7 +1,6 @@
 import type { AheadFetch, AheadReply, Lookahead, StreamAddresses } from '../lookahead'
 import type { HttpRequest } from '../types'
 import { dropEarly, startEarly } from './earlyReplies'
-import { fetchFilesNow } from './fileLinks'
 import { FetchTransport } from './http'
 
 /** A reply fetched ahead answers the app's call for as long as the card it was fetched for counts. */
@@ -88,10 +87,6 @@ export class WebLookahead implements Lookahead {
         if (!settled && dropEarly(request)) controller.abort()
       },
     }
-  }
-
-  fetchFiles(files: string[]): void {
-    fetchFilesNow(files)
   }
 
   fetchPicture(address: string): AheadFetch {
