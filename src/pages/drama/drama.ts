@@ -1,91 +1,31 @@
 import { markRaw } from 'vue'
 import type { Query } from '../../platform/types'
-import { PageModel } from '../../core/shell/pageModel'
 import { MSG_DELAYED_FIRST_CHECK_MS, UnreadMessageWatch } from '../../core/unreadWatch'
-import {
-  formatScore,
-  mediaAddress,
-  normalizeDramas,
-  resolveMediaUrl,
-  splitTags,
-  type DramaItem,
-} from '../../core/drama'
+import { formatScore, mediaAddress, normalizeDramas, type DramaItem } from '../../core/drama'
 import type { EpisodePlayResult, RawDrama } from '../../core/service/types'
 import { logError } from '../../core/log'
 import { isRecord, text } from '../../core/values'
-import {
-  captionChoice,
-  setCaptionChoice,
-  setVideoQuality,
-  videoQuality,
-  type CaptionChoice,
-} from '../../core/playbackPrefs'
 import { currentLanguage } from '../../localization/languages'
 import { translate } from '../../localization/translate'
-import { captionTracksOf, chosenCaption, type CaptionTrack } from './captions'
-import { episodeMarks, isOpenEp, showEpLock, type AccessContext } from './access'
+import { captionTracksOf } from './captions'
+import { isOpenEp } from './access'
 import { vipActive } from '../../core/membership'
 import { epPrice, isFreeEp, priceNumber, toEpisodeEntries, type EpisodeEntry } from './episodeEntries'
 import { EpisodeWatch } from './episodeWatch'
 import { FullscreenPlayer } from './fullscreenPlayer'
-import type { PlayerOption } from './playerChoice'
-import { AUTO_QUALITY, EpisodePlayerState } from './playerState'
-import { restOfSeriesCost, tilePrice, type SeriesCost, type TilePrice } from './seriesCost'
-import { shareLinkOf, sharedMomentOf, type SharedMoment } from './shareMoment'
+import { sharedMomentOf, type SharedMoment } from './shareMoment'
 import type { VideoSource } from './videoSource'
 import { UnlockFlow, unlockAttempt, withPrice, type UnlockAttempt } from './unlockFlow'
+import { DramaScreen } from './dramaScreen'
+import { attributeTags, parseDramaId } from './dramaDetail'
 
 const GUESS_FALLBACK_SIZE = 6
-
-function parseDramaId(value: string | undefined): number | null {
-  if (value === undefined || value.trim() === '') return null
-  const id = Number(value)
-  return Number.isFinite(id) && id !== 0 ? id : null
-}
-
-function attributeTags(drama: RawDrama): string[] {
-  const total = Number(drama.episodeTotal)
-  return [
-    Number.isFinite(total) && total !== 0 ? translate('drama.epTotal', { n: total }) : '',
-    translate(Number(drama.serialStatus) === 1 ? 'series.finished' : 'series.serializing'),
-    ...splitTags(drama.tags),
-  ].filter((tag) => tag !== '')
-}
 
 /**
  * "pages/drama/drama": one drama, its episodes and the choice of the one to watch. The player and the unlock
  * flow are modules of their own; this page decides which episode is current and whether it may play.
  */
-export default class DramaPage extends PageModel {
-  dramaId: number | null = null
-  drama: RawDrama = {}
-  scoreText = ''
-  episodes: EpisodeEntry[] = []
-  guessList: DramaItem[] = []
-  favorited = false
-  currentEpisode = 1
-  dramaCover = ''
-  isExpanded = false
-  attrTags: string[] = []
-  unlockedEps: number[] = []
-  allUnlocked = false
-  isVipMember = false
-  shareVisible = false
-  /** The moment the share sheet hands on: the episode and second watched when it opened; none before. */
-  shareMoment: SharedMoment | null = null
-  /** The detail could not be loaded: the screen offers a retry instead of an empty drama. */
-  detailFailed = false
-  /** Captions on or off and the language picked, as the viewer last chose them on any drama. */
-  captionChoice: CaptionChoice = captionChoice(this.storage)
-  /** The picture quality picked for every drama: "auto" or a rendition's label. */
-  quality = videoQuality(this.storage)
-  readonly player = new EpisodePlayerState()
-  fullscreen!: FullscreenPlayer
-  watching!: EpisodeWatch
-  unlock!: UnlockFlow
-  watch!: UnreadMessageWatch
-
-  private hasDetail = false
+export default class DramaPage extends DramaScreen {
   /** The moment a shared link opened the drama at, until that episode has started or another is chosen. */
   private linked: SharedMoment | null = null
 
@@ -137,122 +77,6 @@ export default class DramaPage extends PageModel {
     )
   }
 
-  get coinPrice(): number {
-    return priceNumber(this.drama.coinPrice)
-  }
-
-  get access(): AccessContext {
-    return {
-      dramaPrice: this.coinPrice,
-      allUnlocked: this.allUnlocked,
-      unlockedEps: this.unlockedEps,
-      isVipMember: this.isVipMember,
-    }
-  }
-
-  get currentEp(): EpisodeEntry | undefined {
-    return this.episodes.find((episode) => episode.num === this.currentEpisode)
-  }
-
-  get currentLocked(): boolean {
-    return showEpLock(this.currentEp, this.access)
-  }
-
-  /** The picture of a locked episode (none for one the viewer may watch), for the unlock prompt. */
-  get coverPoster(): string {
-    const episode = this.currentEp
-    return episode && isOpenEp(episode, this.access) ? '' : this.framePoster
-  }
-
-  /** What the player shows until the video's first frame: the current episode's picture. */
-  get framePoster(): string {
-    return this.posterOf(this.currentEp)
-  }
-
-  /** An episode's cover, else the drama's. */
-  posterOf(episode: EpisodeEntry | undefined): string {
-    return episode?.cover || this.dramaCover
-  }
-
-  /** The captions shown with the current episode; none when it has none or the viewer turned them off. */
-  get activeCaption(): CaptionTrack | null {
-    return chosenCaption(this.player.captions, this.captionChoice, currentLanguage())
-  }
-
-  /** The captions control's list: Off, then each language the episode has; none without captions. */
-  get captionOptions(): PlayerOption[] {
-    const tracks = this.player.captions
-    if (tracks.length === 0) return []
-    return [
-      { value: '', label: translate('player.captionsOff') },
-      ...tracks.map((track) => ({ value: track.language, label: track.label, lang: track.language })),
-    ]
-  }
-
-  /** The quality control's list: Auto, then each rendition of the stream, the sharpest first; none for a file. */
-  get qualityOptions(): PlayerOption[] {
-    const renditions = this.player.renditions
-    if (renditions.length === 0) return []
-    return [
-      { value: AUTO_QUALITY, label: translate('player.qualityAuto') },
-      ...renditions.map((rendition) => ({ value: rendition.label, label: rendition.label })),
-    ]
-  }
-
-  /** The stream the player plays: the whole stream, or the rendition the quality picks. */
-  get streamAddress(): string {
-    return this.player.streamAt(this.quality)
-  }
-
-  /** The viewer's pick from the quality control, kept for every drama. */
-  chooseQuality(quality: string): void {
-    this.quality = quality
-    setVideoQuality(this.storage, quality)
-  }
-
-  /** The viewer's pick from the captions control: a language, or "" for no captions. Kept for every drama. */
-  chooseCaptions(language: string): void {
-    this.captionChoice = language === '' ? { ...this.captionChoice, on: false } : { on: true, language }
-    if (!this.activeCaption) this.player.onCaption('')
-    setCaptionChoice(this.storage, this.captionChoice)
-  }
-
-  /** The drama's web address at the moment being shared. */
-  get shareLink(): string {
-    return shareLinkOf(this.ctx.config.baseUrl, this.dramaId, this.shareMoment)
-  }
-
-  get dramaTitle(): string {
-    return text(this.drama.title)
-  }
-
-  get serialText(): string {
-    return translate(Number(this.drama.serialStatus) === 1 ? 'series.finished' : 'series.serializing')
-  }
-
-  /** Signed in, not a member now, but the stored record names an expiry: the membership lapsed. */
-  get vipExpired(): boolean {
-    return this.session.isLoggedIn() && !this.isVipMember && text(this.session.knownUser().vipExpire) !== ''
-  }
-
-  private media(path: unknown): string {
-    return resolveMediaUrl(path, this.ctx.config.baseUrl)
-  }
-
-  episodeMarks(episode: EpisodeEntry): { vipTag: boolean; lock: boolean } {
-    return episodeMarks(episode, this.access)
-  }
-
-  /** The price a locked tile shows, so nobody learns it by tapping. */
-  tilePrice(episode: EpisodeEntry): TilePrice {
-    return tilePrice(episode, this.access)
-  }
-
-  /** What the rest of the series would cost from the episode the unlock popup offers, at today's prices. */
-  get restCost(): SeriesCost | null {
-    return restOfSeriesCost(this.episodes, this.unlock.popup.episodeNo, this.access)
-  }
-
   onLoad(query: Query): void {
     this.dramaId = parseDramaId(query.id)
     this.linked = sharedMomentOf(query)
@@ -295,11 +119,6 @@ export default class DramaPage extends PageModel {
     if (!this.hasDetail) return
     this.attrTags = attributeTags(this.drama)
     this.setTitleText(this.dramaTitle || translate('drama.episodes'))
-  }
-
-  /** Nothing of the drama to show, because its detail failed: the page shows the failure and a retry. */
-  get detailMissing(): boolean {
-    return this.detailFailed && !this.hasDetail
   }
 
   retry(): void {
@@ -523,26 +342,6 @@ export default class DramaPage extends PageModel {
 
   openGuess(item: DramaItem): void {
     this.openDrama(item.id)
-  }
-
-  toggleExpand(): void {
-    this.isExpanded = !this.isExpanded
-  }
-
-  openShare(): void {
-    this.shareMoment = this.currentEp
-      ? { episodeNo: this.currentEpisode, seconds: this.player.position }
-      : null
-    this.shareVisible = true
-  }
-
-  closeShare(): void {
-    this.shareVisible = false
-  }
-
-  /** Opens an outside app or web address for the share sheet; false when nothing opened. */
-  openUrl(url: string): Promise<boolean> {
-    return this.ctx.platform.device.openUrl(url)
   }
 
   handlePlay(): void {
