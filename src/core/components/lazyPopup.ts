@@ -1,5 +1,5 @@
 import { defineComponent, h, shallowRef, type Component } from 'vue'
-import { onDemand } from './onDemand'
+import { onDemand } from '../dom/onDemand'
 import LazyPartFailed from './LazyPartFailed.vue'
 
 /**

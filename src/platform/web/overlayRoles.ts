@@ -1,4 +1,4 @@
-import { holdDialogFocus } from '../../core/components/dialogFocus'
+import { holdDialogFocus } from '../../core/dom/dialogFocus'
 
 /** The UI library draws the image preview as an unnamed dialog: here it becomes a named one the keyboard closes. */
 export const PREVIEW_CLASS = 'app-image-preview'

@@ -1,6 +1,6 @@
 import type { OverlayOpened } from '../pageOverlay'
 import type { ToastOptions, Ui } from '../types'
-import { fetchAtFirstTouch, onDemand } from '../../core/components/onDemand'
+import { fetchAtFirstTouch, onDemand } from '../../core/dom/onDemand'
 import { logError } from '../../core/log'
 import type { Toasts } from './toasts'
 import type { PreviewHandle } from './imagePreview'
