@@ -182,3 +182,14 @@ test('the offline bar takes its own place above the navigation bar, so Back stil
   await expect(about).toHaveCount(0)
   await expect(current(page)).toHaveAttribute('data-route', 'pages/index/index')
 })
+
+test('an app whose first catalog never arrives says so and starts at the tap once it can', async ({ page }) => {
+  const fixed = await cutShortUntilFixed(page, /\/assets\/en-[\w-]+\.js(\?.*)?$/)
+  await page.goto('/')
+  const failure = page.getByRole('alert').filter({ hasText: "The app couldn't start" })
+  await expect(failure).toBeVisible()
+  await fixed()
+  await failure.getByRole('button', { name: 'Try again' }).click()
+  await expect(current(page).getByTestId('drama-card').first()).toBeVisible()
+  await expect(failure).toHaveCount(0)
+})

@@ -17,6 +17,7 @@ import { withEarlyReplies } from './platform/web/earlyReplies'
 import { firstScreenPainted, removeSplash } from './platform/web/firstScreen'
 import { linkedPageOf } from './pages/firstFiles'
 import { networkRested } from './platform/web/networkRest'
+import { showStartFailed } from './platform/web/startFailed'
 
 /** How long the app waits for the first screen to paint before drawing its own. */
 const FIRST_SCREEN_WAIT_MS = 400
@@ -88,5 +89,5 @@ async function main(): Promise<void> {
 
 void main().catch((error: unknown) => {
   console.error('at main', '应用启动失败', error)
-  document.getElementById('splash')?.remove()
+  showStartFailed()
 })
