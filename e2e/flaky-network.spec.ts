@@ -183,7 +183,9 @@ test('the offline bar takes its own place above the navigation bar, so Back stil
   await expect(current(page)).toHaveAttribute('data-route', 'pages/index/index')
 })
 
-test('an app whose first catalog never arrives says so and starts at the tap once it can', async ({ page }) => {
+test('an app whose first catalog never arrives says so and starts at the tap once it can', async ({
+  page,
+}) => {
   const fixed = await cutShortUntilFixed(page, /\/assets\/en-[\w-]+\.js(\?.*)?$/)
   await page.goto('/')
   const failure = page.getByRole('alert').filter({ hasText: "The app couldn't start" })

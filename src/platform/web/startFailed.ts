@@ -25,7 +25,10 @@ const TEXTS: Record<string, readonly [message: string, retry: string]> = {
  * again by itself.
  */
 export function showStartFailed(): void {
-  const language = initialLanguage(new WebStorage().get(LANGUAGE_STORAGE_KEY), new BrowserDevice().preferredLanguages())
+  const language = initialLanguage(
+    new WebStorage().get(LANGUAGE_STORAGE_KEY),
+    new BrowserDevice().preferredLanguages(),
+  )
   const [message, retry] = TEXTS[language] ?? TEXTS.en
   const box = document.createElement('div')
   box.className = 'start-failed'
