@@ -103,6 +103,29 @@ function layerRules() {
   ]
 }
 
+/**
+ * Views translate with the `t` they import from localization/translate: it reads the active language, which is
+ * reactive, so a view redraws on a language switch; any component can use it, with or without a page model.
+ */
+function viewTranslationRules() {
+  const message = "Views translate with `import { t } from '…/localization/translate'`."
+  const calledOnSomething = {
+    selector: "CallExpression[callee.type='MemberExpression'][callee.property.name='t']",
+    message,
+  }
+  return {
+    files: ['src/**/*.vue'],
+    rules: {
+      'no-restricted-syntax': ['error', calledOnSomething],
+      'vue/no-restricted-syntax': ['error', calledOnSomething],
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['**/localization/translate'], importNames: ['translate'], message }] },
+      ],
+    },
+  }
+}
+
 export default tseslint.config(
   {
     ignores: [
@@ -134,5 +157,6 @@ export default tseslint.config(
     },
   },
   ...layerRules(),
+  viewTranslationRules(),
   prettier,
 )

@@ -2,7 +2,7 @@ import type { PayChannel } from '../../../core/service/types'
 import { AppDialogModel } from '../../../core/components/appDialog'
 import { mediaAddress } from '../../../core/drama'
 import { numberOr, text } from '../../../core/values'
-import { translate, type MessageKey } from '../../../localization/translate'
+import { translate } from '../../../localization/translate'
 import { formatPrice, formatRate } from '../../../localization/format'
 import { formatAmount, usdtAmountOf } from './payAmounts'
 import { TRANSFER_MODES, type PayMode } from './payChannels'
@@ -58,10 +58,6 @@ export class PayPopupState implements PayPopupInputs, PayState {
 
   setInputs(inputs: Partial<PayPopupInputs>): void {
     Object.assign(this, inputs)
-  }
-
-  t(key: MessageKey, params?: Record<string, string | number>): string {
-    return translate(key, params)
   }
 
   get heading(): string {
