@@ -1,11 +1,10 @@
-import { findRoute } from '../core/shell/routes'
+import { ENTRY_ROUTE, findRoute } from '../core/shell/routes'
 import HomePage from './index/index'
 import HomeView from './index/index.vue'
 import type { PageModule } from './pageFiles'
 
 export type { PageModule }
 
-const HOME_ROUTE = 'pages/index/index'
 const HOME: PageModule = { Model: HomePage, View: HomeView }
 
 // Every start needs the home page, so it comes with the entry. The list of the other pages' files (and of the
@@ -32,12 +31,12 @@ export function preparePages(): Promise<typeof import('./pageFiles')> {
  * exactly as a refusal.
  */
 export function isPageBuilt(route: string): boolean {
-  if (route === HOME_ROUTE) return true
+  if (route === ENTRY_ROUTE) return true
   return pageFiles ? pageFiles.hasPageFiles(route) : findRoute(route) !== undefined
 }
 
 /** Loads a page's model class and view (each page but home is its own chunk). */
 export async function loadPage(route: string): Promise<PageModule> {
-  if (route === HOME_ROUTE) return HOME
+  if (route === ENTRY_ROUTE) return HOME
   return (await preparePages()).loadPageFiles(route)
 }

@@ -92,6 +92,8 @@ export function isTabRoute(path: string): boolean {
   return findRoute(path)?.tab !== undefined
 }
 
+/** The home tab's address, as a page switches to it. */
+export const HOME_PAGE = '/' + ENTRY_ROUTE
 export const LOGIN_PAGE = '/pages/mine/login'
 export const REGISTER_PAGE = '/pages/mine/register'
 

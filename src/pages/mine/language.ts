@@ -1,4 +1,5 @@
 import { PageModel } from '../../core/shell/pageModel'
+import { HOME_PAGE } from '../../core/shell/routes'
 import { logError } from '../../core/log'
 import {
   currentLanguage,
@@ -59,7 +60,7 @@ export default class LanguagePage extends PageModel {
   /** Back to where the viewer came from (or home); the tab texts are applied again once there. */
   private async leave(): Promise<void> {
     if (this.host.stack().length > 1) await this.host.back().catch(() => undefined)
-    else await this.host.switchTab('/pages/index/index').catch(() => undefined)
+    else await this.host.switchTab(HOME_PAGE).catch(() => undefined)
     refreshTabBarTexts()
   }
 }

@@ -1,6 +1,6 @@
 import { markRaw } from 'vue'
 import { PageModel, type PageContext } from '../../core/shell/pageModel'
-import { LOGIN_PAGE } from '../../core/shell/routes'
+import { HOME_PAGE, LOGIN_PAGE } from '../../core/shell/routes'
 import { UnreadMessageWatch } from '../../core/unreadWatch'
 import { mediaAddress } from '../../core/drama'
 import { avatarAddress } from '../../core/avatar'
@@ -16,7 +16,6 @@ import type { MessageKey } from '../../localization/translate'
 export const LOGOUT_LEAVE_DELAY_MS = 400
 const WALLET_PAGE = '/pages/mine/wallet'
 const TEAM_ENTRY_PAGE = '/pages/mine/teamEntry'
-const HOME_TAB = '/pages/index/index'
 
 /** Pages that make no sense without an account: a signed-out viewer is sent to sign in first. */
 export const SIGN_IN_PATHS: ReadonlySet<string> = new Set([
@@ -341,6 +340,6 @@ export default class MinePage extends PageModel {
     this.user = {}
     this.applyCoinSubtitle()
     this.toast(this.t('mine.loggedOut'))
-    this.later(LOGOUT_LEAVE_DELAY_MS, () => void this.host.switchTab(HOME_TAB).catch(() => undefined))
+    this.later(LOGOUT_LEAVE_DELAY_MS, () => void this.host.switchTab(HOME_PAGE).catch(() => undefined))
   }
 }
