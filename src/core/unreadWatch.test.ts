@@ -15,10 +15,10 @@ import { UnreadMessageWatch } from './unreadWatch'
 /** A page in the standard form: the watch starts on every show, and the page never stops it itself. */
 class WatchingPage extends PageModel {
   guard = true
-  watch!: UnreadMessageWatch
+  msgWatch!: UnreadMessageWatch
 
   setup(): void {
-    this.watch = new UnreadMessageWatch({
+    this.msgWatch = new UnreadMessageWatch({
       api: this.api,
       session: this.session,
       dialog: this.dialog,
@@ -28,7 +28,7 @@ class WatchingPage extends PageModel {
   }
 
   onShow(): void {
-    this.watch.startMsgWatch()
+    this.msgWatch.startMsgWatch()
   }
 }
 

@@ -65,7 +65,7 @@ export default class DramaPage extends DramaScreen {
       openLater: (url, delayMs) => this.later(delayMs, () => this.open(url)),
       openSignIn: (gate) => this.openSignIn(gate),
     })
-    this.watch = markRaw(
+    this.msgWatch = markRaw(
       new UnreadMessageWatch({
         api: this.api,
         session: this.session,
@@ -86,7 +86,7 @@ export default class DramaPage extends DramaScreen {
   // Membership and the message watch run on every show, which also follows the load at once.
   onShow(): void {
     void this.refreshUserVip()
-    this.watch.startMsgWatch()
+    this.msgWatch.startMsgWatch()
   }
 
   onHide(): void {

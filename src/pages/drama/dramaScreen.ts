@@ -56,7 +56,7 @@ export abstract class DramaScreen extends PageModel {
   fullscreen!: FullscreenPlayer
   watching!: EpisodeWatch
   unlock!: UnlockFlow
-  watch!: UnreadMessageWatch
+  msgWatch!: UnreadMessageWatch
 
   /** The detail has arrived once: what the screen shows is that drama. */
   protected hasDetail = false
