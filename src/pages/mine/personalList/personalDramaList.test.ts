@@ -129,14 +129,26 @@ describe('personal list reloads', () => {
     services.platform.http.on('GET', '/purchase/list', { networkError: true })
     lifecycle.reachBottom()
     await flushPromises()
-    expect(page.failed).toBe(true)
+    expect(page.loadFailed).toBe(true)
     expect(ids(page)).toHaveLength(20)
     serveList('/purchase/list', () => 25)
     await page.retry()
-    expect(page.failed).toBe(false)
+    expect(page.loadFailed).toBe(false)
     expect(ids(page)).toHaveLength(25)
     expect(pagesAsked('/purchase/list')).toEqual([1, 2, 2])
     expect(services.platform.ui.texts()).toEqual([])
+  })
+
+  it('asks again by itself once the device is back online after its first load failed', async () => {
+    services.platform.http.on('GET', '/favorite/list', { networkError: true })
+    const { page, lifecycle } = open('pages/mine/collect', CollectPage)
+    await flushPromises()
+    expect(page.loadFailed).toBe(true)
+    serveList('/favorite/list', () => 3)
+    lifecycle.online()
+    await flushPromises()
+    expect(page.loadFailed).toBe(false)
+    expect(ids(page)).toHaveLength(3)
   })
 
   it('keeps the answer of the newest load when two overlap', async () => {

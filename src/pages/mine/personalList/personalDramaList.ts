@@ -41,7 +41,7 @@ export abstract class PersonalDramaListPage extends PageModel {
   finished = false
   loading: PersonalListLoad = ''
   /** The last request failed: the list keeps what it had and offers another try. */
-  failed = false
+  loadFailed = false
 
   protected abstract readonly titleKey: MessageKey
   protected abstract fetchPage(api: Api, page: number, size: number): Promise<Page<RawDrama> | null>
@@ -96,10 +96,10 @@ export abstract class PersonalDramaListPage extends PageModel {
       this.dramaList = keepUnchanged(this.dramaList, entries)
       this.pagesLoaded = pages
       this.finished = this.ends(replies[replies.length - 1], entries.length)
-      this.failed = false
+      this.loadFailed = false
     } catch {
       // Silent request: what is on screen stays, with the offer to try again.
-      if (turn.current) this.failed = true
+      if (turn.current) this.loadFailed = true
     } finally {
       if (turn.current) this.loading = ''
     }
@@ -118,9 +118,9 @@ export abstract class PersonalDramaListPage extends PageModel {
       this.dramaList = entries
       this.pagesLoaded = page
       this.finished = this.ends(reply, entries.length)
-      this.failed = false
+      this.loadFailed = false
     } catch {
-      if (turn.current) this.failed = true
+      if (turn.current) this.loadFailed = true
     } finally {
       if (turn.current) this.loading = ''
     }
