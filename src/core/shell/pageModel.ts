@@ -7,6 +7,7 @@ import { AppDialogModel } from '../components/appDialog'
 import { PageKit, PageNavigator, type PagePhase, type PageTimers, type StopTimer, type Turn } from './pageKit'
 import { formatPageUrl, loginUrlFor, REGISTER_PAGE } from './routes'
 import { openTapped } from './openTapped'
+import { UnreadMessageWatch, type UnreadWatchDeps } from '../unreadWatch'
 
 export interface PageContext extends AppServices {
   frame: PageFrame
@@ -167,6 +168,21 @@ export abstract class PageModel {
   /** `later` and `every` for the helpers a page owns, so their timers end with the page's. */
   protected get timers(): PageTimers {
     return this.kit
+  }
+
+  /** The unread-message watch on this page's dialog and timers; `start` it when the page shows. */
+  protected unreadWatch(
+    options: Pick<UnreadWatchDeps, 'allowed' | 'firstCheckDelayMs'> = {},
+  ): UnreadMessageWatch {
+    return markRaw(
+      new UnreadMessageWatch({
+        api: this.api,
+        session: this.session,
+        dialog: this.dialog,
+        timers: this.timers,
+        ...options,
+      }),
+    )
   }
 
   /**

@@ -1,9 +1,8 @@
-import { markRaw } from 'vue'
 import type { PageContext } from '../../core/shell/pageModel'
 import type { RankTab } from '../../core/components/rankBoard'
 import { RankingPage, type RankedDrama } from '../../core/rankingPage'
 import { keepUnchanged } from '../../core/listReload'
-import { UnreadMessageWatch } from '../../core/unreadWatch'
+import type { UnreadMessageWatch } from '../../core/unreadWatch'
 import { currentLanguage } from '../../localization/languages'
 
 const TABS: readonly RankTab[] = [
@@ -26,14 +25,7 @@ export default class LeaderboardPage extends RankingPage<RankedDrama> {
   }
 
   setup(): void {
-    this.msgWatch = markRaw(
-      new UnreadMessageWatch({
-        api: this.api,
-        session: this.session,
-        dialog: this.dialog,
-        timers: this.timers,
-      }),
-    )
+    this.msgWatch = this.unreadWatch()
   }
 
   onLoad(): void {

@@ -218,7 +218,7 @@ describe('loading the drama', () => {
 
     services.platform.http.on('GET', '/drama/detail', { networkError: true })
     const { page } = await openDrama()
-    expect([page.detailFailed, page.detailMissing]).toEqual([true, true])
+    expect([page.detailFailed, page.loadFailed]).toEqual([true, true])
     expect(error).toHaveBeenCalledWith('at pages/drama/drama:370', '详情加载失败', expect.anything())
   })
 
@@ -226,13 +226,25 @@ describe('loading the drama', () => {
     script()
     services.platform.http.on('GET', '/drama/detail', { networkError: true })
     const { page } = await openDrama()
-    expect([page.detailMissing, page.episodes]).toEqual([true, []])
+    expect([page.loadFailed, page.episodes]).toEqual([true, []])
     script()
     page.retry()
     await flushPromises()
-    expect([page.detailFailed, page.detailMissing, page.dramaTitle]).toEqual([false, false, 'Midnight Heir'])
+    expect([page.detailFailed, page.loadFailed, page.dramaTitle]).toEqual([false, false, 'Midnight Heir'])
     expect(page.episodes).toHaveLength(12)
     expect(playRequests()).toEqual([1])
+    expect(takeConsole()).toEqual([expect.stringContaining('详情加载失败')])
+  })
+
+  it('loads a failed detail again by itself once the device is back online', async () => {
+    script()
+    services.platform.http.on('GET', '/drama/detail', { networkError: true })
+    const { page, lifecycle } = await openDrama()
+    expect(page.loadFailed).toBe(true)
+    script()
+    lifecycle.online()
+    await flushPromises()
+    expect([page.loadFailed, page.dramaTitle]).toEqual([false, 'Midnight Heir'])
     expect(takeConsole()).toEqual([expect.stringContaining('详情加载失败')])
   })
 

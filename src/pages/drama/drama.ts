@@ -1,6 +1,5 @@
-import { markRaw } from 'vue'
 import type { Query } from '../../platform/types'
-import { MSG_DELAYED_FIRST_CHECK_MS, UnreadMessageWatch } from '../../core/unreadWatch'
+import { MSG_DELAYED_FIRST_CHECK_MS } from '../../core/unreadWatch'
 import { formatScore, mediaAddress, normalizeDramas, type DramaItem } from '../../core/drama'
 import type { EpisodePlayResult, RawDrama } from '../../core/service/types'
 import { logError } from '../../core/log'
@@ -65,16 +64,10 @@ export default class DramaPage extends DramaScreen {
       openLater: (url, delayMs) => this.later(delayMs, () => this.open(url)),
       openSignIn: (gate) => this.openSignIn(gate),
     })
-    this.msgWatch = markRaw(
-      new UnreadMessageWatch({
-        api: this.api,
-        session: this.session,
-        dialog: this.dialog,
-        timers: this.timers,
-        allowed: () => !this.unlock.popup.show,
-        firstCheckDelayMs: MSG_DELAYED_FIRST_CHECK_MS,
-      }),
-    )
+    this.msgWatch = this.unreadWatch({
+      allowed: () => !this.unlock.popup.show,
+      firstCheckDelayMs: MSG_DELAYED_FIRST_CHECK_MS,
+    })
   }
 
   onLoad(query: Query): void {

@@ -165,7 +165,7 @@ export abstract class DramaScreen extends PageModel {
   }
 
   /** Nothing of the drama to show, because its detail failed: the page shows the failure and a retry. */
-  get detailMissing(): boolean {
+  get loadFailed(): boolean {
     return this.detailFailed && !this.hasDetail
   }
 

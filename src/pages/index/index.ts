@@ -9,7 +9,7 @@ import {
 } from '../../core/drama'
 import type { AdBanner, Notice, RawBanner, SiteNotice } from '../../core/service/types'
 import { StorageKeys } from '../../core/storageKeys'
-import { MSG_DELAYED_FIRST_CHECK_MS, UnreadMessageWatch } from '../../core/unreadWatch'
+import { MSG_DELAYED_FIRST_CHECK_MS, type UnreadMessageWatch } from '../../core/unreadWatch'
 import { logError } from '../../core/log'
 import { keepUnchanged } from '../../core/listReload'
 import { isRecord, text } from '../../core/values'
@@ -80,17 +80,11 @@ export default class HomePage extends PageModel {
 
   setup(): void {
     this.bannerRotation = new BannerRotation(this.timers, () => this.showNextBanner())
-    this.msgWatch = markRaw(
-      new UnreadMessageWatch({
-        api: this.api,
-        session: this.session,
-        dialog: this.dialog,
-        timers: this.timers,
-        // The site notice and the notice queue come first; the message waits until both are closed.
-        allowed: () => !this.siteNotice && !this.currentNotice,
-        firstCheckDelayMs: MSG_DELAYED_FIRST_CHECK_MS,
-      }),
-    )
+    this.msgWatch = this.unreadWatch({
+      // The site notice and the notice queue come first; the message waits until both are closed.
+      allowed: () => !this.siteNotice && !this.currentNotice,
+      firstCheckDelayMs: MSG_DELAYED_FIRST_CHECK_MS,
+    })
   }
 
   onLoad(): void {

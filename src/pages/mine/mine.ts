@@ -1,7 +1,6 @@
-import { markRaw } from 'vue'
 import { PageModel, type PageContext } from '../../core/shell/pageModel'
 import { HOME_PAGE, LOGIN_PAGE } from '../../core/shell/routes'
-import { UnreadMessageWatch } from '../../core/unreadWatch'
+import type { UnreadMessageWatch } from '../../core/unreadWatch'
 import { mediaAddress } from '../../core/drama'
 import { avatarAddress } from '../../core/avatar'
 import { cssImage } from '../../core/address'
@@ -130,14 +129,7 @@ export default class MinePage extends PageModel {
   }
 
   setup(): void {
-    this.msgWatch = markRaw(
-      new UnreadMessageWatch({
-        api: this.api,
-        session: this.session,
-        dialog: this.dialog,
-        timers: this.timers,
-      }),
-    )
+    this.msgWatch = this.unreadWatch()
   }
 
   /** The function row as shown: signing out is offered only to a signed-in viewer. */

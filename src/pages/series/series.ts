@@ -1,11 +1,10 @@
-import { markRaw } from 'vue'
 import { PageModel } from '../../core/shell/pageModel'
 import { normalizeDramas, recordsOf, textOf, type DramaItem } from '../../core/drama'
 import type { DramaSort } from '../../core/service/endpoints'
 import type { Category, Id, RegionTag } from '../../core/service/types'
 import type { Query } from '../../platform/types'
 import { StorageKeys } from '../../core/storageKeys'
-import { UnreadMessageWatch } from '../../core/unreadWatch'
+import type { UnreadMessageWatch } from '../../core/unreadWatch'
 import { logError } from '../../core/log'
 import { fetchPagesAgain, keepUnchanged } from '../../core/listReload'
 import { currentLanguage } from '../../localization/languages'
@@ -64,14 +63,7 @@ export default class SeriesPage extends PageModel {
   private msgWatch!: UnreadMessageWatch
 
   setup(): void {
-    this.msgWatch = markRaw(
-      new UnreadMessageWatch({
-        api: this.api,
-        session: this.session,
-        dialog: this.dialog,
-        timers: this.timers,
-      }),
-    )
+    this.msgWatch = this.unreadWatch()
   }
 
   onLoad(query: Query = {}): void {
