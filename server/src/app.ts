@@ -9,8 +9,7 @@ import Fastify, { type FastifyInstance } from 'fastify'
 import { openDatabase, removeDatabaseFiles } from './db/database.js'
 import type { AppContext } from './domain/context.js'
 import { EpisodeMedia } from './domain/episodeMedia.js'
-import { canonicalizeStoredTxHashes } from './domain/orders.js'
-import { hashUnhashedUploads, ORPHAN_SWEEP_INTERVAL_MS, removeOrphanUploads } from './domain/uploads.js'
+import { ORPHAN_SWEEP_INTERVAL_MS, removeOrphanUploads } from './domain/uploads.js'
 import { apiOf, clientErrorReply, installFailureHandlers } from './http/api.js'
 import { speakDocumentedContractOnly, type Contract } from './http/documentedContract.js'
 import { authRoutes } from './routes/auth.js'
@@ -42,8 +41,8 @@ export interface ServerOptions {
   tokenTtlDays?: number
   /** "documented": the API speaks only the documented contract, none of this service's additions. */
   contract?: Contract
-  /** Where buyers' links point (PUBLIC_URL); by default the address the service listens on. */
-  publicUrl?: string
+  /** Where buyers' links point: an http(s) origin, with the path the service sits below, no trailing slash. */
+  publicUrl: string
   /** How often abandoned uploads are looked for while the service runs. */
   orphanSweepMs?: number
   /** Sign-ups one address may make an hour (a taken e-mail counts too). */
@@ -55,19 +54,6 @@ export interface ServerOptions {
   logger?: boolean
 }
 
-/** The first address the service listens on, as a link's origin. */
-function listeningAddress(app: FastifyInstance): string {
-  const address = app.server.address()
-  if (!address || typeof address === 'string') return 'http://localhost'
-  // Every interface names none of them; the machine's own name reaches it.
-  const host = ['0.0.0.0', '::'].includes(address.address)
-    ? 'localhost'
-    : address.family === 'IPv6'
-      ? `[${address.address}]`
-      : address.address
-  return `http://${host}:${address.port}`
-}
-
 export function buildServer(options: ServerOptions): FastifyInstance {
   const dbFile = options.dbFile ?? path.join(options.dataDir, 'demo.sqlite')
   const uploadsDir = path.join(options.dataDir, 'uploads')
@@ -76,16 +62,14 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     fs.rmSync(uploadsDir, { recursive: true, force: true })
   }
   const now = options.now ?? Date.now
-  const db = openDatabase(dbFile)
+  const db = openDatabase(dbFile, uploadsDir)
   seedIfEmpty(db, { uploadsDir, demoPassword: options.demoPassword, now: now() })
-  canonicalizeStoredTxHashes(db)
-  hashUnhashedUploads(db, uploadsDir)
   removeOrphanUploads(db, uploadsDir, now())
   const ctx: AppContext = {
     db,
     now,
     tokenTtlMs: (options.tokenTtlDays ?? 30) * DAY_MS,
-    publicUrl: () => options.publicUrl ?? listeningAddress(app),
+    publicUrl: options.publicUrl,
     pause: options.pause ?? ((ms) => new Promise((resolve) => setTimeout(resolve, ms))),
   }
   const media = EpisodeMedia.load(db, mediaGrantKey(db), uploadsDir)

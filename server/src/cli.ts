@@ -4,7 +4,6 @@ import { settingsFromEnv, type ServiceSettings } from './config.js'
 import { openDatabase, type Db } from './db/database.js'
 import {
   approveTransfer,
-  canonicalizeStoredTxHashes,
   listRechargeOrders,
   rejectTransfer,
   type OrderListing,
@@ -21,9 +20,7 @@ const USAGE = `Usage:
   tsx server/src/cli.ts reject ORDER_NO [REASON]    turn down a pending transfer order and tell the buyer
   tsx server/src/cli.ts list-orders                 list recharge orders, newest first`
 
-function dbFile(settings: ServiceSettings): string {
-  return path.join(settings.dataDir, 'demo.sqlite')
-}
+const uploadsDir = (settings: ServiceSettings) => path.join(settings.dataDir, 'uploads')
 
 async function serve(settings: ServiceSettings, reset: boolean): Promise<void> {
   const app = buildServer({
@@ -99,10 +96,8 @@ function reviewText(
 }
 
 function withDatabase(settings: ServiceSettings, run: (db: Db) => number): number {
-  const db = openDatabase(dbFile(settings))
+  const db = openDatabase(path.join(settings.dataDir, 'demo.sqlite'), uploadsDir(settings))
   try {
-    // Orders filed before hashes were kept canonical compare with new ones even before the service restarts.
-    canonicalizeStoredTxHashes(db)
     return run(db)
   } finally {
     db.close()
@@ -161,7 +156,7 @@ type Column = readonly [heading: string, value: (order: OrderListing) => string]
 function orderColumns(settings: ServiceSettings, now: number): Column[] {
   // Where an uploaded receipt lies on disk, so the operator can open it.
   const voucherFile = (voucher: string) =>
-    voucher && path.join(settings.dataDir, 'uploads', voucher.replace(/^\/upload\//, ''))
+    voucher && path.join(uploadsDir(settings), voucher.replace(/^\/upload\//, ''))
   return [
     ['ORDER_NO', (o) => o.order_no],
     ['STATUS', (o) => o.status],

@@ -2,10 +2,15 @@ import fs from 'node:fs'
 import path from 'node:path'
 import Database from 'better-sqlite3'
 import { SCHEMA, SCHEMA_VERSION } from './schema.js'
+import { UPGRADABLE_VERSION, upgradeFromPreviousVersion } from './upgrade.js'
 
 export type Db = Database.Database
 
-export function openDatabase(file: string): Db {
+/**
+ * Opens (or makes) the database file; a file of the previous version is brought up to date once, which hashes the
+ * viewers' uploads kept in `uploadsDir`.
+ */
+export function openDatabase(file: string, uploadsDir: string): Db {
   fs.mkdirSync(path.dirname(file), { recursive: true })
   const db = new Database(file)
   // WAL lets the operator commands write while the service is running.
@@ -13,27 +18,20 @@ export function openDatabase(file: string): Db {
   db.pragma('foreign_keys = ON')
   db.pragma('busy_timeout = 5000')
   const seeded = db.prepare(`SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'users'`).get()
-  if (seeded && (db.pragma('user_version', { simple: true }) as number) < SCHEMA_VERSION) {
+  const version = db.pragma('user_version', { simple: true }) as number
+  if (seeded && version < UPGRADABLE_VERSION) {
     db.close()
     throw new Error(
       `${file} was made by an older version of the demo service: start it with --reset to make it anew`,
     )
   }
-  db.exec(SCHEMA)
-  addMissingColumns(db)
-  db.pragma(`user_version = ${SCHEMA_VERSION}`)
+  if (version < SCHEMA_VERSION)
+    db.transaction(() => {
+      if (seeded) upgradeFromPreviousVersion(db, uploadsDir)
+      db.exec(SCHEMA)
+      db.pragma(`user_version = ${SCHEMA_VERSION}`)
+    })()
   return db
-}
-
-/** Columns added since the last schema version: a file made before gains them in place instead of being refused. */
-const ADDED_COLUMNS = [{ table: 'uploads', column: 'content_hash', type: 'TEXT' }] as const
-
-function addMissingColumns(db: Db): void {
-  for (const { table, column, type } of ADDED_COLUMNS) {
-    const columns = db.pragma(`table_info(${table})`) as { name: string }[]
-    if (!columns.some((c) => c.name === column)) db.exec(`ALTER TABLE ${table} ADD COLUMN ${column} ${type}`)
-  }
-  db.exec('CREATE INDEX IF NOT EXISTS uploads_content ON uploads (content_hash)')
 }
 
 /** The number of rows of `source` (a table or a sub-query, with its WHERE clause), for the totals of paged lists. */

@@ -3,7 +3,7 @@
  * come in an English (_en) and a Chinese (_zh) column.
  */
 /** Raised whenever a table of an existing database changes shape, so an older database file is refused clearly. */
-export const SCHEMA_VERSION = 3
+export const SCHEMA_VERSION = 4
 
 export const SCHEMA = `
 CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
@@ -326,6 +326,7 @@ CREATE TABLE IF NOT EXISTS uploads (
   content_hash TEXT,
   created_at INTEGER NOT NULL
 );
+CREATE INDEX IF NOT EXISTS uploads_content ON uploads (content_hash);
 
 CREATE TABLE IF NOT EXISTS community_links (
   id INTEGER PRIMARY KEY,

@@ -6,7 +6,7 @@ export interface AppContext {
   now: () => number
   tokenTtlMs: number
   /** The origin (and path, when the service sits below one) that links handed to buyers start with. */
-  publicUrl: () => string
+  publicUrl: string
   /** Waits before answering; a test can count the waits instead. */
   pause: (ms: number) => Promise<void>
 }

@@ -1,4 +1,5 @@
 import fs from 'node:fs'
+import type { Lang } from '../http/i18n.js'
 import path from 'node:path'
 import type { Db } from '../db/database.js'
 import { decodeGrant, encodeGrant, MEDIA_GRANT_TTL_MS } from '../security/mediaGrant.js'
@@ -28,8 +29,8 @@ export function captionFolderOf(videoUrl: string): string {
 }
 
 /** The caption languages each clip has on disk, read once at start like the rest of the media. */
-function captionsOnDisk(videoUrls: readonly string[], uploadsDir: string): Map<string, string[]> {
-  const found = new Map<string, string[]>()
+function captionsOnDisk(videoUrls: readonly string[], uploadsDir: string): Map<string, Lang[]> {
+  const found = new Map<string, Lang[]>()
   for (const url of videoUrls) {
     const folder = path.join(uploadsDir, captionFolderOf(url).slice(UPLOAD_PREFIX.length))
     const names = fs.existsSync(folder) ? fs.readdirSync(folder) : []
@@ -85,7 +86,7 @@ export class EpisodeMedia {
     private readonly files: ReadonlySet<string>,
     private readonly streamFolders: readonly string[],
     /** Caption languages by the clip file they belong to. */
-    private readonly captions: ReadonlyMap<string, readonly string[]>,
+    private readonly captions: ReadonlyMap<string, readonly Lang[]>,
   ) {}
 
   /**
@@ -96,7 +97,7 @@ export class EpisodeMedia {
     const rows = db.prepare('SELECT DISTINCT video_url, stream_url FROM episodes').all() as EpisodeRow[]
     const urls = [...new Set(rows.flatMap(mediaOf))].filter((url) => url.startsWith(`${UPLOAD_PREFIX}/`))
     const files = urls.filter((url) => !isPlaylist(url))
-    const captions = uploadsDir ? captionsOnDisk(files, uploadsDir) : new Map<string, string[]>()
+    const captions = uploadsDir ? captionsOnDisk(files, uploadsDir) : new Map<string, Lang[]>()
     const folders = [
       ...urls.filter(isPlaylist).map((url) => `${path.posix.dirname(url)}/`),
       ...[...captions.keys()].map(captionFolderOf),
@@ -132,7 +133,7 @@ export class EpisodeMedia {
   /** The caption file `rest` names for an episode, or null when it names none of the episode's captions. */
   private captionFile(episode: EpisodeRow, rest: string): string | null {
     const language = CAPTION_NAME.exec(rest)?.[1]
-    if (!language || !this.captions.get(episode.video_url)?.includes(language)) return null
+    if (!language || !this.captions.get(episode.video_url)?.some((known) => known === language)) return null
     return `${captionFolderOf(episode.video_url)}${language}.vtt`
   }
 

@@ -74,7 +74,6 @@ export function purchasedEpisodes(db: Db, userId: number, dramaId: number): Set<
   return new Set(rows.map((row) => row.episode_no))
 }
 
-/** Where an open episode plays: `url` for any player, `hlsUrl` for one that takes an adaptive stream. */
 /** Timed text of an episode in one language, under the same grant as its media. */
 export interface PlaySubtitle {
   language: string
@@ -82,6 +81,7 @@ export interface PlaySubtitle {
   url: string
 }
 
+/** Where an open episode plays: `url` for any player, `hlsUrl` for one that takes an adaptive stream. */
 export interface PlayAddresses {
   url: string
   hlsUrl: string | null

@@ -2,8 +2,7 @@ import type { Db } from '../db/database.js'
 import { ApiError, Code } from '../http/errors.js'
 import { hashToken, newToken } from '../security/tokens.js'
 import { grantPlan, newOrderNo, requirePlan } from './membership.js'
-import { canonicalTxHash } from './txHash.js'
-import { ownUploadName, uploadContentHash } from './uploads.js'
+import { keptUpload, USER_UPLOAD_ADDRESS } from './uploads.js'
 import { findUser } from './users.js'
 import { changeAccount, type Remark } from './wallet.js'
 
@@ -109,33 +108,14 @@ function claimHolder(
   if (txid) return { by: txid.order_no, field: 'txid' }
   if (!claim.voucher) return undefined
   // Every upload gets a name of its own, so a receipt is the same when its bytes are.
-  const hash = uploadContentHash(db, claim.voucher)
+  const hash = keptUpload(db, claim.voucher)?.content_hash ?? null
   const voucher = find(
-    `voucher = ? OR voucher IN (SELECT '/upload/u/' || file_name FROM uploads WHERE content_hash = ?)`,
+    `voucher = ? OR voucher IN (SELECT ? || file_name FROM uploads WHERE content_hash = ?)`,
     claim.voucher,
+    USER_UPLOAD_ADDRESS,
     hash,
   )
   return voucher && { by: voucher.order_no, field: 'voucher' }
-}
-
-/**
- * Rewrites the transaction hashes of orders filed before hashes were kept canonical, so that old and new
- * spellings of one transfer compare equal; a text that is no hash of its network stays as it was.
- */
-export function canonicalizeStoredTxHashes(db: Db): void {
-  const rows = db
-    .prepare(
-      `SELECT o.order_no, o.bank_transfer_no, c.usdt_network FROM recharge_orders o
-         JOIN pay_channels c ON c.id = o.pay_channel_id WHERE o.pay_type = 'usdt' AND o.bank_transfer_no <> ''`,
-    )
-    .all() as { order_no: string; bank_transfer_no: string; usdt_network: string }[]
-  const store = db.prepare('UPDATE recharge_orders SET bank_transfer_no = ? WHERE order_no = ?')
-  db.transaction(() => {
-    for (const row of rows) {
-      const canonical = canonicalTxHash(row.bank_transfer_no, row.usdt_network)
-      if (canonical && canonical !== row.bank_transfer_no) store.run(canonical, row.order_no)
-    }
-  })()
 }
 
 export interface NewRechargeOrder {
@@ -291,7 +271,7 @@ export function approveTransfer(db: Db, orderNo: string, now: number): Review {
   return review(db, orderNo, (order) => {
     const used = claimHolder(db, order, ['credited'], order.order_no)
     if (used) return { outcome: 'claimUsed', order, ...used }
-    if (order.voucher && !ownUploadName(db, order.user_id, order.voucher))
+    if (order.voucher && !keptUpload(db, order.voucher, order.user_id))
       return { outcome: 'voucherNotOwn', order }
     credit(db, order, now)
     return { outcome: 'credited', order: findRechargeOrder(db, orderNo) as RechargeOrderRow }

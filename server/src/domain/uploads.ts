@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto'
 import fs from 'node:fs'
 import path from 'node:path'
 import type { Db } from '../db/database.js'
+import { UPLOAD_PREFIX } from './episodeMedia.js'
 import { DAY_MS } from '../time.js'
 
 /** Viewers' uploads live in `<uploads>/u/`, served at `/upload/u/<name>`. */
@@ -13,40 +14,30 @@ export const ORPHAN_AGE_MS = DAY_MS
 /** How often a running service looks for abandoned uploads, besides at start. */
 export const ORPHAN_SWEEP_INTERVAL_MS = 3 * 60 * 60 * 1000
 
+/** The address viewers' uploads are served under, followed by their file name. */
+export const USER_UPLOAD_ADDRESS = `${UPLOAD_PREFIX}/${USER_UPLOAD_FOLDER}/`
+
 /** The address an upload is served at; stored addresses name uploads this way. */
-const OWN_UPLOAD = /^\/upload\/u\/([0-9a-f]{32}\.(?:png|jpg|gif|webp))$/
+const OWN_UPLOAD = new RegExp(`^${USER_UPLOAD_ADDRESS}([0-9a-f]{32}\\.(?:png|jpg|gif|webp))$`)
 
 export const contentHash = (bytes: Buffer): string => createHash('sha256').update(bytes).digest('hex')
 
-/** The file name of `address` when it is an upload of `userId` that is still kept, else null. */
-export function ownUploadName(db: Db, userId: number, address: string): string | null {
-  const name = OWN_UPLOAD.exec(address)?.[1]
-  const owned =
-    name && db.prepare('SELECT 1 FROM uploads WHERE file_name = ? AND user_id = ?').get(name, userId)
-  return owned ? (name as string) : null
+export interface KeptUpload {
+  name: string
+  /** Null for an upload whose file was gone when hashes were first kept. */
+  content_hash: string | null
 }
 
-/** The content hash of the upload at `address`, or null for anything else (or an upload kept before hashing). */
-export function uploadContentHash(db: Db, address: string): string | null {
+/** The upload at `address` while it is kept (and belongs to `userId`, when given); null for any other address. */
+export function keptUpload(db: Db, address: string, userId?: number): KeptUpload | null {
   const name = OWN_UPLOAD.exec(address)?.[1]
-  const row = name
-    ? (db.prepare('SELECT content_hash FROM uploads WHERE file_name = ?').get(name) as
-        { content_hash: string | null } | undefined)
-    : undefined
-  return row?.content_hash ?? null
-}
-
-/** Hashes the uploads kept before their content was hashed, so they count in the receipt check too. */
-export function hashUnhashedUploads(db: Db, uploadsDir: string): void {
-  const rows = db.prepare('SELECT id, file_name FROM uploads WHERE content_hash IS NULL').all() as {
-    id: number
-    file_name: string
-  }[]
-  const store = db.prepare('UPDATE uploads SET content_hash = ? WHERE id = ?')
-  for (const row of rows) {
-    const file = path.join(uploadsDir, USER_UPLOAD_FOLDER, row.file_name)
-    if (fs.existsSync(file)) store.run(contentHash(fs.readFileSync(file)), row.id)
-  }
+  if (!name) return null
+  const row = db
+    .prepare(
+      'SELECT file_name AS name, content_hash FROM uploads WHERE file_name = @name AND (@userId IS NULL OR user_id = @userId)',
+    )
+    .get({ name, userId: userId ?? null }) as KeptUpload | undefined
+  return row ?? null
 }
 
 export function storedUploadBytes(db: Db, userId: number): number {

@@ -186,7 +186,7 @@ describe('sign-up and sign-in', () => {
   })
 
   it('keeps an agent id only when it names an account', async () => {
-    const db = openDatabase(path.join(h.dataDir, 'demo.sqlite'))
+    const db = openDatabase(path.join(h.dataDir, 'demo.sqlite'), path.join(h.dataDir, 'uploads'))
     const agentOf = (email: string) =>
       (db.prepare('SELECT agent_id FROM users WHERE email = ?').get(email) as { agent_id: number | null })
         .agent_id

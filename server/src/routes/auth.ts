@@ -14,7 +14,7 @@ import {
   userRecord,
   type UserRow,
 } from '../domain/users.js'
-import { ownUploadName } from '../domain/uploads.js'
+import { keptUpload } from '../domain/uploads.js'
 import { signInDelayMs, type Limits } from '../security/limits.js'
 import { hashPassword, hashForUnknownAccount, verifyPassword } from '../security/password.js'
 import { formatDateTime } from '../time.js'
@@ -49,7 +49,7 @@ function agentOf(ctx: AppContext, body: unknown): number | null {
 
 /** An avatar is one of the account's own uploads, named by the address the upload answered. */
 function checkAvatar(ctx: AppContext, user: UserRow, avatar: string): void {
-  if (!ownUploadName(ctx.db, user.id, avatar)) throw new ApiError(Code.badRequest, 'avatarInvalid')
+  if (!keptUpload(ctx.db, avatar, user.id)) throw new ApiError(Code.badRequest, 'avatarInvalid')
 }
 
 interface CoinRecordRow {

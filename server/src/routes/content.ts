@@ -5,7 +5,7 @@ import { optionalText, optionalTextList, paging, requiredId, requiredText } from
 import { countRows } from '../db/database.js'
 import { optionalUser, requireUser } from '../http/session.js'
 import type { AppContext } from '../domain/context.js'
-import { ownUploadName } from '../domain/uploads.js'
+import { keptUpload } from '../domain/uploads.js'
 import type { Limits } from '../security/limits.js'
 import { formatDateTime } from '../time.js'
 
@@ -167,7 +167,7 @@ export function contentRoutes(api: Api, ctx: AppContext, limits: Limits): void {
         // Only the sender's own uploads: they then also count as in use for the clean-up of abandoned uploads.
         JSON.stringify(
           optionalTextList(body, 'images', 9, 300).filter(
-            (image) => user && ownUploadName(ctx.db, user.id, image),
+            (image) => user && keptUpload(ctx.db, image, user.id),
           ),
         ),
         ctx.now(),

@@ -1,4 +1,5 @@
 import { createHash } from 'node:crypto'
+import fs from 'node:fs'
 import path from 'node:path'
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import { distinctPng, Harness } from '../testing/harness.js'
@@ -359,6 +360,7 @@ describe('evidence of a transfer', () => {
     h.db
       .prepare('UPDATE recharge_orders SET bank_transfer_no = ? WHERE order_no = ?')
       .run(`0X${hash.toUpperCase()}`, old.orderNo)
+    h.markAsPreviousVersion()
     await h.restart()
     const token = await h.register('older-spelling@example.com')
     const again = await h.post('/order/recharge', { ...usdtOrder, bankTransferNo: hash }, { token })
@@ -433,6 +435,27 @@ describe('evidence of a transfer', () => {
         `UPDATE uploads SET content_hash = ? WHERE '/upload/u/' || file_name = (SELECT voucher FROM recharge_orders WHERE order_no = ?)`,
       )
       .run(hashOf(first), second)
+    expect((await h.operator('approve', first)).code).toBe(0)
+    const run = await h.operator('approve', second)
+    expect(run.code).toBe(1)
+    expect(run.stderr).toContain(`its receipt file already credited order ${first}`)
+  })
+
+  it('knows a receipt kept before hashing by its bytes when an operator command is the first to open the file', async () => {
+    const token = await h.register('receipt-unhashed@example.com')
+    const bytes = distinctPng()
+    const first = await fileBank(token, { voucher: await uploadVoucher(token, bytes) })
+    const second = await fileBank(token)
+    // The same picture under a second name, both kept before the bytes were hashed.
+    const vouchers = h.db
+      .prepare('SELECT voucher FROM recharge_orders WHERE order_no IN (?, ?) ORDER BY order_no = ?')
+      .pluck()
+      .all(first, second, second) as string[]
+    fs.writeFileSync(path.join(h.dataDir, vouchers[1].replace(/^\/upload\//, 'uploads/')), bytes)
+    h.db
+      .prepare(`UPDATE uploads SET content_hash = NULL WHERE '/upload/u/' || file_name IN (?, ?)`)
+      .run(...vouchers)
+    h.markAsPreviousVersion()
     expect((await h.operator('approve', first)).code).toBe(0)
     const run = await h.operator('approve', second)
     expect(run.code).toBe(1)

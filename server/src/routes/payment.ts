@@ -13,7 +13,7 @@ import {
   type PayType,
 } from '../domain/orders.js'
 import { canonicalTxHash } from '../domain/txHash.js'
-import { ownUploadName } from '../domain/uploads.js'
+import { keptUpload } from '../domain/uploads.js'
 import { formatDateTime } from '../time.js'
 
 interface ChannelRow {
@@ -81,7 +81,7 @@ function channelFits(channel: ChannelRow, payType: PayType): boolean {
 
 /** The transfer's hash in its one spelling; a text that is no hash of the channel's network is refused. */
 function transferHash(channel: ChannelRow, text: string): string {
-  const hash = canonicalTxHash(text, channel.usdt_network)
+  const hash = canonicalTxHash(text)
   if (!hash) throw new ApiError(Code.badRequest, 'txidInvalid', { network: channel.usdt_network || 'USDT' })
   return hash
 }
@@ -134,7 +134,7 @@ export function paymentRoutes(api: Api, ctx: AppContext): void {
     if (payType !== 'online' && channel.voucher_required === 1 && !transfer.voucher) {
       throw new ApiError(Code.badRequest, 'voucherRequired')
     }
-    if (transfer.voucher && !ownUploadName(ctx.db, user.id, transfer.voucher))
+    if (transfer.voucher && !keptUpload(ctx.db, transfer.voucher, user.id))
       throw new ApiError(Code.badRequest, 'voucherInvalid')
     if (payType === 'usdt') transfer.bankTransferNo = transferHash(channel, transfer.bankTransferNo)
     const { orderNo, payToken } = createRechargeOrder(
@@ -142,7 +142,7 @@ export function paymentRoutes(api: Api, ctx: AppContext): void {
       { userId: user.id, orderType, planRef, channelId: channel.id, payType, ...transfer },
       ctx.now(),
     )
-    const payLink = payToken ? `${ctx.publicUrl()}/pay/${orderNo}/${payToken}` : ''
+    const payLink = payToken ? `${ctx.publicUrl}/pay/${orderNo}/${payToken}` : ''
     return { orderNo, payLink, gateway: payToken !== null }
   })
 

@@ -133,7 +133,7 @@ describe('upload limits', () => {
 describe('orphan uploads', () => {
   let db: Db
   beforeAll(() => {
-    db = openDatabase(path.join(h.dataDir, 'demo.sqlite'))
+    db = openDatabase(path.join(h.dataDir, 'demo.sqlite'), path.join(h.dataDir, 'uploads'))
   })
   afterAll(() => db.close())
 
@@ -198,6 +198,7 @@ describe('orphan uploads', () => {
     const bytes = distinctPng()
     const url = (await h.upload(bytes, await h.register('unhashed@example.com'))).body.data.url
     db.prepare('UPDATE uploads SET content_hash = NULL WHERE file_name = ?').run(nameOf(url))
+    h.markAsPreviousVersion()
     await h.restart()
     const hash = db.prepare('SELECT content_hash FROM uploads WHERE file_name = ?').pluck().get(nameOf(url))
     expect(hash).toBe(createHash('sha256').update(bytes).digest('hex'))

@@ -7,7 +7,7 @@ import { ApiError, Code } from '../http/errors.js'
 import { requireUser } from '../http/session.js'
 import type { AppContext } from '../domain/context.js'
 import { imageSize, MAX_IMAGE_PIXELS, sniffImage } from '../domain/images.js'
-import { contentHash, storedUploadBytes, USER_UPLOAD_FOLDER } from '../domain/uploads.js'
+import { contentHash, storedUploadBytes, USER_UPLOAD_ADDRESS, USER_UPLOAD_FOLDER } from '../domain/uploads.js'
 import type { Limits } from '../security/limits.js'
 
 export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024
@@ -56,6 +56,6 @@ export function uploadRoutes(api: Api, ctx: AppContext, uploadsDir: string, limi
         'INSERT INTO uploads (file_name, user_id, mime, size, content_hash, created_at) VALUES (?, ?, ?, ?, ?, ?)',
       )
       .run(name, user.id, kind.mime, bytes.length, contentHash(bytes), ctx.now())
-    return { url: `/upload/${USER_UPLOAD_FOLDER}/${name}` }
+    return { url: `${USER_UPLOAD_ADDRESS}${name}` }
   })
 }

@@ -6,6 +6,7 @@ import type { FastifyInstance } from 'fastify'
 import { buildServer, type ServerOptions } from '../app.js'
 import { repoRoot } from '../config.js'
 import { openDatabase, type Db } from '../db/database.js'
+import { UPGRADABLE_VERSION } from '../db/upgrade.js'
 
 export const PASSWORD = 'test-pass-1'
 
@@ -50,7 +51,13 @@ export class Harness {
 
   static async start(options: Partial<ServerOptions> = {}): Promise<Harness> {
     const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tavrel-test-'))
-    const settings = { dataDir, demoPassword: PASSWORD, staticDir: null, ...options }
+    const settings = {
+      dataDir,
+      demoPassword: PASSWORD,
+      staticDir: null,
+      publicUrl: 'http://127.0.0.1:8787',
+      ...options,
+    }
     const app = buildServer(settings)
     await app.ready()
     return new Harness(app, dataDir, settings)
@@ -67,8 +74,13 @@ export class Harness {
 
   /** A second connection to the service's database, for a test that sets up or inspects what no operation shows. */
   get db(): Db {
-    this._db ??= openDatabase(path.join(this.dataDir, 'demo.sqlite'))
+    this._db ??= openDatabase(path.join(this.dataDir, 'demo.sqlite'), path.join(this.dataDir, 'uploads'))
     return this._db
+  }
+
+  /** Marks the database as made by the previous version, so whatever opens it next brings it up to date. */
+  markAsPreviousVersion(): void {
+    this.db.pragma(`user_version = ${UPGRADABLE_VERSION}`)
   }
 
   async close(): Promise<void> {

@@ -1,9 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { CAPTION_LABELS, captionLanguagesOf } from '../domain/captionLanguages.js'
+import type { Lang } from '../http/i18n.js'
 import { Harness } from '../testing/harness.js'
 
 interface Subtitle {
-  language: string
+  language: Lang
   label: string
   url: string
 }

@@ -12,7 +12,7 @@ const tokens: Record<string, string> = {}
 
 beforeAll(async () => {
   h = await Harness.start({ now: () => clock })
-  db = openDatabase(path.join(h.dataDir, 'demo.sqlite'))
+  db = openDatabase(path.join(h.dataDir, 'demo.sqlite'), path.join(h.dataDir, 'uploads'))
   for (const who of ['viewer', 'member']) tokens[who] = await h.login(`${who}@demo.test`)
 })
 afterAll(async () => {
