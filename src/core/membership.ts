@@ -7,7 +7,7 @@ const DATE_TIME =
  * The instant a membership expiry names, in milliseconds; NaN when the text is no date. Values with "Z" or an
  * offset are that instant; values without a zone are read as local time.
  */
-export function parseExpiry(value: string): number {
+function parseExpiry(value: string): number {
   const match = DATE_TIME.exec(value.trim())
   if (!match) return NaN
   const [, y, mo, d, h = '0', mi = '0', s = '0', ms = '0', zone] = match

@@ -15,7 +15,7 @@ export interface LanguageOption {
 }
 
 /** The language of a device whose languages the app has none of. */
-export const DEVICE_FALLBACK_LANGUAGE = 'en'
+const DEVICE_FALLBACK_LANGUAGE = 'en'
 
 /** Languages offered on the language page, in display order. */
 export const LANGS: readonly LanguageOption[] = [

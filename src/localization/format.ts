@@ -12,9 +12,10 @@ export function intlLocaleOf(language: string): string {
 }
 
 // Intl objects are costly to build and formatting runs in every render, so each locale and option set is built once.
-const cache = new Map<string, Intl.NumberFormat | Intl.DateTimeFormat | Intl.PluralRules>()
+type Formatter = Intl.NumberFormat | Intl.DateTimeFormat | Intl.PluralRules | Intl.ListFormat
+const cache = new Map<string, Formatter>()
 
-function cached<T extends Intl.NumberFormat | Intl.DateTimeFormat | Intl.PluralRules>(
+function cached<T extends Formatter>(
   kind: string,
   language: string,
   options: object,
@@ -144,7 +145,9 @@ export function formatRate(
       currency: currency.toUpperCase(),
       currencyDisplay: 'code',
     }
-    return cached('number', language, options, (locale) => new Intl.NumberFormat(locale, options)).format(value)
+    return cached('number', language, options, (locale) => new Intl.NumberFormat(locale, options)).format(
+      value,
+    )
   }
   return `${amount(1, from)} = ${amount(finiteNumber(rate) ?? 0, to)}`
 }
@@ -159,12 +162,9 @@ export function ltrText(value: string, language: string = activeLanguage.value):
 
 /** Short phrases joined as the locale lists them ("Episode 3, locked, 5 coins"; Arabic and Chinese commas). */
 export function formatList(parts: readonly string[], language: string = activeLanguage.value): string {
+  const options: Intl.ListFormatOptions = { type: 'unit', style: 'short' }
   const kept = parts.filter((part) => part !== '')
-  try {
-    return new Intl.ListFormat(intlLocaleOf(language), { type: 'unit', style: 'short' }).format(kept)
-  } catch {
-    return kept.join(', ')
-  }
+  return cached('list', language, options, (locale) => new Intl.ListFormat(locale, options)).format(kept)
 }
 
 const DATE_ONLY = /^\d{4}-\d{2}-\d{2}$/
@@ -234,7 +234,10 @@ export interface WrittenCount {
  * Reads a count back from its text in `language` (a plain "12" or "7.8", or the language's own "7,8"), so the
  * plural form follows the number as the viewer sees it. Grouped numbers ("1,100") are not counts: undefined.
  */
-export function writtenCount(text: string, language: string = activeLanguage.value): WrittenCount | undefined {
+export function writtenCount(
+  text: string,
+  language: string = activeLanguage.value,
+): WrittenCount | undefined {
   const sign = DECIMAL_SIGN[language] ?? '.'
   const trimmed = text.trim()
   const match = /^(-?\d+)(?:([.,])(\d+))?$/.exec(trimmed)

@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest'
 import type { AheadFetch, Lookahead, StreamAddresses } from '../platform/lookahead'
 import type { HttpRequest, HttpResponse } from '../platform/types'
 import { serviceRequest } from '../core/service/serviceRequest'
-import { AHEAD_AT_ONCE, AHEAD_KEEP_MS, AheadOfTap } from './aheadOfTap'
+import { AHEAD_AT_ONCE, AheadOfTap } from './aheadOfTap'
+import { AHEAD_KEEP_MS } from '../platform/lookahead'
 
 interface Sent {
   what: string

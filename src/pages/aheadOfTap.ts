@@ -1,7 +1,13 @@
 // What a tap on a drama card needs, on its way before the tap: the drama page's files, the detail, the first
 // episode's play address when that episode is open, its poster and the first bytes of its stream. The drama page
 // takes those answers instead of asking again (the early replies of the start script).
-import type { AheadFetch, AheadReply, Lookahead, StreamAddresses } from '../platform/lookahead'
+import {
+  AHEAD_KEEP_MS,
+  type AheadFetch,
+  type AheadReply,
+  type Lookahead,
+  type StreamAddresses,
+} from '../platform/lookahead'
 import type { HttpRequest } from '../platform/types'
 import { dramaHref } from '../core/components/dramaLink'
 import { mediaAddress } from '../core/media'
@@ -10,8 +16,6 @@ import { firstCallsOf, successData } from './firstCalls'
 
 /** Cards fetched for at once while they are only in view: a slow network's bandwidth goes to few of them. */
 export const AHEAD_AT_ONCE = 2
-/** How long what was fetched for a card counts: the card is not fetched for again within it. */
-export const AHEAD_KEEP_MS = 60000
 
 export interface AheadSettings {
   /** The request the app itself would send for a call now (its language, its session). */

@@ -1,5 +1,11 @@
 import type { HttpRequest, HttpResponse } from './types'
 
+/**
+ * How long what was fetched for a card counts: a reply fetched ahead answers the app's call for that long, and the
+ * card is not fetched for again within it.
+ */
+export const AHEAD_KEEP_MS = 60000
+
 /** Something fetched ahead of a tap, stopped by `cancel` (what was used already stays used). */
 export interface AheadFetch {
   done: Promise<unknown>

@@ -120,6 +120,8 @@ export interface Device {
   preferredLanguages(): string[]
   /** The locale and writing direction markup and documents are laid out in (the document's lang and dir). */
   setDocumentLocale(locale: string, direction: 'ltr' | 'rtl'): void
+  /** The browser asks pages to spare the network (a data-saver setting). */
+  savesData(): boolean
   /** What search engines and link previews read of the app's page: its name and a line about it. */
   describeDocument(summary: DocumentSummary): void
   /** Drops what the device kept for offline use that could hold the account's data; the session has ended. */

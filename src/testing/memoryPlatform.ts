@@ -218,6 +218,7 @@ export class MemoryDevice implements Device {
   documentLocale = ''
   documentDirection: 'ltr' | 'rtl' = 'ltr'
   documentSummary: DocumentSummary | null = null
+  dataSaver = false
   languages: string[] = ['en-US']
 
   async copyText(text: string): Promise<boolean> {
@@ -254,6 +255,10 @@ export class MemoryDevice implements Device {
   setDocumentLocale(locale: string, direction: 'ltr' | 'rtl'): void {
     this.documentLocale = locale
     this.documentDirection = direction
+  }
+
+  savesData(): boolean {
+    return this.dataSaver
   }
 
   describeDocument(summary: DocumentSummary): void {

@@ -37,7 +37,8 @@ export interface PageHooks {
 
 /**
  * A page that can show a failed load (LoadFailed) in place of its content: `loadFailed` while it does, `retry`
- * behind its Retry. Once the device is back online such a page asks again by itself.
+ * behind its Retry. Once the device is back online such a page asks again by itself. Every load clears
+ * `loadFailed` as it starts, so a page whose `onShow` already asked again is not asked a second time.
  */
 export interface FailedLoadShown {
   loadFailed: boolean

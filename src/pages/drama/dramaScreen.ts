@@ -123,6 +123,16 @@ export abstract class DramaScreen extends PageModel {
     ]
   }
 
+  /** The browser asks to spare the network: Auto then plays the lightest rendition. */
+  get savesData(): boolean {
+    return this.ctx.platform.device.savesData()
+  }
+
+  /** A rendition is picked rather than Auto: the quality control shows itself switched on. */
+  get qualityFixed(): boolean {
+    return this.quality !== AUTO_QUALITY
+  }
+
   /** The stream the player plays: the whole stream, or the rendition the quality picks. */
   get streamAddress(): string {
     return this.player.streamAt(this.quality)

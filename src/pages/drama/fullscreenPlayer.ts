@@ -12,7 +12,7 @@ export interface FullscreenOwner {
 export type SwipeDirection = 1 | -1
 
 /** Seconds an arrow key on the seek slider moves playback; Page Up and Page Down move a tenth of the episode. */
-export const SEEK_STEP_S = 5
+const SEEK_STEP_S = 5
 
 /**
  * Where a key pressed on the seek slider moves playback to, within the episode: the arrows by a step (Left

@@ -1,8 +1,8 @@
 import type { PageTimers, StopTimer } from '../../core/shell/pageKit'
 
-export const BANNER_AUTOPLAY_MS = 50000
+const BANNER_AUTOPLAY_MS = 50000
 /** Browsers without the scroll-end event: a swipe has come to rest once the track has not moved this long. */
-export const BANNER_SETTLE_MS = 120
+const BANNER_SETTLE_MS = 120
 
 /**
  * The home carousel's own pace, on its page's timers, so it moves on by itself only while home is shown. Even

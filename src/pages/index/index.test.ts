@@ -12,6 +12,7 @@ import {
 import type { HttpRequest } from '../../platform/types'
 import { setLanguage } from '../../localization/languages'
 import { config } from '../../core/config'
+import { WatchProgress } from '../../core/watchProgress'
 
 const ROUTE = 'pages/index/index'
 
@@ -539,5 +540,25 @@ describe('HomePage language change', () => {
     mounted.lifecycle.show()
     await flushPromises()
     expect(services.platform.http.sent('GET', '/ad-banner/list')).toHaveLength(2)
+  })
+})
+
+describe('continue watching', () => {
+  it('asks each drama for its title in the screen language once, also when its reply names none', async () => {
+    scriptHome()
+    new WatchProgress(services.platform.storage, services.session).record(
+      { id: 5, title: 'Die Erbin', cover: '', language: 'de' },
+      2,
+      30,
+      100,
+    )
+    services.platform.http.ok('GET', '/drama/detail', { drama: { id: 5 } })
+    const { page, lifecycle } = openHome()
+    await flushPromises()
+    lifecycle.hide()
+    lifecycle.show()
+    await flushPromises()
+    expect(page.continueList.map((entry) => entry.id)).toEqual(['5'])
+    expect(services.platform.http.sent('GET', '/drama/detail')).toHaveLength(1)
   })
 })

@@ -74,6 +74,8 @@ export default class HomePage extends PageModel {
   /** The dramas this account watched last, above the sections; empty until something was watched. */
   continueList: ContinueEntry[] = []
   private readonly progress = markRaw(new WatchProgress(this.storage, this.session))
+  /** "language:drama id" of the titles already asked for. */
+  private readonly askedTitles = new Set<string>()
   private msgWatch!: UnreadMessageWatch
   /** The carousel's pace: it moves on by itself only while home is shown. */
   bannerRotation!: BannerRotation
@@ -112,10 +114,18 @@ export default class HomePage extends PageModel {
     if (this.continueList.some((entry) => entry.titleStale)) void this.nameContinue(language)
   }
 
-  /** Titles not yet known in the screen's language come from each drama's own reply, and are kept. */
+  /**
+   * Titles not yet known in the screen's language come from each drama's own reply, and are kept. Each drama is
+   * asked once per language while home lives, so a show right after a language switch, or a drama whose reply
+   * names no title, sends nothing again.
+   */
   private async nameContinue(language: string): Promise<void> {
     const turn = this.turn('continue')
-    const stale = this.continueList.filter((entry) => entry.titleStale)
+    const stale = this.continueList.filter(
+      (entry) => entry.titleStale && !this.askedTitles.has(`${language}:${entry.id}`),
+    )
+    if (stale.length === 0) return
+    stale.forEach((entry) => this.askedTitles.add(`${language}:${entry.id}`))
     await Promise.all(
       stale.map(async (entry) => {
         try {

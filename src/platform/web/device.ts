@@ -178,6 +178,11 @@ export class BrowserDevice implements Device {
     document.documentElement.dir = direction
   }
 
+  savesData(): boolean {
+    const connection = (navigator as Navigator & { connection?: { saveData?: unknown } }).connection
+    return connection?.saveData === true
+  }
+
   describeDocument(summary: DocumentSummary): void {
     const contents: Record<string, string> = {
       'meta[name="description"]': summary.description,

@@ -257,6 +257,14 @@ describe('WebPageHost', () => {
     expect(host.stack().map((entry) => entry.route)).toEqual(routes)
   })
 
+  it('a typed address of a tab opens that tab with its query', async () => {
+    await startAt('')
+    history.pushState(null, '', '#/pages/series/series?region=western')
+    window.dispatchEvent(new PopStateEvent('popstate', { state: null }))
+    await vi.waitFor(() => expect(host.stack().at(-1)?.route).toBe('pages/series/series'))
+    expect(host.stack().at(-1)?.query).toEqual({ region: 'western' })
+  })
+
   it('a step back taken while a typed address is still opening returns to where the viewer was', async () => {
     let arrive: () => void = () => undefined
     host = new WebPageHost({

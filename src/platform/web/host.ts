@@ -248,7 +248,7 @@ export class WebPageHost implements PageHost {
     } else if (route.tab !== undefined) {
       // Marked as one step above, so the switch rewinds history over it like over any pushed page.
       this.history.markAbove(location.hash)
-      void this.switchTab('/' + route.path).catch(() => undefined)
+      void this.switchTab(formatPageUrl(route.path, link.query)).catch(() => undefined)
     } else {
       const entry = await this.create(route, link.query)
       // The viewer went on (back, or to another address) while the page's code was on its way: that step, queued

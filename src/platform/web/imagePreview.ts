@@ -5,7 +5,7 @@ import { holdPreviewFocus, PREVIEW_CLASS, previewDialogAttrs, type PreviewLabels
 export type PreviewHandle = ReturnType<typeof showImagePreview>
 
 /** The picture the arrow keys lead to from `current`, round the ends as a swipe goes; null for other keys. */
-export function arrowStep(key: string, current: number, count: number): number | null {
+function arrowStep(key: string, current: number, count: number): number | null {
   const step = key === 'ArrowRight' ? 1 : key === 'ArrowLeft' ? -1 : 0
   return step && count > 1 ? (current + step + count) % count : null
 }

@@ -17,7 +17,7 @@ export interface LazyLoadEnvironment {
 export type FileState = 'there' | 'gone' | 'unreachable'
 
 /** Remembers, for the visit, which file a fresh start was made for (a second failure of it then stays a failure). */
-export const RELOADED_FOR_KEY = 'lazy_reloaded_for'
+const RELOADED_FOR_KEY = 'lazy_reloaded_for'
 
 /**
  * Imports lazily loaded files and recovers from their failures:
@@ -108,7 +108,7 @@ const browserLoader = new LazyLoader({
 })
 
 /** The import the build puts in place of each `import("./x.js")`: `specifier` relative to the importing file. */
-export function importLazily(specifier: string, importer: string): Promise<unknown> {
+function importLazily(specifier: string, importer: string): Promise<unknown> {
   return browserLoader.import(new URL(specifier, importer).href)
 }
 

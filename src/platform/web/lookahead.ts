@@ -1,10 +1,14 @@
-import type { AheadFetch, AheadReply, Lookahead, StreamAddresses } from '../lookahead'
+import {
+  AHEAD_KEEP_MS,
+  type AheadFetch,
+  type AheadReply,
+  type Lookahead,
+  type StreamAddresses,
+} from '../lookahead'
 import type { HttpRequest } from '../types'
 import { dropEarly, startEarly } from './earlyReplies'
+import { BrowserDevice } from './device'
 import { FetchTransport } from './http'
-
-/** A reply fetched ahead answers the app's call for as long as the card it was fetched for counts. */
-export const AHEAD_REPLY_MS = 60000
 
 /** The addresses a playlist lists, each with the bandwidth its line before names (0 for none), in its order. */
 function listed(playlist: string, base: string): { address: string; bandwidth: number }[] {
@@ -48,9 +52,10 @@ export class WebLookahead implements Lookahead {
   private readonly watched = new Map<Element, (inView: boolean) => void>()
   private observer: IntersectionObserver | null = null
 
+  private readonly device = new BrowserDevice()
+
   savesData(): boolean {
-    const connection = (navigator as Navigator & { connection?: { saveData?: unknown } }).connection
-    return connection?.saveData === true
+    return this.device.savesData()
   }
 
   watchView(element: Element, onChange: (inView: boolean) => void): () => void {
@@ -72,7 +77,7 @@ export class WebLookahead implements Lookahead {
       upload: this.transport.upload.bind(this.transport),
     }
     const [reply] = startEarly(transport, [request], Date.now(), {
-      keepMs: AHEAD_REPLY_MS,
+      keepMs: AHEAD_KEEP_MS,
       askAgainOnFailure: true,
     })
     let settled = false
@@ -91,11 +96,18 @@ export class WebLookahead implements Lookahead {
 
   fetchPicture(address: string): AheadFetch {
     const image = new Image()
-    const done = new Promise((resolve) => {
-      image.onload = image.onerror = resolve
-    })
+    let finish: () => void = () => undefined
+    const done = new Promise<void>((resolve) => (finish = resolve))
+    image.onload = image.onerror = () => finish()
     image.src = address
-    return { done, cancel: () => image.removeAttribute('src') }
+    // A picture let go of fires neither load nor error: what waits for it is told here instead.
+    return {
+      done,
+      cancel: () => {
+        image.removeAttribute('src')
+        finish()
+      },
+    }
   }
 
   fetchStreamStart(addresses: StreamAddresses): AheadFetch {

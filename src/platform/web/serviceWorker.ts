@@ -1,8 +1,16 @@
-import { CODE_CACHE, isKeptCache, PICTURE_CACHE } from './offlineRules'
+import {
+  CODE_CACHE,
+  isAppPicture,
+  isBuiltFile,
+  isKeptCache,
+  PICTURE_CACHE,
+  type RouteMatcher,
+} from './offlineRules'
 
-const KEPT: readonly { path: RegExp; cache: string }[] = [
-  { path: /^\/assets\//, cache: CODE_CACHE },
-  { path: /^\/static\//, cache: PICTURE_CACHE },
+// The same rules the worker's routes follow, so nothing is copied that they would never serve.
+const KEPT: readonly { kept: RouteMatcher; destination: RequestDestination; cache: string }[] = [
+  { kept: isBuiltFile, destination: 'script', cache: CODE_CACHE },
+  { kept: isAppPicture, destination: 'image', cache: PICTURE_CACHE },
 ]
 
 /**
@@ -15,12 +23,15 @@ async function keepLoadedFiles(): Promise<void> {
   const loaded = [...new Set(performance.getEntriesByType('resource').map((entry) => entry.name))]
     .map((name) => new URL(name))
     .filter((url) => url.origin === location.origin)
-  for (const { path, cache: name } of KEPT) {
+  for (const { kept, destination, cache: name } of KEPT) {
     const cache = await caches.open(name)
     const missing: Request[] = []
     // The browser's cache already holds these: copying them normally costs no download.
     for (const url of loaded)
-      if (path.test(url.pathname) && !(await cache.match(url.href)))
+      if (
+        kept({ url, request: { mode: 'no-cors', destination }, sameOrigin: true }) &&
+        !(await cache.match(url.href))
+      )
         missing.push(new Request(url.href, { cache: 'force-cache' }))
     await cache.addAll(missing)
   }

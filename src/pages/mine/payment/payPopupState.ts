@@ -47,14 +47,19 @@ export class PayPopupState implements PayPopupInputs, PayState {
   selectedChannel: PayChannel | null = null
   title = ''
 
-  channels: PayChannel[] = []
-  channel: PayChannel | null = null
-  mode: PayMode = 'list'
-  submitting = false
-  uploading = false
-  form: PayForm = emptyForm()
-  payLink = ''
+  // The popup's own state starts, and starts again, from `freshState`.
+  channels!: PayChannel[]
+  channel!: PayChannel | null
+  mode!: PayMode
+  submitting!: boolean
+  uploading!: boolean
+  form!: PayForm
+  payLink!: string
   readonly dialog = new AppDialogModel()
+
+  constructor() {
+    Object.assign(this, freshState())
+  }
 
   setInputs(inputs: Partial<PayPopupInputs>): void {
     Object.assign(this, inputs)

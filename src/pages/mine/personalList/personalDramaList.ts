@@ -87,6 +87,7 @@ export abstract class PersonalDramaListPage extends PageModel {
     const turn = this.turn('list')
     const pages = Math.max(1, this.pagesLoaded)
     this.loading = 'reload'
+    this.loadFailed = false
     try {
       const replies = await fetchPagesAgain(pages, (page) =>
         this.fetchPage(this.api, page, PERSONAL_PAGE_SIZE),
@@ -96,7 +97,6 @@ export abstract class PersonalDramaListPage extends PageModel {
       this.dramaList = keepUnchanged(this.dramaList, entries)
       this.pagesLoaded = pages
       this.finished = this.ends(replies[replies.length - 1], entries.length)
-      this.loadFailed = false
     } catch {
       // Silent request: what is on screen stays, with the offer to try again.
       if (turn.current) this.loadFailed = true
@@ -111,6 +111,7 @@ export abstract class PersonalDramaListPage extends PageModel {
     const turn = this.turn('list')
     const page = this.pagesLoaded + 1
     this.loading = 'more'
+    this.loadFailed = false
     try {
       const reply = await this.fetchPage(this.api, page, PERSONAL_PAGE_SIZE)
       if (!turn.current) return
@@ -118,7 +119,6 @@ export abstract class PersonalDramaListPage extends PageModel {
       this.dramaList = entries
       this.pagesLoaded = page
       this.finished = this.ends(reply, entries.length)
-      this.loadFailed = false
     } catch {
       if (turn.current) this.loadFailed = true
     } finally {
