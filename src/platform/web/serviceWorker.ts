@@ -48,28 +48,17 @@ export async function dropUnkeptCaches(): Promise<void> {
   await Promise.all(names.filter((name) => !isKeptCache(name)).map((name) => caches.delete(name)))
 }
 
-/** After the load event, once the page is idle: the first screen's downloads and drawing come first. */
-function whenSettled(run: () => void): void {
-  const idle = () => {
-    if ('requestIdleCallback' in window) requestIdleCallback(run, { timeout: 5000 })
-    else setTimeout(run, 2000)
-  }
-  if (document.readyState === 'complete') idle()
-  else window.addEventListener('load', idle, { once: true })
-}
-
 /**
- * Installs the worker that lets the app open offline, once the page has settled, so its downloads never compete
- * with the first screen. Without a worker (old browser, private mode) the app simply needs the network.
+ * Installs the worker that lets the app open offline. Called once the page has rested (`networkRested`), so its
+ * downloads never compete with the first screen. Without a worker (old browser, private mode) the app simply needs
+ * the network.
  */
 export function registerServiceWorker(): void {
   if (!('serviceWorker' in navigator)) return
-  whenSettled(() => {
-    navigator.serviceWorker
-      .register('/sw.js', { scope: '/' })
-      .then(() => navigator.serviceWorker.ready)
-      .then(dropUnkeptCaches)
-      .then(keepLoadedFiles)
-      .catch((error: unknown) => console.warn('at serviceWorker', '离线缓存不可用', error))
-  })
+  navigator.serviceWorker
+    .register('/sw.js', { scope: '/' })
+    .then(() => navigator.serviceWorker.ready)
+    .then(dropUnkeptCaches)
+    .then(keepLoadedFiles)
+    .catch((error: unknown) => console.warn('at serviceWorker', '离线缓存不可用', error))
 }

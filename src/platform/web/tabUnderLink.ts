@@ -1,17 +1,10 @@
+import { whenIdle } from './networkRest'
+
 /**
  * A linked page has the start to itself for this long: on a slow phone its data, pictures and video come first,
  * and the tab under it loads afterwards, once the browser is idle (or at once when the viewer goes back to it).
  */
 export const TAB_UNDER_LINK_DELAY_MS = 3000
-
-/** How long a step waiting for an idle moment waits at most: a playing video may leave the browser none. */
-const IDLE_WAIT_MS = 2000
-
-/** Runs `step` once the browser has nothing else to do (at once where it cannot tell). */
-function whenIdle(step: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(step, { timeout: IDLE_WAIT_MS })
-  else step()
-}
 
 /** Runs `step` (loading the tab under a linked page) once the linked page has had its first seconds. */
 export function afterLinkedStart(step: () => void): void {
