@@ -7,7 +7,8 @@ import { chromiumPath } from './e2e/tools/browser'
 // Workers inherit these from the main process, so every worker talks to the one service started below.
 process.env.E2E_PORT ??= String(20000 + (process.pid % 20000))
 process.env.E2E_DATA_DIR ??= mkdtempSync(join(tmpdir(), 'tavrel-e2e-'))
-// A second service that speaks only the documented contract, for the journeys of e2e/documented-contract.spec.ts.
+// A second service that speaks only the documented contract, for the journeys of e2e/documented-contract.spec.ts
+// and the captions journeys against a backend that names no captions (e2e/captions.spec.ts).
 process.env.E2E_DOCUMENTED_PORT ??= String(Number(process.env.E2E_PORT) + 1)
 process.env.E2E_DOCUMENTED_DATA_DIR ??= mkdtempSync(join(tmpdir(), 'tavrel-e2e-documented-'))
 const baseURL = `http://127.0.0.1:${process.env.E2E_PORT}`

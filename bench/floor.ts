@@ -99,7 +99,10 @@ export function floorHtml(): string {
   return head + body + tail
 }
 
-/** The first of the demo service's sample clips, the same bytes its first episodes play. */
+/**
+ * The first of the demo service's three sample clips, which its episodes take in turn: the bytes drama 1's second
+ * episode plays, the one the episode-tile tap opens.
+ */
 const SAMPLE_CLIP = fileURLToPath(new URL('../server/seed/media/clip-1.mp4', import.meta.url))
 export const VIDEO_FLOOR_PATH = '/video'
 

@@ -59,16 +59,20 @@ async function phoneAt(browser: Browser, url: string, ready: string, app = true)
   return phone
 }
 
-/** Opens `url` on the phone, taps `target` once `ready` shows and the network rests, and times the first frame. */
+/**
+ * Opens `url` on the phone, taps `target` once `ready` shows, the network rests and `beforeTap` (a viewer's look,
+ * a first frame) is done, and times the first frame.
+ */
 async function tapAt(
   browser: Browser,
   url: string,
   ready: string,
   target: string,
-  app = true,
+  options: { app?: boolean; beforeTap?: (page: Page) => Promise<void> } = {},
 ): Promise<number> {
-  const phone = await phoneAt(browser, url, ready, app)
+  const phone = await phoneAt(browser, url, ready, options.app ?? true)
   try {
+    await options.beforeTap?.(phone.page)
     await phone.page.locator(target).first().tap()
     return await tapToFrame(phone.page)
   } finally {
@@ -78,7 +82,7 @@ async function tapAt(
 
 /** The floor of every tap: a bare page that plays the first sample clip when tapped. */
 export function videoFloorTapToFrame(browser: Browser, floorUrl: string): Promise<number> {
-  return tapAt(browser, floorUrl + VIDEO_FLOOR_PATH, 'button', 'button', false)
+  return tapAt(browser, floorUrl + VIDEO_FLOOR_PATH, 'button', 'button', { app: false })
 }
 
 const HOME_CARD = '[data-test=section-featured] [data-test=drama-card]'
@@ -101,31 +105,23 @@ async function lookedAt(page: Page): Promise<void> {
 }
 
 /** From home, after a look at it: tap the first featured drama and wait for its first episode's first frame. */
-export async function homeCardTapToFrame(browser: Browser, baseUrl: string): Promise<number> {
-  const phone = await phoneAt(browser, baseUrl + '/', HOME_CARD)
-  try {
-    await lookedAt(phone.page)
-    await phone.page.locator(HOME_CARD).first().tap()
-    return await tapToFrame(phone.page)
-  } finally {
-    await phone.context.close()
-  }
+export function homeCardTapToFrame(browser: Browser, baseUrl: string): Promise<number> {
+  return tapAt(browser, baseUrl + '/', HOME_CARD, HOME_CARD, { beforeTap: lookedAt })
 }
 
+const EPISODE_2 = '[data-test=episode-2]'
+
 /** On a drama link playing its first episode: tap the second (free) episode's tile and wait for its first frame. */
-export async function episodeTileTapToFrame(browser: Browser, baseUrl: string): Promise<number> {
-  const phone = await phoneAt(browser, baseUrl + '/#/pages/drama/drama?id=1', '[data-test=episode-2]')
-  try {
-    await phone.page.waitForFunction(
-      () => (window as unknown as { benchFrames: FrameRecord }).benchFrames.firstFrames.length > 0,
-      null,
-      { timeout: 60000 },
-    )
-    await phone.page.locator('[data-test=episode-2]').first().tap()
-    return await tapToFrame(phone.page)
-  } finally {
-    await phone.context.close()
-  }
+export function episodeTileTapToFrame(browser: Browser, baseUrl: string): Promise<number> {
+  return tapAt(browser, baseUrl + '/#/pages/drama/drama?id=1', EPISODE_2, EPISODE_2, {
+    beforeTap: async (page) => {
+      await page.waitForFunction(
+        () => (window as unknown as { benchFrames: FrameRecord }).benchFrames.firstFrames.length > 0,
+        null,
+        { timeout: 60000 },
+      )
+    },
+  })
 }
 
 /** Drags a finger up the full-screen player by half its height: the gesture for the next episode. */

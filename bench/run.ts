@@ -113,7 +113,9 @@ try {
       downloadMbitPerSecond: PHONE.downloadBitsPerSecond / 1e6,
       uploadMbitPerSecond: PHONE.uploadBitsPerSecond / 1e6,
       cpuSlowdown: PHONE.cpuSlowdown,
-      cache: 'off',
+      // Pages load as on a first visit; a tap or a swipe comes after its page has loaded, into the browser's cache.
+      pageLoadCache: 'off',
+      gestureCache: 'on',
       viewport: '390x844 @2x',
     },
     runs: RUNS,

@@ -7,11 +7,13 @@ import {
   apiLogin,
   apiRegister,
   MEMBER,
+  onTop,
   pageSettled,
   signInAs,
   skipPopups,
   VIEWER,
   type Session,
+  useLanguage,
 } from './support'
 
 const AXE_SOURCE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8')
@@ -34,11 +36,9 @@ const SIGNED_OUT = new Set(['pages/mine/login', 'pages/mine/register'])
 // The offline worker reloads the page once it takes over, which would race every first look at a page.
 test.use({ serviceWorkers: 'block' })
 
-const current = (page: Page) => page.locator('section.page:not(.page--hidden)')
-
 /** The visible headings of the page on top, as "h2 Title": one h1 first, and no level skipped after it. */
 async function headingFaults(page: Page): Promise<string[]> {
-  const levels = await current(page)
+  const levels = await onTop(page)
     .locator(':is(h1, h2, h3, h4, h5, h6):visible')
     .evaluateAll((headings) =>
       headings.map((heading) => ({ level: Number(heading.tagName[1]), text: heading.textContent?.trim() })),
@@ -55,10 +55,6 @@ async function headingFaults(page: Page): Promise<string[]> {
       faults.push(`repeats the h1: ${heading.text}`)
   })
   return faults
-}
-
-async function useLanguage(page: Page, language: string) {
-  await page.addInitScript((code) => localStorage.setItem('app_lang', JSON.stringify(code)), language)
 }
 
 /** One line per failing element, with the measured colours where contrast is the fault. */
@@ -259,8 +255,8 @@ test.describe('every page meets WCAG 2.2 AA', () => {
         await openRoute(page, route.path, language, SIGNED_OUT.has(route.path) ? null : member)
         await expectNoViolations(page)
         expect(await headingFaults(page)).toEqual([])
-        expect(await crowdedTargets(current(page))).toEqual([])
-        expect(await clippedRings(current(page))).toEqual([])
+        expect(await crowdedTargets(onTop(page))).toEqual([])
+        expect(await clippedRings(onTop(page))).toEqual([])
       })
     }
   }
@@ -276,13 +272,13 @@ test.describe('states a page reaches after the first look', () => {
     test(`the feedback form with a picture attached in ${language}`, async ({ page }) => {
       await openRoute(page, 'pages/mine/feedback', language, await apiLogin(page.request, MEMBER))
       const chooser = page.waitForEvent('filechooser')
-      await current(page).getByTestId('feedback-upload').click()
+      await onTop(page).getByTestId('feedback-upload').click()
       await (await chooser).setFiles({ name: 'shot.png', mimeType: 'image/png', buffer: PIXEL_PNG })
-      await expect(current(page).locator('.feedback__thumb')).toHaveCount(1)
+      await expect(onTop(page).locator('.feedback__thumb')).toHaveCount(1)
       await pageSettled(page)
       await expectNoViolations(page)
-      expect(await crowdedTargets(current(page))).toEqual([])
-      expect(await clippedRings(current(page))).toEqual([])
+      expect(await crowdedTargets(onTop(page))).toEqual([])
+      expect(await clippedRings(onTop(page))).toEqual([])
     })
   }
 })
@@ -300,20 +296,20 @@ test.describe('every popup is a named dialog that meets WCAG 2.2 AA', () => {
     test(`the unlock, members-only and share popups in ${language}`, async ({ page, request }) => {
       await openRoute(page, 'pages/drama/drama', language, await apiRegister(request))
       const unlock = page.getByTestId('unlock-popup').getByRole('dialog')
-      await current(page).getByTestId('episode-3').click()
+      await onTop(page).getByTestId('episode-3').click()
       await expectAccessibleDialog(page, unlock)
       await page.keyboard.press('Escape')
-      await current(page).getByTestId('episode-11').click()
+      await onTop(page).getByTestId('episode-11').click()
       await expectAccessibleDialog(page, unlock)
       await page.getByTestId('unlock-close').click()
-      await current(page).getByTestId('share').click()
+      await onTop(page).getByTestId('share').click()
       await expectAccessibleDialog(page, page.getByTestId('share-sheet').getByRole('dialog'))
     })
 
     test(`the full-screen player and its episode drawer in ${language}`, async ({ page, request }) => {
       await openRoute(page, 'pages/drama/drama', language, await apiRegister(request))
       // The first of the drama's actions beside Play.
-      const opener = current(page).locator('.actions__item').first()
+      const opener = onTop(page).locator('.actions__item').first()
       await opener.focus()
       await page.keyboard.press('Enter')
       const player = page.getByTestId('fullscreen-player')
@@ -335,7 +331,7 @@ test.describe('every popup is a named dialog that meets WCAG 2.2 AA', () => {
 
     test(`the payment popup in ${language}`, async ({ page }) => {
       await openRoute(page, 'pages/mine/wallet', language, await apiLogin(page.request, MEMBER))
-      await current(page).getByTestId('wallet-pay').click()
+      await onTop(page).getByTestId('wallet-pay').click()
       const popup = page.getByTestId('pay-popup').getByRole('dialog')
       await expect(popup).toBeVisible()
       await pageSettled(page)
@@ -344,7 +340,7 @@ test.describe('every popup is a named dialog that meets WCAG 2.2 AA', () => {
 
     test(`the image preview in ${language}`, async ({ page }) => {
       await openRoute(page, 'pages/mine/teamDetail', language, null)
-      const photo = current(page).locator('.profile__photo').first()
+      const photo = onTop(page).locator('.profile__photo').first()
       await photo.click()
       const preview = page.locator('.app-image-preview')
       // Focus moves in once the preview has finished opening.
@@ -365,7 +361,7 @@ test.describe('every popup is a named dialog that meets WCAG 2.2 AA', () => {
     await expect(region).toHaveAttribute('role', 'status')
     await expect(region).toHaveAttribute('aria-live', 'polite')
     await expect(region).toBeEmpty()
-    await current(page).getByTestId('cast-contact').click()
+    await onTop(page).getByTestId('cast-contact').click()
     await expect(region.locator('.app-toast')).toBeVisible()
     await expect(region).not.toBeEmpty()
     await expect(page.getByRole('dialog')).toHaveCount(0)
@@ -380,7 +376,7 @@ test.describe('keyboard journeys', () => {
 
   test('the focus ring is visible and the skip link leads to the content', async ({ page }) => {
     await page.goto('/#/pages/mine/language')
-    const frame = current(page)
+    const frame = onTop(page)
     await expect(frame.getByRole('heading', { name: 'Language' })).toBeVisible()
     await page.keyboard.press('Tab')
     const skip = frame.getByRole('button', { name: 'Skip to content' })
@@ -404,7 +400,7 @@ test.describe('keyboard journeys', () => {
   }) => {
     await signInAs(page, await apiRegister(request))
     await page.goto('/')
-    const home = current(page)
+    const home = onTop(page)
     const card = home.getByTestId('section-featured').getByRole('link').first()
     await expect(card).toBeVisible()
     await tabTo(page, card)
@@ -440,7 +436,7 @@ test.describe('keyboard journeys', () => {
   test('wallet → Pay now → the payment popup keeps Tab inside → Cancel returns focus', async ({ page }) => {
     await signInAs(page, await apiLogin(page.request, MEMBER))
     await page.goto('/#/pages/mine/wallet')
-    const wallet = current(page)
+    const wallet = onTop(page)
     const payNow = wallet.getByTestId('wallet-pay')
     await expect(payNow).toBeEnabled()
     await tabTo(page, payNow)
@@ -463,7 +459,7 @@ test.describe('keyboard journeys', () => {
 
   test('library cards and ranking rows open with Enter and Space', async ({ page }) => {
     await page.goto('/#/pages/series/series')
-    const library = current(page)
+    const library = onTop(page)
     const card = library.getByTestId('drama-card').first().getByRole('link')
     await expect(card).toBeVisible()
     await card.focus()
@@ -473,7 +469,7 @@ test.describe('keyboard journeys', () => {
     await expect(card).toBeFocused()
 
     await page.goto('/#/pages/play/play')
-    const row = current(page).getByTestId('rank-row').first().locator('.rank-row__title')
+    const row = onTop(page).getByTestId('rank-row').first().locator('.rank-row__title')
     await expect(row).toBeVisible()
     await row.focus()
     await page.keyboard.press('Enter')

@@ -1,8 +1,7 @@
-import { expect, test, type Page } from '@playwright/test'
-import { skipPopups, useEnglish } from './support'
+import { expect, test } from '@playwright/test'
+import { skipPopups, useEnglish, onTop } from './support'
 
 /** The page on top; lower pages stay mounted but hidden. */
-const current = (page: Page) => page.locator('section.page[aria-hidden="false"]')
 
 test.beforeEach(async ({ page }) => {
   await useEnglish(page)
@@ -25,7 +24,7 @@ test("a touched drama card's detail and play address are asked for before the ta
   await inView
 
   // A card far below, whose drama opens on a free episode: only a finger on it can have started its fetching.
-  const card = current(page).getByTestId('section-western').getByTestId('drama-card').last()
+  const card = onTop(page).getByTestId('section-western').getByTestId('drama-card').last()
   const href = (await card.locator('a').first().getAttribute('href')) ?? ''
   const id = new URLSearchParams(href.split('?')[1]).get('id')
   const calls = [`/api/drama/detail?id=${id}`, `/api/episode/play?dramaId=${id}&episodeNo=1`]
@@ -36,7 +35,7 @@ test("a touched drama card's detail and play address are asked for before the ta
   expect(ofDrama()).toEqual(calls)
 
   await card.click()
-  const drama = current(page)
+  const drama = onTop(page)
   await expect(page).toHaveURL(new RegExp(`#/pages/drama/drama\\?id=${id}$`))
   await expect(drama.locator('.info__title')).not.toBeEmpty()
   // The player has its episode's address: the page took the answer fetched ahead instead of asking again.

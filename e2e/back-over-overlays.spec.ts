@@ -1,5 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
-import { apiLogin, apiRegister, buyCoins, signInAs, skipPopups, useEnglish, VIEWER } from './support'
+import { apiLogin, apiRegister, buyCoins, signInAs, skipPopups, useEnglish, VIEWER, onTop } from './support'
+import { fullscreen, unlockPopup } from './video'
 
 // The offline worker reloads the page once it takes over, which would close whatever a journey has opened.
 test.use({ serviceWorkers: 'block' })
@@ -7,11 +8,7 @@ test.use({ serviceWorkers: 'block' })
 const DRAMA_1 = '/#/pages/drama/drama?id=1'
 const MEMBER_PAGE = '/#/pages/mine/member'
 
-const shownPage = (page: Page, route: string) =>
-  page.locator(`section.page[data-route="${route}"]:not(.page--hidden)`)
-const fullscreen = (page: Page) => page.getByTestId('fullscreen-player')
 const drawer = (page: Page) => page.getByTestId('fullscreen-drawer')
-const unlockPopup = (page: Page) => page.getByTestId('unlock-popup')
 const shareSheet = (page: Page) => page.getByTestId('share-sheet')
 const payPopup = (page: Page) => page.getByTestId('pay-popup')
 const appDialog = (page: Page) => page.getByTestId('app-dialog')
@@ -19,7 +16,7 @@ const imagePreview = (page: Page) => page.locator('.app-image-preview')
 
 async function openDrama(page: Page): Promise<void> {
   await page.goto(DRAMA_1)
-  await expect(shownPage(page, 'pages/drama/drama').getByTestId('episode-3')).toBeVisible()
+  await expect(onTop(page, 'pages/drama/drama').getByTestId('episode-3')).toBeVisible()
 }
 
 async function openFullscreen(page: Page): Promise<void> {
@@ -30,7 +27,7 @@ async function openFullscreen(page: Page): Promise<void> {
 
 async function openImagePreview(page: Page): Promise<void> {
   await page.goto('/#/pages/mine/teamDetail?id=1')
-  await shownPage(page, 'pages/mine/teamDetail').locator('.profile__photo').first().click()
+  await onTop(page, 'pages/mine/teamDetail').locator('.profile__photo').first().click()
   await expect(imagePreview(page)).toBeVisible()
 }
 
@@ -165,7 +162,7 @@ const CASES: OverlayCase[] = [
 
 /** Back leaves the page the overlays belonged to: the home tab under the link is what shows. */
 async function expectLeft(page: Page, route: string): Promise<void> {
-  await expect(shownPage(page, 'pages/index/index')).toBeVisible()
+  await expect(onTop(page, 'pages/index/index')).toBeVisible()
   await expect(page.locator(`section.page[data-route="${route}"]`)).toHaveCount(0)
   await expect(page).toHaveURL(/#\/pages\/index\/index$/)
 }
@@ -185,7 +182,7 @@ test.describe('Back closes what is on top before it leaves the page', () => {
         await page.goBack()
         await expect(layers[top]).toBeHidden()
         for (const below of layers.slice(0, top)) await expect(below).toBeVisible()
-        await expect(shownPage(page, overlay.route)).toBeVisible()
+        await expect(onTop(page, overlay.route)).toBeVisible()
         await expect(page).toHaveURL(overlay.address)
       }
       await page.goBack()
@@ -244,14 +241,14 @@ test('a page opened from a popup that stays: Back returns to the popup, then clo
   await signIn(page, 'viewer')
   await openMonthlyPayment(page)
   await payPopup(page).getByRole('button', { name: 'support' }).click()
-  await expect(shownPage(page, 'pages/mine/customerService')).toBeVisible()
+  await expect(onTop(page, 'pages/mine/customerService')).toBeVisible()
 
   await page.goBack()
   await expect(payPopup(page)).toBeVisible()
-  await expect(shownPage(page, 'pages/mine/member')).toBeVisible()
+  await expect(onTop(page, 'pages/mine/member')).toBeVisible()
   await page.goBack()
   await expect(payPopup(page)).toBeHidden()
-  await expect(shownPage(page, 'pages/mine/member')).toBeVisible()
+  await expect(onTop(page, 'pages/mine/member')).toBeVisible()
   await page.goBack()
   await expectLeft(page, 'pages/mine/member')
 })
@@ -263,10 +260,10 @@ test('a popup that closes as it opens a page: Back returns to the page under it,
   await openDrama(page)
   await page.getByTestId('episode-11').click()
   await unlockPopup(page).getByRole('button', { name: 'Join membership to watch this episode' }).click()
-  await expect(shownPage(page, 'pages/mine/member')).toBeVisible()
+  await expect(onTop(page, 'pages/mine/member')).toBeVisible()
 
   await page.goBack()
-  await expect(shownPage(page, 'pages/drama/drama')).toBeVisible()
+  await expect(onTop(page, 'pages/drama/drama')).toBeVisible()
   await expect(unlockPopup(page)).toBeHidden()
   await page.goBack()
   await expectLeft(page, 'pages/drama/drama')
@@ -277,7 +274,7 @@ test('a payment form with typed text: Back asks first, Back again keeps the text
 }) => {
   await signIn(page, 'viewer')
   await page.goto('/#/pages/mine/wallet')
-  const wallet = shownPage(page, 'pages/mine/wallet')
+  const wallet = onTop(page, 'pages/mine/wallet')
   await wallet.getByTestId('wallet-channel').nth(1).click()
   await wallet.getByTestId('wallet-pay').click()
   const name = payPopup(page).getByTestId('pay-account-name')

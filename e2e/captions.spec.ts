@@ -1,11 +1,9 @@
 import { readFileSync } from 'node:fs'
 import { expect, test, type Locator, type Page } from '@playwright/test'
-import { chromiumPath } from './tools/browser'
+import { useLanguage } from './support'
+import { AUTOPLAY, expectAdvancing, pageVideo } from './video'
 
-// A phone app starts the episode it opens by itself; the desktop autoplay rule would wait for a tap.
-test.use({
-  launchOptions: { executablePath: chromiumPath(), args: ['--autoplay-policy=no-user-gesture-required'] },
-})
+test.use(AUTOPLAY)
 
 // The first episode of the first drama plays the third sample clip.
 const DRAMA_1 = '/#/pages/drama/drama?id=1'
@@ -19,21 +17,7 @@ function linesOf(language: string): RegExp {
   return new RegExp(`^(${lines.map((line) => line.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')).join('|')})$`)
 }
 
-async function inLanguage(page: Page, language: string): Promise<void> {
-  await page.addInitScript((code) => {
-    if (!localStorage.getItem('app_lang')) localStorage.setItem('app_lang', JSON.stringify(code))
-  }, language)
-}
-
-const pageVideo = (page: Page) => page.getByTestId('player-area').getByTestId('episode-player')
 const captionLine = (area: Locator) => area.getByTestId('caption-line')
-const currentTime = (video: Locator) => video.evaluate((element: HTMLVideoElement) => element.currentTime)
-
-async function expectAdvancing(video: Locator): Promise<void> {
-  await expect.poll(() => currentTime(video), { timeout: 10000 }).toBeGreaterThan(0)
-  const from = await currentTime(video)
-  await expect.poll(() => currentTime(video), { timeout: 10000 }).toBeGreaterThan(from + 0.3)
-}
 
 /** Picks an entry of a captions control's list. */
 async function pickCaptions(area: Locator, control: string, choice: string): Promise<void> {
@@ -74,7 +58,7 @@ const SOURCES: [string, RegExp, (page: Page) => Promise<void>][] = [
 for (const [name, source, playingThrough] of SOURCES) {
   test(`captions in the screen's language over ${name}`, async ({ page }) => {
     await playingThrough(page)
-    await inLanguage(page, 'de')
+    await useLanguage(page, 'de')
     await page.goto(DRAMA_1)
     await expectAdvancing(pageVideo(page))
     expect(await pageVideo(page).evaluate((video: HTMLVideoElement) => video.currentSrc)).toMatch(source)
@@ -85,7 +69,7 @@ for (const [name, source, playingThrough] of SOURCES) {
 }
 
 test('the captions choice: another language and off, each remembered across a reload', async ({ page }) => {
-  await inLanguage(page, 'de')
+  await useLanguage(page, 'de')
   await page.goto(DRAMA_1)
   const player = page.getByTestId('player-area')
   await expect(captionLine(player)).toHaveText(linesOf('de'))
@@ -116,7 +100,7 @@ test('the captions choice: another language and off, each remembered across a re
 test('the full-screen player in Arabic shows Arabic captions unmirrored, above its controls', async ({
   page,
 }) => {
-  await inLanguage(page, 'ar')
+  await useLanguage(page, 'ar')
   await page.goto(DRAMA_1)
   await page.getByRole('button', { name: 'ملء الشاشة' }).click()
   const player = page.getByTestId('fullscreen-player')
@@ -148,7 +132,7 @@ test.describe('against a backend that names no captions', () => {
   test('the episode plays with neither captions nor a captions control, and nothing says so', async ({
     page,
   }) => {
-    await inLanguage(page, 'de')
+    await useLanguage(page, 'de')
     await page.goto(DRAMA_1)
     await expectAdvancing(pageVideo(page))
     const player = page.getByTestId('player-area')

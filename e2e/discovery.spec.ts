@@ -1,12 +1,11 @@
 import { expect, test, type Page } from '@playwright/test'
-import { apiGet, skipPopups, useEnglish } from './support'
+import { apiGet, skipPopups, useEnglish, onTop } from './support'
 
 /** The page on top; lower pages stay mounted but hidden. */
-const current = (page: Page) => page.locator('section.page[aria-hidden="false"]')
 
 /** Scrolls the top page to its end as a swipe would: through the last screen, not in one jump. */
 async function scrollToEnd(page: Page): Promise<void> {
-  await current(page)
+  await onTop(page)
     .locator('.page__scroll')
     .evaluate(async (element) => {
       const frame = () =>
@@ -40,7 +39,7 @@ test('home greets with the site notice and notices, then shows banners and secti
   }
   await expect(page.getByTestId('notice-popup')).toHaveCount(0)
 
-  const home = current(page)
+  const home = onTop(page)
   await expect(home.getByTestId('banner-counter')).toHaveText('1/ 5')
   await expect(home.getByRole('heading', { name: "The CEO's Secret Bride" }).first()).toBeVisible()
   await expect(home.getByRole('heading', { name: 'Featured' })).toBeVisible()
@@ -57,11 +56,11 @@ test('home greets with the site notice and notices, then shows banners and secti
   const title = await card.locator('.grid-card__title').innerText()
   await card.click()
   await expect(page).toHaveURL(/#\/pages\/drama\/drama\?id=\d+$/)
-  await expect(current(page).getByText(title).first()).toBeVisible()
+  await expect(onTop(page).getByText(title).first()).toBeVisible()
 
   // The notices stay closed after a restart.
   await page.goto('/')
-  await expect(current(page).getByTestId('home-banner')).toBeVisible()
+  await expect(onTop(page).getByTestId('home-banner')).toBeVisible()
   await expect(page.getByTestId('notice-popup')).toHaveCount(0)
   await expect(page.getByTestId('site-notice')).toHaveCount(0)
 })
@@ -69,10 +68,10 @@ test('home greets with the site notice and notices, then shows banners and secti
 test('the western section link selects that region in the library', async ({ page }) => {
   await skipPopups(page)
   await page.goto('/')
-  const western = current(page).getByTestId('section-western')
+  const western = onTop(page).getByTestId('section-western')
   await expect(western.getByTestId('drama-card')).toHaveCount(6)
   await western.getByRole('button', { name: 'View All' }).first().click()
-  const library = current(page)
+  const library = onTop(page)
   await expect(library.getByTestId('filter-region').getByRole('button', { name: 'Western' })).toHaveAttribute(
     'aria-pressed',
     'true',
@@ -86,7 +85,7 @@ test('the western section link selects that region in the library', async ({ pag
 test('library filters change the list and the count', async ({ page }) => {
   await skipPopups(page)
   await page.goto('/#/pages/series/series')
-  const library = current(page)
+  const library = onTop(page)
   const count = library.getByTestId('series-count')
   await expect(count).toHaveText('Total 44 dramas')
   await expect(library.getByTestId('drama-card')).toHaveCount(18)
@@ -115,9 +114,9 @@ test('library filters change the list and the count', async ({ page }) => {
 test('a search shows results and is kept in the history', async ({ page }) => {
   await skipPopups(page)
   await page.goto('/')
-  await current(page).getByRole('button', { name: 'Search' }).click()
+  await onTop(page).getByRole('button', { name: 'Search' }).click()
   await expect(page).toHaveURL(/#\/pages\/index\/search$/)
-  const search = current(page)
+  const search = onTop(page)
   await expect(search.getByRole('heading', { name: 'Guess You Like' })).toBeVisible()
   await search.getByRole('searchbox', { name: 'Search dramas' }).fill('Heiress')
   await search.getByRole('button', { name: 'Search', exact: true }).click()
@@ -128,7 +127,7 @@ test('a search shows results and is kept in the history', async ({ page }) => {
   ).toBeVisible()
 
   await page.reload()
-  const again = current(page)
+  const again = onTop(page)
   await expect(
     again.getByTestId('search-history').getByRole('button', { name: 'Heiress', exact: true }),
   ).toBeVisible()
@@ -141,9 +140,9 @@ test('a search shows results and is kept in the history', async ({ page }) => {
 test('the "more" list pages to its end and says so', async ({ page }) => {
   await skipPopups(page)
   await page.goto('/')
-  await current(page).getByTestId('section-featured').getByRole('button', { name: 'View All' }).click()
+  await onTop(page).getByTestId('section-featured').getByRole('button', { name: 'View All' }).click()
   await expect(page).toHaveURL(/#\/pages\/index\/more$/)
-  const more = current(page)
+  const more = onTop(page)
   const cards = more.getByTestId('drama-card')
   await expect(cards).toHaveCount(8)
   for (let loaded = 8; loaded < 44; loaded += 8) {
@@ -159,7 +158,7 @@ test('ranking tabs load and the rows are numbered 01 to 10 and on', async ({ pag
   await page.goto('/')
   await page.getByTestId('tab-bar').getByRole('button', { name: 'Ranking' }).click()
   await expect(page).toHaveURL(/#\/pages\/Leaderboard\/Leaderboard$/)
-  const board = current(page)
+  const board = onTop(page)
   const numbers = board.getByTestId('rank-number')
   await expect(numbers).toHaveCount(20)
   await expect(numbers.first()).toHaveText('01')
@@ -193,7 +192,7 @@ test('ranking tabs load and the rows are numbered 01 to 10 and on', async ({ pag
 test('each ranking board is titled after itself and names the figure it is ordered by', async ({ page }) => {
   await skipPopups(page)
   await page.goto('/#/pages/Leaderboard/Leaderboard')
-  const board = current(page)
+  const board = onTop(page)
   const figures = board.getByTestId('rank-figure')
   const figureValues = async (label: string) =>
     (await figures.allInnerTexts()).map((text) => {
@@ -229,7 +228,7 @@ test("home's floating buttons never sit over a card's title or tags while the pa
 }) => {
   await skipPopups(page)
   await page.goto('/')
-  const home = current(page)
+  const home = onTop(page)
   await expect(home.getByTestId('section-featured')).toBeVisible()
   const buttons = page.getByTestId('home-float').getByRole('button')
   await expect(buttons).toHaveCount(3)

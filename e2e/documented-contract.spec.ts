@@ -1,12 +1,12 @@
 import { expect, test, type Page } from '@playwright/test'
-import { chromiumPath } from './tools/browser'
 import { apiGet, apiLogin, apiRegister, MEMBER, signInAs, skipPopups, useEnglish } from './support'
+import { AUTOPLAY } from './video'
 
 // An operator's backend that speaks only the documented contract (the demo service with CONTRACT=documented):
 // none of the demo service's own operations and reply fields. The app has to work against it unchanged.
 test.use({
   baseURL: `http://127.0.0.1:${process.env.E2E_DOCUMENTED_PORT}`,
-  launchOptions: { executablePath: chromiumPath(), args: ['--autoplay-policy=no-user-gesture-required'] },
+  ...AUTOPLAY,
 })
 
 declare global {

@@ -1,5 +1,5 @@
 import { expect, test, type Page, type Route } from '@playwright/test'
-import { skipPopups, useEnglish } from './support'
+import { skipPopups, useEnglish, onTop } from './support'
 
 // The routes below must see every request, the worker's own fetches too.
 test.use({ serviceWorkers: 'block' })
@@ -7,7 +7,6 @@ test.use({ serviceWorkers: 'block' })
 const LOAD_FAILED = "Couldn't load. Please try again."
 
 /** The page on top; lower pages stay mounted but hidden. */
-const current = (page: Page) => page.locator('section.page[aria-hidden="false"]')
 const tab = (page: Page, name: string) => page.getByTestId('tab-bar').getByText(name, { exact: true })
 
 /** A script that stops in the middle, as a dropped connection can leave it: the server still has the file. */
@@ -39,7 +38,7 @@ test.beforeEach(async ({ page }) => {
 test('a tab whose file arrived cut short opens at the first tap', async ({ page }) => {
   await cutShortOnce(page, /\/assets\/series-series-[\w-]+\.js$/)
   await page.goto('/')
-  await expect(current(page).getByTestId('drama-card').first()).toBeVisible()
+  await expect(onTop(page).getByTestId('drama-card').first()).toBeVisible()
   await tab(page, 'Series').click()
   await expect(page.locator('[data-route="pages/series/series"]').getByTestId('drama-card')).toHaveCount(18)
 })
@@ -56,12 +55,12 @@ for (const [how, goneUntilLoad, reloaded] of [
       loads < goneUntilLoad ? route.fulfill({ status: 404, body: 'Not Found' }) : route.continue(),
     )
     await page.goto('/#/pages/index/index')
-    await expect(current(page).getByTestId('drama-card').first()).toBeVisible()
+    await expect(onTop(page).getByTestId('drama-card').first()).toBeVisible()
     const startedAgain = page.waitForEvent('load')
     await tab(page, 'Series').click()
     await startedAgain
     await expect(page).toHaveURL(/#\/pages\/index\/index$/)
-    await expect(current(page).getByTestId('drama-card').first()).toBeVisible()
+    await expect(onTop(page).getByTestId('drama-card').first()).toBeVisible()
 
     await tab(page, 'Series').click()
     if (reloaded)
@@ -78,7 +77,7 @@ test('a tab tapped without a network says it could not load, and opens when tapp
   context,
 }) => {
   await page.goto('/')
-  await expect(current(page).getByTestId('drama-card').first()).toBeVisible()
+  await expect(onTop(page).getByTestId('drama-card').first()).toBeVisible()
   // The viewer has used the app before the network goes: the first touch fetched the toasts' code.
   const toastsCode = page.waitForResponse(/\/assets\/toasts-[\w-]+\.js$/)
   await tab(page, 'Home').click()
@@ -99,7 +98,7 @@ test('a popup whose code does not arrive shows the failure with Retry, and Retry
   const file = /\/assets\/ShareSheet-[\w-]+\.js$/
   await page.route(file, (route) => route.abort('connectionfailed'))
   await page.goto('/#/pages/drama/drama?id=1')
-  await current(page).getByTestId('share').click()
+  await onTop(page).getByTestId('share').click()
   const failed = page.getByTestId('lazy-part-failed')
   await expect(failed).toContainText(LOAD_FAILED)
 
@@ -167,7 +166,7 @@ test('the offline bar takes its own place above the navigation bar, so Back stil
   context,
 }) => {
   await page.goto('/')
-  await expect(current(page).getByTestId('drama-card').first()).toBeVisible()
+  await expect(onTop(page).getByTestId('drama-card').first()).toBeVisible()
   await page.evaluate(() => (location.hash = '#/pages/net/about'))
   const about = page.locator('[data-route="pages/net/about"]')
   const back = about.getByRole('button', { name: 'Back' })
@@ -180,7 +179,7 @@ test('the offline bar takes its own place above the navigation bar, so Back stil
   expect(backBox!.y).toBeGreaterThanOrEqual(barBox!.y + barBox!.height)
   await back.click()
   await expect(about).toHaveCount(0)
-  await expect(current(page)).toHaveAttribute('data-route', 'pages/index/index')
+  await expect(onTop(page)).toHaveAttribute('data-route', 'pages/index/index')
 })
 
 test('an app whose first catalog never arrives says so and starts at the tap once it can', async ({
@@ -192,6 +191,6 @@ test('an app whose first catalog never arrives says so and starts at the tap onc
   await expect(failure).toBeVisible()
   await fixed()
   await failure.getByRole('button', { name: 'Try again' }).click()
-  await expect(current(page).getByTestId('drama-card').first()).toBeVisible()
+  await expect(onTop(page).getByTestId('drama-card').first()).toBeVisible()
   await expect(failure).toHaveCount(0)
 })

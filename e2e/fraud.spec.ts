@@ -1,6 +1,6 @@
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test } from '@playwright/test'
 import { DemoDb } from './fixtures/demoDb'
-import { apiRegister, signInAs, skipPopups, useEnglish } from './support'
+import { apiRegister, signInAs, skipPopups, useEnglish, useLanguage, onTop } from './support'
 
 // The sanitiser must keep strangers' media out on its own, not only because the page's policy refuses them.
 test.use({ bypassCSP: true })
@@ -23,8 +23,6 @@ test.beforeEach(async ({ page }) => {
   await useEnglish(page)
   await skipPopups(page)
 })
-
-const onTop = (page: Page, route: string) => page.locator(`[data-route="${route}"]:not([aria-hidden="true"])`)
 
 test("a notice shows the service's own pictures, fetches nothing from a stranger's host, and keeps its type in bounds", async ({
   page,
@@ -95,7 +93,7 @@ test("a transaction hash that is no hash is refused with the service's reason, i
   request,
 }) => {
   await signInAs(page, await apiRegister(request))
-  await page.addInitScript(() => localStorage.setItem('app_lang', JSON.stringify('zh')))
+  await useLanguage(page, 'zh')
   await page.goto('/#/pages/mine/wallet')
   await page.getByTestId('wallet-channel').filter({ hasText: 'USDT' }).click()
   await page.getByTestId('wallet-pay').click()

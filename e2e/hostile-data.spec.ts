@@ -3,7 +3,7 @@ import { HOSTILE_ADDRESSES } from '../src/testing/hostileVectors'
 import { DemoDb } from './fixtures/demoDb'
 import { HostileWatch, markupSettled } from './fixtures/hostileWatch'
 import { dramaId, plantEverywhere, TITLE_MARK } from './fixtures/hostilePlant'
-import { apiGet, apiRegister, signInAs, useEnglish, type Session } from './support'
+import { apiGet, apiRegister, signInAs, useEnglish, type Session, onTop } from './support'
 
 // The address rule and the text rendering must hold on their own, not only because the page's policy refuses
 // inline scripts.
@@ -12,11 +12,9 @@ test.use({ bypassCSP: true })
 let db: DemoDb
 let viewer: Session
 
-const current = (page: Page) => page.locator('section.page[aria-hidden="false"]')
-
 /** Scrolls the top page to its end as a swipe would: through the last screen, not in one jump. */
 async function scrollToEnd(page: Page): Promise<void> {
-  await current(page)
+  await onTop(page)
     .locator('.page__scroll')
     .evaluate(async (element) => {
       const frame = () =>
@@ -57,10 +55,10 @@ test('home: planted banners, ads, new dramas, the site notice and the notice que
 }) => {
   const watch = await HostileWatch.on(page)
   await page.goto('/')
-  await expect(current(page).getByTestId('home-banner')).toBeVisible()
+  await expect(onTop(page).getByTestId('home-banner')).toBeVisible()
   await expectUnharmed(page, watch)
   await scrollToEnd(page)
-  await expect(current(page).getByTestId('home-about')).toBeVisible()
+  await expect(onTop(page).getByTestId('home-about')).toBeVisible()
   await expectUnharmed(page, watch)
 })
 
@@ -70,19 +68,19 @@ test('library and rankings: every planted cover and title is shown as an allowed
   const { total } = await apiGet<{ total: number }>(page.request, '/drama/list?page=1&size=1')
   const watch = await HostileWatch.on(page)
   await page.goto('/#/pages/series/series')
-  const cards = current(page).getByTestId('drama-card')
+  const cards = onTop(page).getByTestId('drama-card')
   await expect(cards).toHaveCount(18)
   while ((await cards.count()) < total) {
     const before = await cards.count()
     await scrollToEnd(page)
     await expect(cards).not.toHaveCount(before)
   }
-  await expect(current(page).getByText(`${TITLE_MARK} `, { exact: false }).first()).toBeVisible()
+  await expect(onTop(page).getByText(`${TITLE_MARK} `, { exact: false }).first()).toBeVisible()
   await expectUnharmed(page, watch)
 
   await page.getByTestId('tab-bar').getByRole('button', { name: 'Ranking' }).click()
-  await current(page).getByRole('tab', { name: 'Newest' }).click()
-  await expect(current(page).getByTestId('rank-row').first()).toContainText(TITLE_MARK)
+  await onTop(page).getByRole('tab', { name: 'Newest' }).click()
+  await expect(onTop(page).getByTestId('rank-row').first()).toContainText(TITLE_MARK)
   await expectUnharmed(page, watch)
 })
 
@@ -91,7 +89,7 @@ test('search: the planted dramas found by keyword change nothing', async ({ page
   await page.goto('/#/pages/index/search')
   await page.getByRole('searchbox').fill(TITLE_MARK)
   await page.getByRole('button', { name: 'Search', exact: true }).click()
-  await expect(current(page).getByTestId('drama-card')).toHaveCount(20)
+  await expect(onTop(page).getByTestId('drama-card')).toHaveCount(20)
   await expectUnharmed(page, watch)
 })
 
@@ -100,10 +98,10 @@ test('message center: planted notices and private messages are plain text, also 
 }) => {
   const watch = await HostileWatch.on(page)
   await page.goto('/#/pages/mine/message')
-  await expect(current(page).getByTestId('message-row')).toHaveCount(10)
+  await expect(onTop(page).getByTestId('message-row')).toHaveCount(10)
   await expectUnharmed(page, watch)
-  await current(page).getByRole('tab', { name: 'Messages' }).click()
-  const rows = current(page).getByTestId('message-row')
+  await onTop(page).getByRole('tab', { name: 'Messages' }).click()
+  const rows = onTop(page).getByTestId('message-row')
   await expect(rows).toHaveCount(10)
   await rows.first().click()
   const dialog = page.getByTestId('app-dialog')
@@ -118,21 +116,15 @@ test('cast, membership, wallet and support pages show planted texts and icons ha
 }) => {
   const watch = await HostileWatch.on(page)
   const pages: [string, (page: Page) => Promise<void>][] = [
-    ['/pages/mine/team', (page) => expect(current(page).getByTestId('cast-member').first()).toBeVisible()],
-    ['/pages/mine/teamEntry', (page) => expect(current(page).getByRole('heading').first()).toBeVisible()],
-    ['/pages/mine/member', (page) => expect(current(page).getByRole('radio').first()).toBeVisible()],
-    [
-      '/pages/mine/wallet',
-      (page) => expect(current(page).getByTestId('wallet-channel').first()).toBeVisible(),
-    ],
-    ['/pages/mine/customerService', (page) => expect(current(page).locator('img').first()).toBeVisible()],
-    ['/pages/mine/officialCommunity', (page) => expect(current(page).locator('img').first()).toBeVisible()],
-    [
-      '/pages/mine/officialAddress',
-      (page) => expect(current(page).getByRole('heading').first()).toBeVisible(),
-    ],
-    ['/pages/mine/setting', (page) => expect(current(page).locator('img').first()).toBeVisible()],
-    ['/pages/mine/checkIn', (page) => expect(current(page).locator('img').first()).toBeVisible()],
+    ['/pages/mine/team', (page) => expect(onTop(page).getByTestId('cast-member').first()).toBeVisible()],
+    ['/pages/mine/teamEntry', (page) => expect(onTop(page).getByRole('heading').first()).toBeVisible()],
+    ['/pages/mine/member', (page) => expect(onTop(page).getByRole('radio').first()).toBeVisible()],
+    ['/pages/mine/wallet', (page) => expect(onTop(page).getByTestId('wallet-channel').first()).toBeVisible()],
+    ['/pages/mine/customerService', (page) => expect(onTop(page).locator('img').first()).toBeVisible()],
+    ['/pages/mine/officialCommunity', (page) => expect(onTop(page).locator('img').first()).toBeVisible()],
+    ['/pages/mine/officialAddress', (page) => expect(onTop(page).getByRole('heading').first()).toBeVisible()],
+    ['/pages/mine/setting', (page) => expect(onTop(page).locator('img').first()).toBeVisible()],
+    ['/pages/mine/checkIn', (page) => expect(onTop(page).locator('img').first()).toBeVisible()],
   ]
   for (const [route, shown] of pages) {
     await page.goto('about:blank')
@@ -143,7 +135,7 @@ test('cast, membership, wallet and support pages show planted texts and icons ha
   // The payment sheet lists the planted channels with their icons.
   await page.goto('about:blank')
   await page.goto('/#/pages/mine/wallet')
-  await current(page).getByTestId('wallet-pay').click()
+  await onTop(page).getByTestId('wallet-pay').click()
   await expect(page.getByRole('dialog').first()).toBeVisible()
   await expectUnharmed(page, watch)
 })
@@ -155,13 +147,13 @@ test.describe('every address vector as cover, episode, avatar and banner backgro
       db.update('team_banners', db.firstId('team_banners'), { bg_image: vector.value })
       const watch = await HostileWatch.on(page)
       await page.goto(`/#/pages/drama/drama?id=${dramaId(index)}`)
-      await expect(current(page).getByRole('heading', { level: 1 })).toContainText(TITLE_MARK)
+      await expect(onTop(page).getByRole('heading', { level: 1 })).toContainText(TITLE_MARK)
       await expectUnharmed(page, watch)
 
       await page.goto('about:blank')
       await page.goto('/#/pages/mine/mine')
-      await expect(current(page).getByTestId('mine-name')).toBeVisible()
-      await expect(current(page).locator('.mine__banner')).toBeVisible()
+      await expect(onTop(page).getByTestId('mine-name')).toBeVisible()
+      await expect(onTop(page).locator('.mine__banner')).toBeVisible()
       await expectUnharmed(page, watch)
     })
   }

@@ -3,7 +3,7 @@ import { HOSTILE_MARKUP } from '../src/testing/hostileVectors'
 import { DemoDb } from './fixtures/demoDb'
 import { HostileWatch, markupSettled } from './fixtures/hostileWatch'
 import { castId, noticeId, plantMarkup } from './fixtures/hostilePlant'
-import { apiRegister, signInAs, skipPopups, useEnglish, type Session } from './support'
+import { apiRegister, signInAs, skipPopups, useEnglish, type Session, onTop } from './support'
 
 // The sanitiser and the sealed markup box must hold on their own, not only because the page's policy refuses
 // inline scripts.
@@ -13,8 +13,6 @@ const OVERLAY = '<div style="position:fixed;inset:0;z-index:99999;background:#f0
 
 let db: DemoDb
 let viewer: Session
-
-const onTop = (page: Page, route: string) => page.locator(`[data-route="${route}"]:not([aria-hidden="true"])`)
 
 test.beforeAll(async ({ playwright }, testInfo) => {
   const api = await playwright.request.newContext({ baseURL: testInfo.project.use.baseURL })

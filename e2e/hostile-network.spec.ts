@@ -1,8 +1,7 @@
 import { expect, test, type Page } from '@playwright/test'
-import { apiLogin, MEMBER, signInAs, skipPopups, useEnglish } from './support'
+import { apiLogin, MEMBER, signInAs, skipPopups, useEnglish, onTop } from './support'
 
 /** The page on top; lower pages stay mounted but hidden. */
-const current = (page: Page) => page.locator('section.page[aria-hidden="false"]')
 
 /** Every request to `operation` fails, as with a dropped connection, until the returned step is run. */
 async function failing(page: Page, operation: string): Promise<() => Promise<void>> {
@@ -21,23 +20,23 @@ test('a library that cannot load says so instead of showing no dramas, and Retry
 }) => {
   const recover = await failing(page, '/drama/list')
   await page.goto('/#/pages/series/series')
-  const failed = current(page).getByTestId('load-failed')
+  const failed = onTop(page).getByTestId('load-failed')
   await expect(failed).toContainText("Couldn't load. Please try again.")
-  await expect(current(page).getByTestId('empty-state')).toHaveCount(0)
+  await expect(onTop(page).getByTestId('empty-state')).toHaveCount(0)
   await recover()
   await failed.getByRole('button', { name: 'Retry' }).click()
-  await expect(current(page).getByTestId('drama-card')).toHaveCount(18)
+  await expect(onTop(page).getByTestId('drama-card')).toHaveCount(18)
   await expect(failed).toHaveCount(0)
 })
 
 test('a failed ranking offers Retry instead of an empty board', async ({ page }) => {
   const recover = await failing(page, '/drama/rank')
   await page.goto('/#/pages/Leaderboard/Leaderboard')
-  const failed = current(page).getByTestId('load-failed')
+  const failed = onTop(page).getByTestId('load-failed')
   await expect(failed).toBeVisible()
   await recover()
   await failed.getByRole('button', { name: 'Retry' }).click()
-  await expect(current(page).getByTestId('rank-row').first()).toBeVisible()
+  await expect(onTop(page).getByTestId('rank-row').first()).toBeVisible()
 })
 
 test('a drama whose detail fails shows the failure, not "Ep 1 of 0", and Retry opens it', async ({
@@ -45,10 +44,12 @@ test('a drama whose detail fails shows the failure, not "Ep 1 of 0", and Retry o
 }) => {
   const recover = await failing(page, '/drama/detail')
   await page.goto('/#/pages/drama/drama?id=1')
-  const drama = current(page)
+  const drama = onTop(page)
   await expect(drama.getByTestId('load-failed')).toBeVisible()
   await expect(drama).not.toContainText('of 0')
   await expect(drama.getByRole('heading', { level: 2 })).toHaveCount(0)
+  // No drama's title stands over the failure: the heading keeps the app's name.
+  await expect(drama.getByRole('heading', { level: 1 })).toHaveText('Tavrel Short Drama')
   await recover()
   await drama.getByTestId('load-failed').getByRole('button', { name: 'Retry' }).click()
   await expect(drama.getByRole('heading', { level: 1 })).not.toHaveText('Tavrel Short Drama')
@@ -59,19 +60,19 @@ test('membership plans that fail to load can be asked for again', async ({ page,
   await signInAs(page, await apiLogin(request, MEMBER))
   const recover = await failing(page, '/vip/plans')
   await page.goto('/#/pages/mine/member')
-  const failed = current(page).getByTestId('load-failed')
+  const failed = onTop(page).getByTestId('load-failed')
   await expect(failed).toBeVisible()
   await recover()
   await failed.getByRole('button', { name: 'Retry' }).click()
-  await expect(current(page).getByRole('radio').first()).toBeVisible()
+  await expect(onTop(page).getByRole('radio').first()).toBeVisible()
 })
 
 test('search recommendations that fail can be asked for again', async ({ page }) => {
   const recover = await failing(page, '/drama/list')
   await page.goto('/#/pages/index/search')
-  const failed = current(page).getByTestId('load-failed')
+  const failed = onTop(page).getByTestId('load-failed')
   await expect(failed).toBeVisible()
   await recover()
   await failed.getByRole('button', { name: 'Retry' }).click()
-  await expect(current(page).getByTestId('drama-card')).toHaveCount(6)
+  await expect(onTop(page).getByTestId('drama-card')).toHaveCount(6)
 })

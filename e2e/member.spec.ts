@@ -1,11 +1,9 @@
 import { expect, test, type Page } from '@playwright/test'
-import { chromiumPath } from './tools/browser'
 import { apiGet, apiRegister, buyCoins, signInAs, useEnglish } from './support'
+import { AUTOPLAY } from './video'
 
 // The journey ends on a VIP episode that starts by itself, as on a phone.
-test.use({
-  launchOptions: { executablePath: chromiumPath(), args: ['--autoplay-policy=no-user-gesture-required'] },
-})
+test.use(AUTOPLAY)
 
 const MEMBER_PAGE = '/#/pages/mine/member'
 const DRAMA_1 = '/#/pages/drama/drama?id=1'

@@ -1,10 +1,9 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { apiGet, apiLogin, apiRegister, DEMO_PASSWORD, signInAs, useEnglish, VIEWER } from './support'
+import { apiGet, apiLogin, apiRegister, DEMO_PASSWORD, signInAs, useEnglish, VIEWER, onTop } from './support'
 
 const MESSAGES = '/#/pages/mine/message'
 
 /** The page of `route` that is on top (pages below stay mounted but hidden). */
-const onTop = (page: Page, route: string) => page.locator(`[data-route="${route}"]:not([aria-hidden="true"])`)
 const messageCenter = (page: Page) => onTop(page, 'pages/mine/message')
 const noticeDetail = (page: Page) => onTop(page, 'pages/mine/noticeDetail')
 

@@ -10,10 +10,10 @@ import {
   useEnglish,
   type Session,
 } from './support'
+import { unlockPopup } from './video'
 
 /** Drama 2 as the demo service seeds it: episode 1 costs its own 8 coins, episodes 2 to 9 the drama's 6. */
 const DRAMA_2 = '/#/pages/drama/drama?id=2'
-const unlockPopup = (page: Page) => page.getByTestId('unlock-popup')
 const balance = (page: Page) => page.getByTestId('wallet-balance').locator('strong')
 
 /** The account's coins as the service counts them. */

@@ -1,28 +1,19 @@
-import { expect, test, type Locator, type Page } from '@playwright/test'
-import { chromiumPath } from './tools/browser'
+import { expect, test, type Page } from '@playwright/test'
 import { apiGet, apiRegister, signInAs, skipPopups, useEnglish } from './support'
+import {
+  AUTOPLAY,
+  currentTime,
+  expectAdvancing,
+  fullscreen,
+  fullscreenVideo,
+  pageVideo,
+  unlockPopup,
+} from './video'
 
-// A phone app starts the next episode by itself; the desktop autoplay rule would wait for a tap.
-test.use({
-  launchOptions: { executablePath: chromiumPath(), args: ['--autoplay-policy=no-user-gesture-required'] },
-})
+test.use(AUTOPLAY)
 
 const DRAMA_1 = '/#/pages/drama/drama?id=1'
 const TITLE = "The CEO's Secret Bride"
-
-const fullscreen = (page: Page) => page.getByTestId('fullscreen-player')
-const fullscreenVideo = (page: Page) => page.getByTestId('fullscreen-current').getByTestId('episode-player')
-const pageVideo = (page: Page) => page.getByTestId('player-area').getByTestId('episode-player')
-const unlockPopup = (page: Page) => page.getByTestId('unlock-popup')
-
-const currentTime = (video: Locator) => video.evaluate((element: HTMLVideoElement) => element.currentTime)
-
-/** The video runs: its time moves on. */
-async function expectAdvancing(video: Locator): Promise<void> {
-  await expect.poll(() => currentTime(video), { timeout: 10000 }).toBeGreaterThan(0)
-  const from = await currentTime(video)
-  await expect.poll(() => currentTime(video), { timeout: 10000 }).toBeGreaterThan(from + 0.3)
-}
 
 async function openFullscreen(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Fullscreen' }).click()

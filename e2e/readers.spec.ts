@@ -1,14 +1,18 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
-import { apiLogin, apiRegister, MEMBER, pageSettled, signInAs, skipPopups, useEnglish } from './support'
+import {
+  apiLogin,
+  apiRegister,
+  MEMBER,
+  pageSettled,
+  signInAs,
+  skipPopups,
+  useEnglish,
+  useLanguage,
+  onTop,
+} from './support'
 
 // The offline worker reloads the page once it takes over, which would race every first look at a page.
 test.use({ serviceWorkers: 'block' })
-
-const current = (page: Page) => page.locator('section.page:not(.page--hidden)')
-
-async function useLanguage(page: Page, language: string) {
-  await page.addInitScript((code) => localStorage.setItem('app_lang', JSON.stringify(code)), language)
-}
 
 async function openSignedIn(page: Page, path: string, language: string) {
   await useLanguage(page, language)
@@ -55,7 +59,7 @@ function expectLeftToRight(places: Placed[]) {
 
 /** Opens the payment popup of the wallet with its n-th channel (the seed's order: card, bank, USDT, QR …). */
 async function openWalletPayment(page: Page, channel: number): Promise<Locator> {
-  const wallet = current(page)
+  const wallet = onTop(page)
   await wallet.getByTestId('wallet-channel').nth(channel).click()
   await wallet.getByTestId('wallet-pay').click()
   const popup = page.getByTestId('pay-popup').getByRole('dialog')
@@ -100,7 +104,7 @@ test.describe("a device's own language", () => {
       await page.goto('/')
       await expect(page.getByTestId('tab-bar').getByRole('button').first()).toHaveText('首頁')
       await page.goto('/#/pages/mine/language')
-      await expect(current(page).getByRole('button', { pressed: true })).toContainText('繁體中文')
+      await expect(onTop(page).getByRole('button', { pressed: true })).toContainText('繁體中文')
     })
   })
 
@@ -109,8 +113,8 @@ test.describe("a device's own language", () => {
   }) => {
     await useLanguage(page, 'zh-Hant')
     await page.goto('/#/pages/mine/language')
-    await expect(current(page).getByRole('button', { pressed: true })).toContainText('繁體中文')
-    await expect(current(page).getByRole('button', { pressed: true })).toHaveCount(1)
+    await expect(onTop(page).getByRole('button', { pressed: true })).toContainText('繁體中文')
+    await expect(onTop(page).getByRole('button', { pressed: true })).toHaveCount(1)
   })
 
   for (const locale of ['ko-KR', 'it-IT', 'tr-TR'])
@@ -126,7 +130,7 @@ test.describe("a device's own language", () => {
 test('each language draws with the fonts of its own script', async ({ page }) => {
   await useEnglish(page)
   await page.goto('/#/pages/mine/language')
-  await expect(current(page).getByRole('button', { pressed: true })).toBeVisible()
+  await expect(onTop(page).getByRole('button', { pressed: true })).toBeVisible()
   const fonts = async (tag: string) =>
     page.evaluate((lang) => {
       document.documentElement.lang = lang
@@ -140,7 +144,7 @@ test('each language draws with the fonts of its own script', async ({ page }) =>
   // French apostrophes are drawn by a Latin font, never a Chinese one.
   expect(firstCjk(await fonts('fr'))).toBeUndefined()
   // A language's name on the language page is drawn in its own script's fonts.
-  const japanese = current(page).locator('[lang="ja"]')
+  const japanese = onTop(page).locator('[lang="ja"]')
   await expect(japanese).toHaveText('日本語')
   expect(firstCjk(await japanese.evaluate((element) => getComputedStyle(element).fontFamily))).toBe(
     'Hiragino Sans',
@@ -150,12 +154,12 @@ test('each language draws with the fonts of its own script', async ({ page }) =>
 test.describe('small formats', () => {
   test('Russian writes the score with the unit its number takes', async ({ page }) => {
     await openSignedIn(page, 'pages/drama/drama?id=1', 'ru')
-    await expect(current(page).locator('.info__score')).toHaveText(/^\d+,\d балла$/)
+    await expect(onTop(page).locator('.info__score')).toHaveText(/^\d+,\d балла$/)
   })
 
   test('German writes the exchange rate and the price to confirm in its own formats', async ({ page }) => {
     await openSignedIn(page, 'pages/mine/member', 'de')
-    await current(page).getByTestId('member-plan').first().locator('.plan__btn').click()
+    await onTop(page).getByTestId('member-plan').first().locator('.plan__btn').click()
     const popup = page.getByTestId('pay-popup').getByRole('dialog')
     await popup.getByTestId('pay-channel').filter({ hasText: 'CNY' }).click()
     await expect(popup.getByTestId('pay-rate')).toContainText(/1\sUSD = 7,2\sCNY/)
@@ -167,7 +171,7 @@ test.describe('small formats', () => {
     await skipPopups(page)
     await page.goto('/')
     const year = await page.evaluate(() => new Date().getFullYear())
-    await expect(current(page).locator('.app-footer__rights')).toContainText(`© ${year} `)
+    await expect(onTop(page).locator('.app-footer__rights')).toContainText(`© ${year} `)
   })
 })
 
@@ -184,17 +188,17 @@ test.describe('what a screen reader hears', () => {
     await bar.getByRole('button', { name: 'Series' }).click()
     await expect(bar.getByRole('button', { name: 'Series' })).toHaveAttribute('aria-current', 'page')
     await expect(bar.getByRole('button', { name: 'Home' })).not.toHaveAttribute('aria-current', /./)
-    await expect(current(page).getByRole('main')).toBeVisible()
+    await expect(onTop(page).getByRole('main')).toBeVisible()
   })
 
   test('episode tiles, the synopsis toggle and the section links say what they are', async ({ page }) => {
     await page.goto('/')
-    const featured = current(page).getByTestId('section-featured')
+    const featured = onTop(page).getByTestId('section-featured')
     await expect(featured.getByRole('button', { name: 'View All: Featured' })).toBeVisible()
     // A new viewer, for whom the coin episodes are locked.
     await signInAs(page, await apiRegister(page.request))
     await page.goto('/#/pages/drama/drama?id=1')
-    const drama = current(page)
+    const drama = onTop(page)
     await expect(drama.getByTestId('episode-1')).toHaveAccessibleName('Episode 1')
     await expect(drama.getByTestId('episode-3')).toHaveAccessibleName(/^Episode 3, locked, \d+ coins$/)
     await expect(drama.getByTestId('episode-11')).toHaveAccessibleName(/^Episode 11, VIP/)
@@ -207,10 +211,10 @@ test.describe('what a screen reader hears', () => {
   test("Mine's unread dot and the member page's Subscribe are named", async ({ page }) => {
     await signInAs(page, await apiLogin(page.request, MEMBER))
     await page.goto('/#/pages/mine/mine')
-    await expect(current(page).getByRole('button', { name: 'Messages, new' }).first()).toBeVisible()
+    await expect(onTop(page).getByRole('button', { name: 'Messages, new' }).first()).toBeVisible()
     await page.goto('/#/pages/mine/member')
     await expect(
-      current(page)
+      onTop(page)
         .getByTestId('member-plan')
         .first()
         .getByRole('button', { name: /^Subscribe: \S/ }),
@@ -219,20 +223,20 @@ test.describe('what a screen reader hears', () => {
 
   test('the library and search announce their result counts politely', async ({ page }) => {
     await page.goto('/#/pages/series/series')
-    await expect(current(page).getByTestId('series-count')).toHaveAttribute('aria-live', 'polite')
+    await expect(onTop(page).getByTestId('series-count')).toHaveAttribute('aria-live', 'polite')
     await page.goto('/#/pages/index/search')
-    const count = current(page).getByTestId('search-count')
+    const count = onTop(page).getByTestId('search-count')
     // There, and empty, before the first search: a region born with its text is often not read.
     await expect(count).toHaveAttribute('aria-live', 'polite')
     await expect(count).toBeEmpty()
-    await current(page).getByRole('searchbox').fill('CEO')
-    await current(page).getByRole('searchbox').press('Enter')
+    await onTop(page).getByRole('searchbox').fill('CEO')
+    await onTop(page).getByRole('searchbox').press('Enter')
     await expect(count).toHaveText(/^\d+ results?$/)
   })
 
   test("the image preview's other pictures are reached with the arrow keys", async ({ page }) => {
     await page.goto('/#/pages/mine/teamDetail?id=1')
-    await current(page).locator('.profile__photo').first().click()
+    await onTop(page).locator('.profile__photo').first().click()
     const preview = page.locator('.app-image-preview')
     await expect(preview.locator('.van-image-preview__index')).toHaveText(/^1 \/ \d+$/)
     await expect
@@ -276,11 +280,11 @@ test.describe('nothing cut or pushed off a 390 px screen', () => {
   for (const language of ['es', 'fr', 'pt', 'ru', 'de', 'ar']) {
     test(`in ${language}: the autoplay switch and the drama's action labels`, async ({ page }) => {
       await openSignedIn(page, 'pages/mine/setting', language)
-      const toggle = current(page).getByTestId('setting-autoplay')
+      const toggle = onTop(page).getByTestId('setting-autoplay')
       await expect(toggle).toBeVisible()
       const box = await toggle.boundingBox()
       expect(box && box.x >= 0 && box.x + box.width <= 390 - 8).toBe(true)
-      const label = current(page)
+      const label = onTop(page)
         .locator('.setting__row', { has: page.getByTestId('setting-autoplay') })
         .locator('.setting__label')
       const labelBox = await label.boundingBox()
@@ -292,7 +296,7 @@ test.describe('nothing cut or pushed off a 390 px screen', () => {
       ).toBe(true)
 
       await page.goto('/#/pages/drama/drama?id=1')
-      const actions = current(page).locator('.actions__item span')
+      const actions = onTop(page).locator('.actions__item span')
       await expect(actions).toHaveCount(3)
       await pageSettled(page)
       for (const action of await actions.all()) {

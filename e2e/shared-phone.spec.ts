@@ -1,11 +1,8 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { chromiumPath } from './tools/browser'
-import { apiRegister, signInAs, skipPopups, useEnglish, type Session } from './support'
+import { expect, test, type Page } from '@playwright/test'
+import { apiRecharge, apiRegister, CARD_PAYMENT, signInAs, skipPopups, useEnglish } from './support'
+import { AUTOPLAY } from './video'
 
-// A phone app starts the episode by itself; the desktop autoplay rule would wait for a tap.
-test.use({
-  launchOptions: { executablePath: chromiumPath(), args: ['--autoplay-policy=no-user-gesture-required'] },
-})
+test.use(AUTOPLAY)
 
 /** Addresses that belong to one account and one moment: a pay link, a service reply, a signed episode. */
 const ACCOUNT_BOUND = /\/(?:api|pay|upload\/play)\//
@@ -19,14 +16,6 @@ function keptAddresses(page: Page): Promise<string[]> {
         kept.push(name + ' ' + new URL(request.url).pathname)
     return kept
   })
-}
-
-async function payLinkOf(request: APIRequestContext, session: Session): Promise<string> {
-  const reply = await request.post('/api/order/recharge', {
-    headers: { Authorization: 'Bearer ' + session.token },
-    data: { orderType: 'coin', planId: '1', payChannelId: 1, payType: 'online', lang: 'en' },
-  })
-  return ((await reply.json()) as { data: { payLink: string } }).data.payLink
 }
 
 /**
@@ -67,7 +56,7 @@ test('a shared phone keeps no pay link, service reply or episode file, and forge
     .toBeGreaterThan(0)
 
   // Beside the app, as a phone opens them: the pay link, a service reply and the episode's own address.
-  const payLink = await payLinkOf(request, account)
+  const { payLink } = await apiRecharge(request, account, CARD_PAYMENT)
   const beside = await context.newPage()
   await beside.goto(payLink)
   await expect(beside.locator('form')).toBeVisible()

@@ -1,3 +1,4 @@
+import { spawnSync } from 'node:child_process'
 import { expect, type APIRequestContext, type Page } from '@playwright/test'
 
 export const DEMO_PASSWORD = process.env.DEMO_PASSWORD ?? 'demo1234'
@@ -9,12 +10,28 @@ export interface Session {
   [field: string]: unknown
 }
 
-/** Opens the app in English (the first language would otherwise follow the browser). */
-export async function useEnglish(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    if (!localStorage.getItem('app_lang')) localStorage.setItem('app_lang', JSON.stringify('en'))
-  })
+/**
+ * Opens the app in `language` (the first language would otherwise follow the browser); a later call on the same
+ * page wins over an earlier one. A language chosen in the app afterwards stays over a reload: the language is put
+ * in only while the stored one is still what a call of this put there (noted for the tab, in its session).
+ */
+export async function useLanguage(page: Page, language: string): Promise<void> {
+  await page.addInitScript((code) => {
+    const stored = localStorage.getItem('app_lang')
+    if (stored !== null && stored !== sessionStorage.getItem('e2e_language')) return
+    localStorage.setItem('app_lang', JSON.stringify(code))
+    sessionStorage.setItem('e2e_language', JSON.stringify(code))
+  }, language)
 }
+
+/** The page on top of the stack (the one a person sees), or it only when it shows `route`. */
+export const onTop = (page: Page, route?: string) =>
+  page.locator(
+    route ? `section.page[data-route="${route}"]:not(.page--hidden)` : 'section.page:not(.page--hidden)',
+  )
+
+/** Opens the app in English. */
+export const useEnglish = (page: Page) => useLanguage(page, 'en')
 
 export async function apiLogin(request: APIRequestContext, email: string): Promise<Session> {
   const reply = await request.post('/api/auth/login', {
@@ -36,23 +53,53 @@ export async function apiRegister(request: APIRequestContext): Promise<Session &
   return { ...body.data, email }
 }
 
+/** How a recharge is paid: the demo card gateway, credited by its payment page, or a QR code the operator reviews. */
+export const CARD_PAYMENT = { payChannelId: 1, payType: 'online' }
+export const QR_PAYMENT = { payChannelId: 4, payType: 'qr' }
+
+/** Files a recharge of the first coin package; answers its number and, for a gateway, its payment page. */
+export async function apiRecharge(
+  request: APIRequestContext,
+  session: Session,
+  payment: { payChannelId: number; payType: string },
+): Promise<{ orderNo: string; payLink: string }> {
+  const reply = await request.post('/api/order/recharge', {
+    headers: { Authorization: 'Bearer ' + session.token },
+    data: { orderType: 'coin', planId: '1', ...payment, lang: 'en' },
+  })
+  const body = (await reply.json()) as {
+    code: number
+    msg: string
+    data: { orderNo: string; payLink: string }
+  }
+  if (body.code !== 200) throw new Error('order failed: ' + body.msg)
+  return body.data
+}
+
 /**
  * Buys the 500-coin package through the demo card gateway, whose payment page credits the order at once. The
  * service's message about the credit is read here, so it does not pop up in a journey that is not about it.
  */
 export async function buyCoins(request: APIRequestContext, session: Session): Promise<void> {
-  const headers = { Authorization: 'Bearer ' + session.token }
-  const reply = await request.post('/api/order/recharge', {
-    headers,
-    data: { orderType: 'coin', planId: '1', payChannelId: 1, payType: 'online', lang: 'en' },
-  })
-  const body = (await reply.json()) as { code: number; msg: string; data: { payLink: string } }
-  if (body.code !== 200) throw new Error('order failed: ' + body.msg)
-  await request.post(new URL(body.data.payLink).pathname, { maxRedirects: 0 })
+  const { payLink } = await apiRecharge(request, session, CARD_PAYMENT)
+  await request.post(new URL(payLink).pathname, { maxRedirects: 0 })
   const me = await apiGet<{ coin: number }>(request, '/auth/me', session.token)
   if (me.coin !== 500) throw new Error('the paid order left ' + me.coin + ' coins')
   const message = await apiGet<{ id: number } | null>(request, '/message/latest-unread', session.token)
-  if (message) await request.put('/api/message/read/' + message.id, { headers, data: { lang: 'en' } })
+  if (message) {
+    await request.put('/api/message/read/' + message.id, {
+      headers: { Authorization: 'Bearer ' + session.token },
+      data: { lang: 'en' },
+    })
+  }
+}
+
+/** Runs an operator command on the journeys' service, as the operator would in a terminal. */
+export function operator(...args: string[]): { status: number | null; stdout: string; stderr: string } {
+  return spawnSync('npx', ['tsx', 'server/src/cli.ts', ...args], {
+    env: { ...process.env, DATA_DIR: process.env.E2E_DATA_DIR },
+    encoding: 'utf8',
+  })
 }
 
 /** A credited order tells its buyer in a private message, which the next screen that watches for one shows. */

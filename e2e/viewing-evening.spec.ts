@@ -1,41 +1,61 @@
-import { spawnSync } from 'node:child_process'
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test'
-import { chromiumPath } from './tools/browser'
-import { apiRegister, signInAs, skipPopups, useEnglish } from './support'
+import {
+  apiRecharge,
+  apiRegister,
+  operator,
+  QR_PAYMENT,
+  signInAs,
+  skipPopups,
+  useEnglish,
+  type Session,
+} from './support'
+import {
+  AUTOPLAY,
+  currentTime,
+  expectAdvancing,
+  firstPlayingTime,
+  fullscreen,
+  fullscreenVideo,
+  notePlayingStartsNow,
+  notePlayingStartsOnLoad,
+  pageVideo,
+  unlockPopup,
+} from './video'
 
-// A phone app starts the episode it opens by itself; the desktop autoplay rule would wait for a tap.
-test.use({
-  launchOptions: { executablePath: chromiumPath(), args: ['--autoplay-policy=no-user-gesture-required'] },
-})
+test.use(AUTOPLAY)
 
 const DRAMA_1 = '/#/pages/drama/drama?id=1'
 
-const fullscreen = (page: Page) => page.getByTestId('fullscreen-player')
-const fullscreenVideo = (page: Page) => page.getByTestId('fullscreen-current').getByTestId('episode-player')
 const episodeLine = (page: Page) => page.getByTestId('fullscreen-episode')
-const unlockPopup = (page: Page) => page.getByTestId('unlock-popup')
 
-const currentTime = (video: Locator) => video.evaluate((element: HTMLVideoElement) => element.currentTime)
 const paused = (video: Locator) => video.evaluate((element: HTMLVideoElement) => element.paused)
 
-async function expectAdvancing(video: Locator): Promise<void> {
-  await expect.poll(() => currentTime(video), { timeout: 10000 }).toBeGreaterThan(0)
-  const from = await currentTime(video)
-  await expect.poll(() => currentTime(video), { timeout: 10000 }).toBeGreaterThan(from + 0.3)
-}
-
-/** Where `target` is once it stands still: a person waits for the strip to glide into place. */
+/**
+ * Where `target` is once it stands still: a person waits for the strip to glide into place. What moves it may be
+ * the element or any box around it; endless animations (a spinner's) never end and are not waited for.
+ */
 async function settledBox(target: Locator): Promise<{ x: number; y: number; width: number; height: number }> {
-  let last = ''
-  await expect
-    .poll(async () => {
-      const box = JSON.stringify(await target.boundingBox())
-      const still = box === last && box !== 'null'
-      last = box
-      return still
-    })
-    .toBe(true)
-  return JSON.parse(last) as { x: number; y: number; width: number; height: number }
+  await expect(target).toBeVisible()
+  await target.evaluate(
+    (element) =>
+      new Promise<void>((resolve) => {
+        const moving = () => {
+          const boxes: Element[] = []
+          for (let box: Element | null = element; box; box = box.parentElement) boxes.push(box)
+          return boxes.some((box) =>
+            box.getAnimations().some((animation) => {
+              const end = animation.effect?.getComputedTiming().endTime
+              return animation.playState === 'running' && typeof end === 'number' && Number.isFinite(end)
+            }),
+          )
+        }
+        const check = () => (moving() ? requestAnimationFrame(check) : resolve())
+        check()
+      }),
+  )
+  const box = await target.boundingBox()
+  if (!box) throw new Error('the element to touch has no box')
+  return box
 }
 
 /** A finger on the touch screen at the middle of `from`, pushing the picture up (1), down (-1) or not at all. */
@@ -295,17 +315,6 @@ test('continue watching titles the drama in the language chosen now, at the epis
   await expect(page.getByTestId('resume-note')).toHaveCount(0)
 })
 
-/** Files a QR-code recharge of the first coin package, which waits for the operator's review. */
-async function fileQrOrder(request: APIRequestContext, token: string): Promise<string> {
-  const reply = await request.post('/api/order/recharge', {
-    headers: { Authorization: 'Bearer ' + token },
-    data: { orderType: 'coin', planId: '1', payChannelId: 4, payType: 'qr', lang: 'en' },
-  })
-  const body = (await reply.json()) as { code: number; msg: string; data: { orderNo: string } }
-  if (body.code !== 200) throw new Error('order failed: ' + body.msg)
-  return body.data.orderNo
-}
-
 /** The browser tells the page its tab went out of sight or came back, as it does when the viewer switches tabs. */
 async function tabShown(page: Page, visible: boolean): Promise<void> {
   await page.evaluate((shown) => {
@@ -318,19 +327,20 @@ async function tabShown(page: Page, visible: boolean): Promise<void> {
   }, visible)
 }
 
+/** Files a QR-code recharge of the first coin package, which waits for the operator's review. */
+const fileQrOrder = async (request: APIRequestContext, session: Session) =>
+  (await apiRecharge(request, session, QR_PAYMENT)).orderNo
+
 /** The operator credits an order from the command line, as they would in a terminal. */
 function approve(orderNo: string): void {
-  const run = spawnSync('npx', ['tsx', 'server/src/cli.ts', 'approve', orderNo], {
-    env: { ...process.env, DATA_DIR: process.env.E2E_DATA_DIR },
-    encoding: 'utf8',
-  })
+  const run = operator('approve', orderNo)
   if (run.status !== 0) throw new Error('approve failed: ' + run.stderr)
 }
 
 test('the wallet catches up when the browser tab is seen again and on a pull', async ({ page, request }) => {
   const session = await apiRegister(request)
   await signInAs(page, session)
-  const first = await fileQrOrder(request, session.token)
+  const first = await fileQrOrder(request, session)
   await page.goto('/#/pages/mine/wallet')
   const balance = page.getByTestId('wallet-balance').locator('strong')
   const order = (orderNo: string) => page.getByTestId('wallet-order').filter({ hasText: orderNo })
@@ -344,7 +354,7 @@ test('the wallet catches up when the browser tab is seen again and on a pull', a
   await expect(order(first)).toContainText('Credited')
   await expect(balance).toHaveText('500')
 
-  const second = await fileQrOrder(request, session.token)
+  const second = await fileQrOrder(request, session)
   approve(second)
   await touch(page, page.getByTestId('wallet-balance'), -1)
   await expect(order(second)).toContainText('Credited')
@@ -374,7 +384,7 @@ test('a shared link opens the drama at that episode near that moment, in another
   await page.goto(DRAMA_1)
   await page.getByTestId('episode-2').click()
   await expect(page.getByText('Ep 2 of 12')).toBeVisible()
-  const video = page.getByTestId('player-area').getByTestId('episode-player')
+  const video = pageVideo(page)
   await expect.poll(() => currentTime(video), { timeout: 10000 }).toBeGreaterThan(4)
   const link = await sharedLink(page)
   const moment = /[?&]ep=2&t=(\d+)$/.exec(link)
@@ -387,10 +397,13 @@ test('a shared link opens the drama at that episode near that moment, in another
   try {
     const other = await elsewhere.newPage()
     await useEnglish(other)
+    await notePlayingStartsOnLoad(other)
     const url = new URL(link)
     await other.goto(`${url.origin}/?reginvite=FRIEND42${url.hash}`)
     await expect(other.getByText('Ep 2 of 12')).toBeVisible()
-    const theirs = other.getByTestId('player-area').getByTestId('episode-player')
+    // It starts at the moment, rather than at the start and carried there afterwards.
+    expect(await firstPlayingTime(other)).toBeGreaterThanOrEqual(second - 0.5)
+    const theirs = pageVideo(other)
     await expect.poll(() => currentTime(theirs), { timeout: 10000 }).toBeGreaterThanOrEqual(second)
     expect(await currentTime(theirs)).toBeLessThan(second + 3)
     expect(await other.evaluate(() => localStorage.getItem('reginvite'))).toBe(JSON.stringify('FRIEND42'))
@@ -467,6 +480,7 @@ test('the picture quality: Auto or a rendition, remembered, and the lightest on 
   await expect(list.getByRole('radio', { name: 'Auto' })).toHaveAttribute('aria-checked', 'true')
   await expect(fullscreenVideo(page)).toHaveAttribute('data-source', WHOLE_STREAM)
   const before = await currentTime(fullscreenVideo(page))
+  await notePlayingStartsNow(page)
   // The arrows move through the list, and the episode stays.
   await expect(list.getByRole('radio', { name: 'Auto' })).toBeFocused()
   await page.keyboard.press('ArrowDown')
@@ -476,6 +490,7 @@ test('the picture quality: Auto or a rendition, remembered, and the lightest on 
   await page.keyboard.press('Enter')
   // The same episode goes on from about where it was, from the lighter rendition.
   await expect(fullscreenVideo(page)).toHaveAttribute('data-source', /\/180p\/index\.m3u8$/)
+  expect(await firstPlayingTime(page, /\/180p\/index\.m3u8$/)).toBeGreaterThanOrEqual(before - 0.5)
   await expectAdvancing(fullscreenVideo(page))
   expect(await currentTime(fullscreenVideo(page))).toBeGreaterThanOrEqual(before)
 
@@ -491,8 +506,5 @@ test('the picture quality: Auto or a rendition, remembered, and the lightest on 
     Object.defineProperty(navigator, 'connection', { configurable: true, value: { saveData: true } }),
   )
   await page.reload()
-  await expect(page.getByTestId('player-area').getByTestId('episode-player')).toHaveAttribute(
-    'data-source',
-    /\/180p\/index\.m3u8$/,
-  )
+  await expect(pageVideo(page)).toHaveAttribute('data-source', /\/180p\/index\.m3u8$/)
 })

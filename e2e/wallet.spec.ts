@@ -1,9 +1,9 @@
-import { spawnSync } from 'node:child_process'
 import { expect, test, type Locator, type Page } from '@playwright/test'
 import {
   apiGet,
   apiRegister,
   DEMO_PASSWORD,
+  operator,
   readPaymentMessage,
   signInAs,
   useEnglish,
@@ -22,14 +22,6 @@ function nextOrder(page: Page): Promise<{ orderNo: string; payLink: string; gate
 
 /** The balance number of the wallet's card. */
 const balance = (page: Page) => page.getByTestId('wallet-balance').locator('strong')
-
-/** Runs an operator command on the journeys' service, as the operator would in a terminal. */
-function operator(...args: string[]): { status: number | null; stdout: string; stderr: string } {
-  return spawnSync('npx', ['tsx', 'server/src/cli.ts', ...args], {
-    env: { ...process.env, DATA_DIR: process.env.E2E_DATA_DIR },
-    encoding: 'utf8',
-  })
-}
 
 /** Fills the bank form of the open popup, attaches a receipt and files the order; answers its number. */
 async function submitBankTransfer(page: Page, popup: Locator): Promise<string> {

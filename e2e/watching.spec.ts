@@ -1,11 +1,8 @@
 import { expect, test, type Page } from '@playwright/test'
-import { chromiumPath } from './tools/browser'
 import { apiGet, apiLogin, apiRegister, DEMO_PASSWORD, MEMBER, signInAs, useEnglish, VIEWER } from './support'
+import { AUTOPLAY, unlockPopup } from './video'
 
-// A phone app starts the next episode by itself; the desktop autoplay rule would wait for a tap.
-test.use({
-  launchOptions: { executablePath: chromiumPath(), args: ['--autoplay-policy=no-user-gesture-required'] },
-})
+test.use(AUTOPLAY)
 
 interface UserRecord {
   coin: number
@@ -17,7 +14,6 @@ interface PageOf<T> {
 
 const DRAMA_1 = '/#/pages/drama/drama?id=1'
 const player = (page: Page) => page.getByTestId('episode-player')
-const unlockPopup = (page: Page) => page.getByTestId('unlock-popup')
 
 /** The episode's player got its address and is running. */
 async function expectPlaying(page: Page, clip: RegExp) {
