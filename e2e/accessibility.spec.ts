@@ -11,6 +11,7 @@ import {
   pageSettled,
   signInAs,
   skipPopups,
+  tabTo,
   VIEWER,
   type Session,
   useLanguage,
@@ -217,15 +218,6 @@ async function expectAccessibleDialog(page: Page, dialog: Locator) {
   await expectNoViolations(page)
   expect(await crowdedTargets(dialog)).toEqual([])
   expect(await clippedRings(dialog)).toEqual([])
-}
-
-/** Presses Tab until `target` has focus: it proves the control is in the Tab order, not only clickable. */
-async function tabTo(page: Page, target: Locator, limit = 120) {
-  for (let step = 0; step < limit; step++) {
-    await page.keyboard.press('Tab')
-    if (await target.evaluate((element) => element === document.activeElement).catch(() => false)) return
-  }
-  throw new Error(`Tab never reached ${target.toString()}`)
 }
 
 const focusedInside = (container: Locator) =>

@@ -6,7 +6,7 @@ import {
   type Page,
   type Response,
 } from '@playwright/test'
-import { apiGet, apiRegister, signInAs, useEnglish, type Session } from './support'
+import { apiGet, apiRegister, signInAs, useEnglish, type Session, fingerDrag } from './support'
 
 const list = (page: Page, route: string) => page.locator(`[data-route="pages/mine/${route}"]`)
 const scroller = (page: Page, route: string) => list(page, route).locator('.page__scroll')
@@ -36,15 +36,7 @@ async function scrollToEnd(scroll: Locator): Promise<void> {
 async function pullDown(page: Page, area: Locator): Promise<void> {
   const box = await area.boundingBox()
   if (!box) throw new Error('nothing to pull')
-  const cdp = await page.context().newCDPSession(page)
-  const x = box.x + box.width / 2
-  const y = box.y + 40
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
-  for (let step = 1; step <= 12; step++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + step * 20 }] })
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
+  await fingerDrag(page, { x: box.x + box.width / 2, y: box.y + 40 }, 20, 12)
 }
 
 /**

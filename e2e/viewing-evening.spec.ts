@@ -2,10 +2,12 @@ import { expect, test, type APIRequestContext, type Locator, type Page } from '@
 import {
   apiRecharge,
   apiRegister,
+  fingerDrag,
   operator,
   QR_PAYMENT,
   signInAs,
   skipPopups,
+  tabTo,
   useEnglish,
   type Session,
 } from './support'
@@ -31,58 +33,38 @@ const episodeLine = (page: Page) => page.getByTestId('fullscreen-episode')
 const paused = (video: Locator) => video.evaluate((element: HTMLVideoElement) => element.paused)
 
 /**
- * Where `target` is once it stands still: a person waits for the strip to glide into place. What moves it may be
- * the element or any box around it; endless animations (a spinner's) never end and are not waited for.
+ * Where `target` is once it stands still: a person waits for the strip to glide into place. No animation runs on
+ * it or any box around it (endless ones, a spinner's, never end and are not waited for), and its box stays put
+ * from one look to the next, since a slide is set moving a moment after its change is asked for.
  */
 async function settledBox(target: Locator): Promise<{ x: number; y: number; width: number; height: number }> {
-  await expect(target).toBeVisible()
-  await target.evaluate(
-    (element) =>
-      new Promise<void>((resolve) => {
-        const moving = () => {
-          const boxes: Element[] = []
-          for (let box: Element | null = element; box; box = box.parentElement) boxes.push(box)
-          return boxes.some((box) =>
-            box.getAnimations().some((animation) => {
-              const end = animation.effect?.getComputedTiming().endTime
-              return animation.playState === 'running' && typeof end === 'number' && Number.isFinite(end)
-            }),
-          )
-        }
-        const check = () => (moving() ? requestAnimationFrame(check) : resolve())
-        check()
-      }),
-  )
-  const box = await target.boundingBox()
-  if (!box) throw new Error('the element to touch has no box')
-  return box
+  let last = ''
+  await expect
+    .poll(async () => {
+      const moving = await target.evaluate((element) => {
+        const boxes: Element[] = []
+        for (let box: Element | null = element; box; box = box.parentElement) boxes.push(box)
+        return boxes.some((box) =>
+          box.getAnimations().some((animation) => {
+            const end = animation.effect?.getComputedTiming().endTime
+            return animation.playState === 'running' && typeof end === 'number' && Number.isFinite(end)
+          }),
+        )
+      })
+      const box = JSON.stringify(await target.boundingBox())
+      const still = !moving && box === last && box !== 'null'
+      last = box
+      return still
+    })
+    .toBe(true)
+  return JSON.parse(last) as { x: number; y: number; width: number; height: number }
 }
 
 /** A finger on the touch screen at the middle of `from`, pushing the picture up (1), down (-1) or not at all. */
 async function touch(page: Page, from: Locator, direction: 1 | -1 | 0): Promise<void> {
   const box = await settledBox(from)
-  const x = box.x + box.width / 2
-  const y = box.y + box.height / 2
-  const cdp = await page.context().newCDPSession(page)
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
-  for (let step = 1; direction !== 0 && step <= 8; step++) {
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: [{ x, y: y - direction * step * 40 }],
-    })
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
-}
-
-/** Tabs forward until `target` has the focus, as a keyboard user does; fails when it is never reached. */
-async function tabTo(page: Page, target: Locator): Promise<void> {
-  await expect(target).toBeVisible()
-  for (let presses = 0; presses < 12; presses++) {
-    if (await target.evaluate((element) => element === document.activeElement)) return
-    await page.keyboard.press('Tab')
-  }
-  await expect(target).toBeFocused()
+  const middle = { x: box.x + box.width / 2, y: box.y + box.height / 2 }
+  await fingerDrag(page, middle, -direction * 40, direction === 0 ? 0 : 8)
 }
 
 /**
@@ -141,7 +123,7 @@ test('the full-screen player by keyboard: a named play and pause control, and a 
   await expectAdvancing(fullscreenVideo(page))
 
   const pause = fullscreen(page).getByRole('button', { name: 'Pause' })
-  await tabTo(page, pause)
+  await tabTo(page, pause, 12)
   await page.keyboard.press('Space')
   await expect.poll(() => paused(fullscreenVideo(page))).toBe(true)
   const play = fullscreen(page).getByRole('button', { name: 'Play', exact: true })
@@ -152,7 +134,7 @@ test('the full-screen player by keyboard: a named play and pause control, and a 
   await expect.poll(() => paused(fullscreenVideo(page))).toBe(true)
 
   const slider = fullscreen(page).getByRole('slider', { name: 'Playback position' })
-  await tabTo(page, slider)
+  await tabTo(page, slider, 12)
   await expect(slider).toBeEnabled()
   const cases: [string, number][] = [
     ['Home', 0],
