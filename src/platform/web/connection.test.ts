@@ -31,4 +31,24 @@ describe('watchConnection', () => {
     window.dispatchEvent(new Event('online'))
     expect(state.offline).toBe(false)
   })
+
+  it.each([
+    { signal: 'offline', outcome: 'reply', offline: true },
+    { signal: 'online', outcome: 'none', offline: false },
+  ] as const)(
+    'a call on its way when the browser went $signal leaves what the browser said ($outcome)',
+    async ({ signal, outcome, offline }) => {
+      let answer: (outcome: 'reply' | 'none') => void = () => {}
+      const held: HttpTransport['request'] = () =>
+        new Promise((resolve, reject) => {
+          answer = (how) => (how === 'reply' ? resolve({ status: 200, body: '{}' }) : reject(new TypeError('Failed')))
+        })
+      const { http, state } = watchConnection({ request: held, upload: held })
+      const call = http.request(REQUEST).catch(() => undefined)
+      window.dispatchEvent(new Event(signal))
+      answer(outcome)
+      await call
+      expect(state.offline).toBe(offline)
+    },
+  )
 })
