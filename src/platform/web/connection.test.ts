@@ -39,9 +39,10 @@ describe('watchConnection', () => {
     'a call on its way when the browser went $signal leaves what the browser said ($outcome)',
     async ({ signal, outcome, offline }) => {
       let answer: (outcome: 'reply' | 'none') => void = () => {}
-      const held: HttpTransport['request'] = () =>
+      const held = (): Promise<HttpResponse> =>
         new Promise((resolve, reject) => {
-          answer = (how) => (how === 'reply' ? resolve({ status: 200, body: '{}' }) : reject(new TypeError('Failed')))
+          answer = (how) =>
+            how === 'reply' ? resolve({ status: 200, body: '{}' }) : reject(new TypeError('Failed'))
         })
       const { http, state } = watchConnection({ request: held, upload: held })
       const call = http.request(REQUEST).catch(() => undefined)
