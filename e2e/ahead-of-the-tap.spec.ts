@@ -44,3 +44,28 @@ test("a touched drama card's detail and play address are asked for before the ta
     .not.toBe('')
   expect(ofDrama()).toEqual(calls)
 })
+
+test("the next episode's address and playlists are asked for as an episode starts, so its tile's tap waits only for the picture", async ({
+  page,
+}) => {
+  const asked: string[] = []
+  page.on('request', (request) => {
+    const url = new URL(request.url())
+    // Drama 1's own episodes: the suggestions below may be fetched for ahead as well.
+    if (url.pathname === '/api/episode/play' && url.searchParams.get('dramaId') === '1')
+      asked.push(url.searchParams.get('episodeNo') ?? '')
+  })
+  // Drama 1's second episode is free; its grant's address starts with the episode's id, "2.".
+  const nextPlaylists = /\/upload\/play\/2\.[\w.-]+\/\d+p\/index\.m3u8$/
+  const warmed = page.waitForResponse((reply) => nextPlaylists.test(reply.url()))
+  await page.goto('/#/pages/drama/drama?id=1')
+  await warmed
+  expect(asked).toEqual(['1', '2'])
+
+  const drama = onTop(page)
+  await drama.getByTestId('episode-2').click()
+  await expect
+    .poll(() => drama.locator('video').evaluate((video: HTMLVideoElement) => video.currentTime))
+    .toBeGreaterThan(0)
+  expect(asked).toEqual(['1', '2'])
+})

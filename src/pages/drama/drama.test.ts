@@ -146,7 +146,7 @@ describe('loading the drama', () => {
     expect(page.scoreText).toBe('8.0')
     expect(page.attrTags).toEqual(['12 episodes', 'Completed', 'Romance', 'Revenge'])
     expect(page.dramaCover).toBe('http://test.local/upload/d1.jpg')
-    expect(playRequests()).toEqual([1])
+    expect(playRequests()).toEqual([1, 2])
     expect(page.player.videoUrl).toBe('http://test.local/upload/ep1.mp4')
     expect(page.player.autoPlay && page.player.isVideoPlaying).toBe(true)
     expect(page.coverPoster).toBe('')
@@ -232,7 +232,7 @@ describe('loading the drama', () => {
     await flushPromises()
     expect([page.detailFailed, page.loadFailed, page.dramaTitle]).toEqual([false, false, 'Midnight Heir'])
     expect(page.episodes).toHaveLength(12)
-    expect(playRequests()).toEqual([1])
+    expect(playRequests()).toEqual([1, 2])
     expect(takeConsole()).toEqual([expect.stringContaining('详情加载失败')])
   })
 
@@ -265,7 +265,7 @@ describe('loading the drama', () => {
     script({ detail })
     const { page } = await openDrama()
     expect(page.episodes.map((entry) => entry.num)).toEqual([1, 2])
-    expect(playRequests()).toEqual([1])
+    expect(playRequests()).toEqual([1, 2])
   })
 })
 
@@ -345,7 +345,7 @@ describe('episode decision table', () => {
     await flushPromises()
     expect(services.platform.host.urls('push')).toEqual(['/pages/mine/login'])
     expect(page.currentEpisode).toBe(3)
-    expect(playRequests()).toEqual([1])
+    expect(playRequests()).toEqual([1, 2])
   })
 
   it('expired member on a VIP episode: renewal toast, member page after 900 ms, no popup', async () => {
@@ -377,7 +377,7 @@ describe('episode decision table', () => {
       balance: 0,
       busy: false,
     })
-    expect(playRequests()).toEqual([1])
+    expect(playRequests()).toEqual([1, 2])
     page.unlock.joinMembership()
     await flushPromises()
     expect(page.unlock.popup.show).toBe(false)
@@ -391,7 +391,7 @@ describe('episode decision table', () => {
     expect(page.episodeMarks(episode(page, 11))).toEqual({ vipTag: false, lock: false })
     page.selectEpisode(episode(page, 11))
     await flushPromises()
-    expect(playRequests()).toEqual([1, 11])
+    expect(playRequests()).toEqual([1, 2, 11, 12])
     expect(page.player.videoUrl).toBe('http://test.local/upload/ep11.mp4')
   })
 
@@ -401,7 +401,7 @@ describe('episode decision table', () => {
     const { page } = await openDrama()
     page.selectEpisode(episode(page, 3))
     await flushPromises()
-    expect(playRequests()).toEqual([1, 3])
+    expect(playRequests()).toEqual([1, 2, 3])
     expect(page.unlock.popup).toEqual({
       show: true,
       vipOnly: false,
@@ -420,7 +420,7 @@ describe('episode decision table', () => {
     page.selectEpisode(episode(page, 1))
     page.selectEpisode(episode(page, 4))
     await flushPromises()
-    expect(playRequests()).toEqual([1, 4])
+    expect(playRequests()).toEqual([1, 2, 4])
     expect(page.currentLocked).toBe(false)
     expect(page.player.videoUrl).toBe('http://test.local/upload/ep4.mp4')
   })
@@ -434,7 +434,7 @@ describe('episode decision table', () => {
     page.unlock.close()
     page.selectEpisode(episode(page, 3))
     await flushPromises()
-    expect(playRequests()).toEqual([1, 3, 3])
+    expect(playRequests()).toEqual([1, 2, 3, 3])
     expect(page.unlock.popup.show).toBe(true)
   })
 })
@@ -468,7 +468,7 @@ describe('coin unlock', () => {
       icon: 'success',
       duration: undefined,
     })
-    expect(playRequests()).toEqual([1, 3, 3])
+    expect(playRequests()).toEqual([1, 2, 3, 3])
     expect(page.player.videoUrl).toBe('http://test.local/upload/ep3.mp4')
     expect(page.currentLocked).toBe(false)
     const history = services.platform.http.sent('POST', '/history/record')
@@ -576,7 +576,7 @@ describe('coin unlock', () => {
     expect(services.platform.ui.texts().slice(before)).toEqual([toast])
     expect(page.unlockedEps).toEqual([])
     expect(page.currentLocked).toBe(true)
-    expect(playRequests()).toEqual([1, 3])
+    expect(playRequests()).toEqual([1, 2, 3])
   })
 
   it('closing the popup ends the attempt without a purchase', async () => {

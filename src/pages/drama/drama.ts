@@ -219,7 +219,7 @@ export default class DramaPage extends DramaScreen {
     const id = this.dramaId
     if (id === null) return
     try {
-      const reply = this.watching.prefetch.take(id, no) ?? (await this.api.episodePlay(id, no))
+      const reply = (await this.watching.prefetch.take(id, no)) ?? (await this.api.episodePlay(id, no))
       if (!attempt.turn.current) return
       if (reply?.locked) {
         await this.onLockedReply(id, reply, attempt)
@@ -256,6 +256,7 @@ export default class DramaPage extends DramaScreen {
   /** Plays an open episode and, for a signed-in viewer, enters it into the history. */
   private playAndRecord(id: number, no: number, reply: EpisodePlayResult | null | undefined): void {
     this.applyPlay(reply, this.startOf(no))
+    if (this.player.hasSource) this.watching.onStarted(no)
     // Without a token the record could only be refused.
     if (this.session.isLoggedIn()) this.api.historyRecord(id, no).catch(() => undefined)
   }

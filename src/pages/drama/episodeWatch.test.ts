@@ -189,26 +189,48 @@ describe('opening where the drama was left', () => {
 })
 
 describe('the next episode', () => {
-  it('is fetched ahead once the current one is past half, and that answer is what plays next', async () => {
+  it('is asked for as the current one starts, warmed deeper past half, and that answer is what plays next', async () => {
     const page = await openDrama()
-    page.watching.onProgress(50, 120)
     await flushPromises()
-    expect(playRequests()).toEqual([1])
+    expect(playRequests()).toEqual([1, 2])
+    expect(page.watching.prefetch.warm).toEqual({
+      source: {
+        url: 'http://test.local/upload/play/g2/clip.mp4',
+        hlsUrl: 'http://test.local/upload/play/g2/index.m3u8',
+      },
+      depth: 'playlists',
+    })
+    page.watching.onProgress(50, 120)
+    expect(page.watching.prefetch.warm?.depth).toBe('playlists')
     page.watching.onProgress(61, 120)
     page.watching.onProgress(62, 120)
     await flushPromises()
-    expect(playRequests()).toEqual([1, 2])
-    expect(page.watching.prefetch.source?.hlsUrl).toBe('http://test.local/upload/play/g2/index.m3u8')
+    expect([playRequests(), page.watching.prefetch.warm?.depth]).toEqual([[1, 2], 'first segments'])
     expect(page.fullscreen.swipe(1)).toBe(true)
     await flushPromises()
     expect([page.currentEpisode, playRequests()]).toEqual([2, [1, 2]])
     expect(page.player.videoUrl).toBe('http://test.local/upload/play/g2/clip.mp4')
   })
 
+  it('is waited for, not asked again, when the viewer gets there before its answer', async () => {
+    let answer: () => void = () => {}
+    const held = new Promise<void>((resolve) => (answer = resolve))
+    services.platform.http.on('GET', '/episode/play', async (request: HttpRequest) => {
+      const no = Number(request.query?.episodeNo)
+      if (no === 2) await held
+      return envelope(openReply(no))
+    })
+    const page = await openDrama()
+    page.selectEpisode(episode(page, 2))
+    answer()
+    await flushPromises()
+    expect([page.currentEpisode, playRequests().filter((no) => no === 2)]).toEqual([2, [2]])
+    expect(page.player.videoUrl).toBe('http://test.local/upload/play/g2/clip.mp4')
+  })
+
   it('is asked for again when the answer fetched ahead has grown old', async () => {
     vi.useFakeTimers()
     const page = await openDrama()
-    page.watching.onProgress(70, 120)
     await flushPromises()
     vi.advanceTimersByTime(PREFETCH_FRESH_MS + 1)
     page.fullscreen.swipe(1)

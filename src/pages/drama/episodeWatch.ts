@@ -13,7 +13,7 @@ import { AutoplayCountdown } from './autoplayNext'
 import { neighbourOf } from './fullscreenPlayer'
 import type { EpisodePlayerState } from './playerState'
 import { PlayPrefetch } from './playPrefetch'
-import type { VideoSource } from './videoSource'
+import type { VideoSource, WarmDepth } from './videoSource'
 
 /** How long "Resume Episode 4 at 1:12" stays over the player. */
 export const RESUME_NOTE_MS = 4000
@@ -47,7 +47,8 @@ export interface ResumePoint {
 
 /**
  * Watching one drama episode after episode: the spot of every episode kept on the device, the drama opening
- * where it was left, the next episode fetched ahead once the current one is past half, and the countdown to
+ * where it was left, the next episode fetched ahead as the current one starts (deeper once it is past half), and
+ * the countdown to
  * it when an episode ends. What may play stays the drama screen's decision: the countdown ends in the same
  * choice as a tap on the next tile, so a locked episode shows its prompt and nothing is bought by itself.
  */
@@ -107,7 +108,16 @@ export class EpisodeWatch {
     const no = this.owner.currentNo()
     if (this.saved.episodeNo !== no || Math.abs(player.position - this.saved.position) >= SAVE_STEP_S)
       this.save()
-    if (player.duration > 0 && player.position > player.duration / 2) this.prefetchNext(no)
+    // Asked for as the episode started; once more here after the screen was hidden and let go of it.
+    this.prefetchNext(
+      no,
+      player.duration > 0 && player.position > player.duration / 2 ? 'first segments' : 'playlists',
+    )
+  }
+
+  /** Episode `no` has been given its address: the next one is asked for, so a tap on its tile starts at once. */
+  onStarted(no: number): void {
+    this.prefetchNext(no, 'playlists')
   }
 
   /** Paused, hidden or left: the spot is written down as it is. */
@@ -142,12 +152,12 @@ export class EpisodeWatch {
     this.resumeNote = ''
   }
 
-  private prefetchNext(no: number): void {
+  private prefetchNext(no: number, depth: WarmDepth): void {
     const id = this.owner.dramaId()
     const next = neighbourOf(this.owner.episodes(), no, 1)
     // Only what this viewer may watch without a prompt is asked for ahead.
     if (id === null || !next || showEpLock(next, this.owner.access())) return
-    void this.prefetch.prepare(id, next.num)
+    this.prefetch.prepare(id, next.num, depth)
   }
 
   private arrive(episodeNo: number): void {

@@ -2,7 +2,7 @@ import { markRaw } from 'vue'
 import type { Turn } from '../../core/shell/pageKit'
 import type { Api } from '../../core/service/endpoints'
 import type { EpisodePlayResult, Id } from '../../core/service/types'
-import { hasSource, type VideoSource } from './videoSource'
+import { hasSource, type VideoSource, type WarmDepth } from './videoSource'
 
 /** A reply fetched ahead is used for this long, well inside the life of the signed addresses it carries. */
 export const PREFETCH_FRESH_MS = 10 * 60 * 1000
@@ -17,56 +17,62 @@ export interface PrefetchOwner {
   now(): number
 }
 
+/** The stream fetched ahead and how much of it the view is to load. */
+export interface WarmStream {
+  source: VideoSource
+  depth: WarmDepth
+}
+
 interface HeldReply {
   key: string
-  reply: EpisodePlayResult
+  /** The answer, or null once asking failed; on its way still when the viewer gets there first. */
+  reply: Promise<EpisodePlayResult | null>
   at: number
 }
 
 const keyOf = (dramaId: Id, episodeNo: number) => `${dramaId}/${episodeNo}`
 
 /**
- * The next episode, asked for while the current one still plays: its play reply waits here to be used when the
- * viewer gets there (the same signed addresses, so what the browser already loaded of them counts), and its
- * stream is handed to the view, which loads the first segments. Only an open episode is kept: a locked one is
- * left for the viewer to reach and decide.
+ * The next episode, asked for while the current one plays: its play reply waits here to be used when the viewer
+ * gets there (the same signed addresses, so what the browser already loaded of them counts; a reply still on its
+ * way is waited for, not asked again), and its stream is handed to the view, which loads it as deep as asked.
+ * Only an open episode is kept: a locked one is left for the viewer to reach and decide.
  */
 export class PlayPrefetch {
   /** The stream fetched ahead, for the view to warm; null while there is none. */
-  source: VideoSource | null = null
+  warm: WarmStream | null = null
 
   private readonly owner: PrefetchOwner
   private held: HeldReply | null = null
   private asked = ''
+  private depth: WarmDepth = 'playlists'
 
   constructor(owner: PrefetchOwner) {
     this.owner = markRaw(owner)
   }
 
-  /** Asks once per episode; a failure or a locked answer leaves nothing held. */
-  async prepare(dramaId: Id, episodeNo: number): Promise<void> {
+  /** Asks once per episode, and warms its stream at least to `depth` (never less than before); a failure or a locked answer holds nothing. */
+  prepare(dramaId: Id, episodeNo: number, depth: WarmDepth): void {
     const key = keyOf(dramaId, episodeNo)
-    if (this.asked === key) return
-    this.asked = key
-    const turn = this.owner.newTurn()
-    try {
-      const reply = await this.owner.api.episodePlay(dramaId, episodeNo)
-      if (!turn.current || !reply || reply.locked) return
-      const source = this.owner.sourceOf(reply)
-      if (!hasSource(source)) return
-      this.held = markRaw({ key, reply, at: this.owner.now() })
-      this.source = source
-    } catch {
-      // Nothing held: the episode is asked for when the viewer reaches it.
+    if (this.asked === key) {
+      if (depth === this.depth || depth === 'playlists') return
+      this.depth = depth
+      if (this.warm) this.warm = { source: this.warm.source, depth }
+      return
     }
+    this.asked = key
+    this.depth = depth
+    const turn = this.owner.newTurn()
+    const reply = this.ask(dramaId, episodeNo, turn)
+    this.held = markRaw({ key, reply, at: this.owner.now() })
   }
 
-  /** The reply held for this episode while it is fresh; it is handed out once. */
-  take(dramaId: Id, episodeNo: number): EpisodePlayResult | null {
+  /** The reply held for this episode while it is fresh (waited for when still on its way); handed out once. */
+  take(dramaId: Id, episodeNo: number): Promise<EpisodePlayResult | null> | null {
     const held = this.held
     if (!held || held.key !== keyOf(dramaId, episodeNo)) return null
     this.held = null
-    this.source = null
+    this.warm = null
     return this.owner.now() - held.at <= PREFETCH_FRESH_MS ? held.reply : null
   }
 
@@ -74,7 +80,21 @@ export class PlayPrefetch {
   clear(): void {
     this.owner.newTurn()
     this.held = null
-    this.source = null
+    this.warm = null
     this.asked = ''
+  }
+
+  private async ask(dramaId: Id, episodeNo: number, turn: Turn): Promise<EpisodePlayResult | null> {
+    try {
+      const reply = await this.owner.api.episodePlay(dramaId, episodeNo)
+      if (!turn.current || !reply || reply.locked) return null
+      const source = this.owner.sourceOf(reply)
+      if (!hasSource(source)) return null
+      this.warm = { source, depth: this.depth }
+      return reply
+    } catch {
+      // Nothing held: the episode is asked for when the viewer reaches it.
+      return null
+    }
   }
 }

@@ -1,11 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import {
-  attachVideoSource,
-  isHlsAddress,
-  prefetchFirstSegments,
-  renditionsOf,
-  type VideoSource,
-} from './videoSource'
+import { attachVideoSource, isHlsAddress, renditionsOf, warmStream, type VideoSource } from './videoSource'
 
 const hlsState = vi.hoisted(() => ({
   supported: true,
@@ -161,7 +155,7 @@ describe('attachVideoSource', () => {
   })
 })
 
-describe('prefetchFirstSegments', () => {
+describe('warmStream', () => {
   const files: Record<string, string> = {
     'http://app.test/upload/play/g/index.m3u8':
       '#EXTM3U\n#EXT-X-STREAM-INF:BANDWIDTH=112200\n360p/index.m3u8\n\n#EXT-X-STREAM-INF:BANDWIDTH=62700\n180p/index.m3u8\n',
@@ -182,33 +176,45 @@ describe('prefetchFirstSegments', () => {
   }
   beforeEach(() => vi.stubGlobal('location', { href: 'http://app.test/#/pages/drama/drama?id=1' }))
 
-  it('loads every rendition’s playlist and first segment, nothing more', async () => {
-    const { loaded, load } = loader()
-    await prefetchFirstSegments(both, load)
-    expect(loaded.sort()).toEqual([
-      'http://app.test/upload/play/g/180p/index.m3u8',
-      'http://app.test/upload/play/g/180p/seg-0.ts',
-      'http://app.test/upload/play/g/360p/index.m3u8',
-      'http://app.test/upload/play/g/360p/seg-0.ts',
-      'http://app.test/upload/play/g/index.m3u8',
-    ])
-  })
+  const playlists = [
+    'http://app.test/upload/play/g/180p/index.m3u8',
+    'http://app.test/upload/play/g/360p/index.m3u8',
+    'http://app.test/upload/play/g/index.m3u8',
+  ]
+  it.each([
+    { depth: 'playlists' as const, expected: playlists },
+    {
+      depth: 'first segments' as const,
+      expected: [
+        ...playlists,
+        'http://app.test/upload/play/g/180p/seg-0.ts',
+        'http://app.test/upload/play/g/360p/seg-0.ts',
+      ],
+    },
+  ])(
+    'loads every rendition’s playlist and, at "$depth", nothing more than asked',
+    async ({ depth, expected }) => {
+      const { loaded, load } = loader()
+      await warmStream(both, depth, load)
+      expect(loaded.sort()).toEqual(expected.sort())
+    },
+  )
 
   it('takes a media playlist as its own rendition, and stays quiet when loading fails', async () => {
     const { loaded, load } = loader()
-    await prefetchFirstSegments({ url: '', hlsUrl: '/upload/play/g/360p/index.m3u8' }, load)
+    await warmStream({ url: '', hlsUrl: '/upload/play/g/360p/index.m3u8' }, 'first segments', load)
     expect(loaded).toEqual([
       'http://app.test/upload/play/g/360p/index.m3u8',
       'http://app.test/upload/play/g/360p/seg-0.ts',
     ])
     await expect(
-      prefetchFirstSegments({ url: '', hlsUrl: '/gone/index.m3u8' }, load),
+      warmStream({ url: '', hlsUrl: '/gone/index.m3u8' }, 'first segments', load),
     ).resolves.toBeUndefined()
   })
 
   it('fetches nothing for an episode without a stream', async () => {
     const { loaded, load } = loader()
-    await prefetchFirstSegments({ url: '/upload/clip.mp4', hlsUrl: '' }, load)
+    await warmStream({ url: '/upload/clip.mp4', hlsUrl: '' }, 'first segments', load)
     expect(loaded).toEqual([])
   })
 })

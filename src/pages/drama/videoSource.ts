@@ -8,6 +8,13 @@ export interface VideoSource {
 
 export const NO_SOURCE: VideoSource = Object.freeze({ url: '', hlsUrl: '' })
 
+/**
+ * How much of the next episode's stream the view loads ahead: its playlists once the current episode starts
+ * (a few small files, so a tap on the next tile waits only for its first segment), and the first segment of
+ * every rendition once the current one is past half (so the next one shows its first frame at once).
+ */
+export type WarmDepth = 'playlists' | 'first segments'
+
 /** An HLS playlist address: the path (before any query or fragment) ends in ".m3u8". */
 export function isHlsAddress(url: string): boolean {
   return /\.m3u8$/i.test(url.split(/[?#]/)[0])
@@ -133,12 +140,13 @@ export async function streamRenditions(
 }
 
 /**
- * Loads the playlists and the first segment of every rendition of a stream into the browser's cache, so that
- * the episode shows its first frame at once when it starts, whichever rendition the player begins with.
- * Failures are silent: the episode then loads as it would have anyway.
+ * Loads the playlists of every rendition of a stream into the browser's cache and, at the depth "first
+ * segments", the first segment of each too, so that the episode starts with few or no round trips, whichever
+ * rendition the player begins with. Failures are silent: the episode then loads as it would have anyway.
  */
-export async function prefetchFirstSegments(
+export async function warmStream(
   source: VideoSource,
+  depth: WarmDepth,
   load: (url: string) => Promise<Response> = (url) => fetch(url, { credentials: 'same-origin' }),
 ): Promise<void> {
   const stream = streamOf(source)
@@ -152,7 +160,7 @@ export async function prefetchFirstSegments(
       renditions.map(async (rendition) => {
         const playlist = rendition === master ? text : await (await load(rendition)).text()
         const [first] = playlistEntries(playlist, rendition)
-        if (first) await (await load(first)).arrayBuffer()
+        if (first && depth === 'first segments') await (await load(first)).arrayBuffer()
       }),
     )
   } catch {
