@@ -45,7 +45,7 @@ test("a touched drama card's detail and play address are asked for before the ta
   expect(ofDrama()).toEqual(calls)
 })
 
-test("the next episode's address and playlists are asked for as an episode starts, so its tile's tap waits only for the picture", async ({
+test("the next episode's address is asked for as an episode starts and its playlists as it plays, so its tile's tap waits only for the picture", async ({
   page,
 }) => {
   const asked: string[] = []
@@ -57,12 +57,13 @@ test("the next episode's address and playlists are asked for as an episode start
   })
   // Drama 1's second episode is free; its grant's address starts with the episode's id, "2.".
   const nextPlaylists = /\/upload\/play\/2\.[\w.-]+\/\d+p\/index\.m3u8$/
-  const warmed = page.waitForResponse((reply) => nextPlaylists.test(reply.url()))
   await page.goto('/#/pages/drama/drama?id=1')
-  await warmed
-  expect(asked).toEqual(['1', '2'])
-
   const drama = onTop(page)
+  await expect.poll(() => asked).toEqual(['1', '2'])
+  // The browser lets a page start sound only after a touch: the viewer's own tap on Play starts the episode.
+  const warmed = page.waitForResponse((reply) => nextPlaylists.test(reply.url()))
+  await drama.getByTestId('player-area').getByRole('button', { name: 'Play' }).click()
+  await warmed
   await drama.getByTestId('episode-2').click()
   await expect
     .poll(() => drama.locator('video').evaluate((video: HTMLVideoElement) => video.currentTime))

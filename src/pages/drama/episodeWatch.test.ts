@@ -189,7 +189,7 @@ describe('opening where the drama was left', () => {
 })
 
 describe('the next episode', () => {
-  it('is asked for as the current one starts, warmed deeper past half, and that answer is what plays next', async () => {
+  it('is asked for as the current one starts, warmed deeper as it plays and past half, and that answer plays next', async () => {
     const page = await openDrama()
     await flushPromises()
     expect(playRequests()).toEqual([1, 2])
@@ -198,9 +198,11 @@ describe('the next episode', () => {
         url: 'http://test.local/upload/play/g2/clip.mp4',
         hlsUrl: 'http://test.local/upload/play/g2/index.m3u8',
       },
-      depth: 'playlists',
+      depth: 'address',
     })
     page.watching.onProgress(50, 120)
+    expect(page.watching.prefetch.warm?.depth).toBe('playlists')
+    page.watching.onProgress(0, 120)
     expect(page.watching.prefetch.warm?.depth).toBe('playlists')
     page.watching.onProgress(61, 120)
     page.watching.onProgress(62, 120)

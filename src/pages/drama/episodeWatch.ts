@@ -108,16 +108,14 @@ export class EpisodeWatch {
     const no = this.owner.currentNo()
     if (this.saved.episodeNo !== no || Math.abs(player.position - this.saved.position) >= SAVE_STEP_S)
       this.save()
-    // Asked for as the episode started; once more here after the screen was hidden and let go of it.
-    this.prefetchNext(
-      no,
-      player.duration > 0 && player.position > player.duration / 2 ? 'first segments' : 'playlists',
-    )
+    // Deeper as the episode goes on; asked for again here after the screen was hidden and let go of it.
+    const half = player.duration > 0 && player.position > player.duration / 2
+    this.prefetchNext(no, half ? 'first segments' : player.position > 0 ? 'playlists' : 'address')
   }
 
-  /** Episode `no` has been given its address: the next one is asked for, so a tap on its tile starts at once. */
+  /** Episode `no` has been given its address: the next one's is asked for, so a tap on its tile starts sooner. */
   onStarted(no: number): void {
-    this.prefetchNext(no, 'playlists')
+    this.prefetchNext(no, 'address')
   }
 
   /** Paused, hidden or left: the spot is written down as it is. */

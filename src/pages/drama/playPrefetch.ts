@@ -2,7 +2,7 @@ import { markRaw } from 'vue'
 import type { Turn } from '../../core/shell/pageKit'
 import type { Api } from '../../core/service/endpoints'
 import type { EpisodePlayResult, Id } from '../../core/service/types'
-import { hasSource, type VideoSource, type WarmDepth } from './videoSource'
+import { deeper, hasSource, type VideoSource, type WarmDepth } from './videoSource'
 
 /** A reply fetched ahead is used for this long, well inside the life of the signed addresses it carries. */
 export const PREFETCH_FRESH_MS = 10 * 60 * 1000
@@ -45,7 +45,7 @@ export class PlayPrefetch {
   private readonly owner: PrefetchOwner
   private held: HeldReply | null = null
   private asked = ''
-  private depth: WarmDepth = 'playlists'
+  private depth: WarmDepth = 'address'
 
   constructor(owner: PrefetchOwner) {
     this.owner = markRaw(owner)
@@ -55,7 +55,7 @@ export class PlayPrefetch {
   prepare(dramaId: Id, episodeNo: number, depth: WarmDepth): void {
     const key = keyOf(dramaId, episodeNo)
     if (this.asked === key) {
-      if (depth === this.depth || depth === 'playlists') return
+      if (!deeper(depth, this.depth)) return
       this.depth = depth
       if (this.warm) this.warm = { source: this.warm.source, depth }
       return

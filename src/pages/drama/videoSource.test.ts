@@ -182,6 +182,7 @@ describe('warmStream', () => {
     'http://app.test/upload/play/g/index.m3u8',
   ]
   it.each([
+    { depth: 'address' as const, expected: [] },
     { depth: 'playlists' as const, expected: playlists },
     {
       depth: 'first segments' as const,

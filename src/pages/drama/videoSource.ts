@@ -9,11 +9,18 @@ export interface VideoSource {
 export const NO_SOURCE: VideoSource = Object.freeze({ url: '', hlsUrl: '' })
 
 /**
- * How much of the next episode's stream the view loads ahead: its playlists once the current episode starts
- * (a few small files, so a tap on the next tile waits only for its first segment), and the first segment of
- * every rendition once the current one is past half (so the next one shows its first frame at once).
+ * How much of the next episode the view loads ahead: only its address as the current episode starts (the current
+ * one's own first segments have the network to themselves), its playlists once the current one plays (so a tap
+ * on the next tile waits only for its first segment), and the first segment of every rendition once the current
+ * one is past half (so the next one shows its first frame at once).
  */
-export type WarmDepth = 'playlists' | 'first segments'
+export type WarmDepth = 'address' | 'playlists' | 'first segments'
+const WARM_ORDER: readonly WarmDepth[] = ['address', 'playlists', 'first segments']
+
+/** Whether `depth` loads more than `than`. */
+export function deeper(depth: WarmDepth, than: WarmDepth): boolean {
+  return WARM_ORDER.indexOf(depth) > WARM_ORDER.indexOf(than)
+}
 
 /** An HLS playlist address: the path (before any query or fragment) ends in ".m3u8". */
 export function isHlsAddress(url: string): boolean {
@@ -150,7 +157,7 @@ export async function warmStream(
   load: (url: string) => Promise<Response> = (url) => fetch(url, { credentials: 'same-origin' }),
 ): Promise<void> {
   const stream = streamOf(source)
-  if (!stream) return
+  if (!stream || depth === 'address') return
   try {
     const master = new URL(stream, globalThis.location?.href).href
     const text = await (await load(master)).text()
