@@ -380,11 +380,20 @@ test('a shared link opens the drama at that episode near that moment, in another
     const other = await elsewhere.newPage()
     await useEnglish(other)
     await notePlayingStartsOnLoad(other)
+    const asked: string[] = []
+    other.on('request', (request) => {
+      const sent = new URL(request.url())
+      // Drama 1's own episodes: the suggestions below may be fetched for ahead as well.
+      if (sent.pathname === '/api/episode/play' && sent.searchParams.get('dramaId') === '1')
+        asked.push(sent.searchParams.get('episodeNo') ?? '')
+    })
     const url = new URL(link)
     await other.goto(`${url.origin}/?reginvite=FRIEND42${url.hash}`)
     await expect(other.getByText('Ep 2 of 12')).toBeVisible()
     // It starts at the moment, rather than at the start and carried there afterwards.
     expect(await firstPlayingTime(other)).toBeGreaterThanOrEqual(second - 0.5)
+    // The linked episode's address was asked for once, as the page opened; the first episode's never.
+    expect(asked).toEqual(['2'])
     const theirs = pageVideo(other)
     await expect.poll(() => currentTime(theirs), { timeout: 10000 }).toBeGreaterThanOrEqual(second)
     expect(await currentTime(theirs)).toBeLessThan(second + 3)

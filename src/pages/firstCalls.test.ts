@@ -128,6 +128,37 @@ describe('the call a linked drama sends once its detail is in', () => {
   })
 })
 
+describe('a shared link that names an episode', () => {
+  const reply = JSON.stringify({
+    code: 200,
+    msg: 'OK',
+    data: {
+      drama: { coinPrice: 5, cover: '/upload/d.jpg' },
+      episodes: [
+        { episodeNo: 1, coinPrice: 0, cover: '/upload/e1.jpg' },
+        { episodeNo: 2, coinPrice: 0, cover: '/upload/e2.jpg' },
+        { episodeNo: 3, cover: '/upload/e3.jpg' },
+      ],
+    },
+  })
+  const play = (episodeNo: number) => ({
+    method: 'GET',
+    path: '/episode/play',
+    data: { dramaId: '7', episodeNo },
+  })
+
+  it.each([
+    ['a free episode: that one is asked for and shown', '&ep=2&t=42', play(2), '/upload/e2.jpg'],
+    ['a locked episode: its picture, and its prompt is the page’s', '&ep=3', null, '/upload/e3.jpg'],
+    ['an episode the drama lacks: the first', '&ep=9', play(1), '/upload/e1.jpg'],
+    ['no usable episode: the first', '&ep=two', play(1), '/upload/e1.jpg'],
+  ])('%s', (_case, moment, call, picture) => {
+    const [detail] = firstCallsOf('#/pages/drama/drama?id=7' + moment)
+    expect(detail.next?.(reply)).toEqual(call)
+    expect(detail.firstScreen?.picture(reply)).toBe(TEST_ORIGIN + picture)
+  })
+})
+
 describe("the library's first covers", () => {
   const list = firstCallsOf('#/pages/series/series')[2]
   const reply = (records: unknown, code = 200) => JSON.stringify({ code, msg: 'OK', data: { records } })

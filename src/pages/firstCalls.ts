@@ -6,6 +6,7 @@ import { firstBannerPicture } from './index/homeEntries'
 import type { DramaDetailResult, RawDrama } from '../core/service/types'
 import { mediaAddress, recordsOf, resolveMediaUrl } from '../core/media'
 import { isFreeEp, priceNumber, toEpisodeEntries, type EpisodeEntry } from './drama/episodeEntries'
+import { sharedMomentOf } from './drama/shareMoment'
 
 const DRAMA_ROUTE = 'pages/drama/drama'
 const DRAMA_ID = /^[1-9]\d*$/
@@ -37,18 +38,23 @@ export function successData(replyBody: string): unknown {
   }
 }
 
-/** What the start script reads from a linked drama's detail: its first episode and that episode's picture. */
+/** What the start script reads from a linked drama's detail: the episode it opens on and that episode's picture. */
 interface DetailStart {
   first: EpisodeEntry | undefined
   dramaPrice: number
   dramaCover: string
 }
 
-function detailStart(replyBody: string): DetailStart | null {
+/**
+ * The episode a link opens on is the one it names when the drama has it (a shared moment), else the first in
+ * the service's order. (An episode the viewer left the drama at may open instead; that call is the page's.)
+ */
+function detailStart(replyBody: string, linkedEpisode: number | undefined): DetailStart | null {
   const data = successData(replyBody) as DramaDetailResult | null
   if (typeof data !== 'object' || data === null) return null
   const drama: RawDrama = typeof data.drama === 'object' && data.drama !== null ? data.drama : {}
-  const [first] = toEpisodeEntries(data.episodes)
+  const episodes = toEpisodeEntries(data.episodes)
+  const first = episodes.find((episode) => episode.num === linkedEpisode) ?? episodes[0]
   return { first, dramaPrice: priceNumber(drama.coinPrice), dramaCover: mediaAddress(drama.cover) }
 }
 
@@ -60,27 +66,29 @@ function firstCovers(replyBody: string): string[] {
     .map((drama) => resolveMediaUrl(drama.cover))
 }
 
-/**
- * A linked drama starts playing its first episode by itself when that one is free: its address is asked for
- * once the detail names it. (An episode the viewer left the drama at may play instead; that call is the page's.)
- */
-function firstEpisodePlay(dramaId: string): (replyBody: string) => ServiceCall | null {
+/** The episode a linked drama opens on starts by itself when it is free: its address is asked for once the detail names it. */
+function firstEpisodePlay(
+  dramaId: string,
+  linkedEpisode: number | undefined,
+): (replyBody: string) => ServiceCall | null {
   return (replyBody) => {
-    const start = detailStart(replyBody)
+    const start = detailStart(replyBody, linkedEpisode)
     if (!start?.first || !isFreeEp(start.first, start.dramaPrice)) return null
     return { method: 'GET', path: '/episode/play', data: { dramaId, episodeNo: start.first.num } }
   }
 }
 
-/** The picture the player shows until the first episode's video starts: that episode's cover, else the drama's. */
-function firstEpisodePicture(replyBody: string): string {
-  const start = detailStart(replyBody)
-  return start ? start.first?.cover || start.dramaCover : ''
+/** The picture the player shows until that episode's video starts: its cover, else the drama's. */
+function firstEpisodePicture(linkedEpisode: number | undefined): (replyBody: string) => string {
+  return (replyBody) => {
+    const start = detailStart(replyBody, linkedEpisode)
+    return start ? start.first?.cover || start.dramaCover : ''
+  }
 }
 
 /**
  * The calls whose answers the first screen of an address waits for: home's feed (also where an address opens no
- * known page, since home opens then), a linked drama's detail and then its first episode's address, the
+ * known page, since home opens then), a linked drama's detail and then the address of the episode it opens on, the
  * library's filter rows and, for a link without filters, its first page of dramas. The start script sends them
  * before the app's code has arrived; the page's own identical calls then take those replies.
  */
@@ -91,16 +99,18 @@ export function firstCallsOf(address: string): FirstCall[] {
     return [
       { method: 'GET', path: '/drama/home', firstScreen: { layout: 'banner', picture: firstBannerPicture } },
     ]
-  if (route.path === DRAMA_ROUTE && DRAMA_ID.test(link.query.id ?? ''))
+  if (route.path === DRAMA_ROUTE && DRAMA_ID.test(link.query.id ?? '')) {
+    const linkedEpisode = sharedMomentOf(link.query)?.episodeNo
     return [
       {
         method: 'GET',
         path: '/drama/detail',
         data: { id: link.query.id },
-        firstScreen: { layout: 'player', picture: firstEpisodePicture },
-        next: firstEpisodePlay(link.query.id),
+        firstScreen: { layout: 'player', picture: firstEpisodePicture(linkedEpisode) },
+        next: firstEpisodePlay(link.query.id, linkedEpisode),
       },
     ]
+  }
   if (route.path === LIBRARY_ROUTE) {
     const rows: FirstCall[] = [
       { method: 'GET', path: '/drama/category' },
