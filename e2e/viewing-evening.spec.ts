@@ -458,6 +458,26 @@ test('library filters and a search live in the address: a reload and a link brin
 /** The stream with all its renditions: its master playlist, right under the episode's grant. */
 const WHOLE_STREAM = /\/upload\/play\/[^/]+\/index\.m3u8$/
 
+/** From the next load on, every address a player of the page is given, in order (read with `givenSources`). */
+async function noteGivenSources(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const given: string[] = []
+    ;(window as unknown as { givenSources: string[] }).givenSources = given
+    new MutationObserver((changes) => {
+      for (const change of changes) {
+        const target = change.target as Element
+        for (const element of change.type === 'childList' ? [...change.addedNodes] : [target])
+          if (element instanceof Element)
+            for (const video of [element, ...element.querySelectorAll('video')])
+              if (video.matches('video[data-source]')) given.push(video.getAttribute('data-source') ?? '')
+      }
+    }).observe(document, { subtree: true, childList: true, attributeFilter: ['data-source'] })
+  })
+}
+
+const givenSources = (page: Page) =>
+  page.evaluate(() => (window as unknown as { givenSources: string[] }).givenSources)
+
 test('the picture quality: Auto or a rendition, remembered, and the lightest on Auto when data is saved', async ({
   page,
 }) => {
@@ -485,7 +505,11 @@ test('the picture quality: Auto or a rendition, remembered, and the lightest on 
   await expectAdvancing(fullscreenVideo(page))
   expect(await currentTime(fullscreenVideo(page))).toBeGreaterThanOrEqual(before)
 
+  // Remembered, the rendition is the one stream the player is given: not the whole stream first.
+  await noteGivenSources(page)
   await page.reload()
+  await expect(pageVideo(page)).toHaveAttribute('data-source', /\/180p\/index\.m3u8$/)
+  expect(await givenSources(page)).toEqual([expect.stringMatching(/\/180p\/index\.m3u8$/)])
   await page.getByRole('button', { name: 'Fullscreen' }).click()
   await expect(fullscreenVideo(page)).toHaveAttribute('data-source', /\/180p\/index\.m3u8$/)
   await player.getByRole('button', { name: 'Quality' }).click()

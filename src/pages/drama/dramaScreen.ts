@@ -135,7 +135,12 @@ export abstract class DramaScreen extends PageModel {
 
   /** The stream the player plays: the whole stream, or the rendition the quality picks. */
   get streamAddress(): string {
-    return this.player.streamAt(this.quality)
+    return this.player.streamAt(this.quality, this.savesData)
+  }
+
+  /** The renditions are being read before the player loads the one the quality picks: no player yet. */
+  get streamPending(): boolean {
+    return this.player.streamPending(this.quality, this.savesData)
   }
 
   /** The drama's web address at the moment being shared. */

@@ -32,8 +32,8 @@ export class EpisodePlayerState {
   captionText = ''
   /** The renditions of `hlsUrl`, the sharpest first, once read; none for a plain file. */
   renditions: Rendition[] = []
-  /** The browser asks to save data: Auto then plays the lightest rendition. */
-  saveData = false
+  /** Whether the renditions of `hlsUrl` have been read (a list, or none when they could not be). */
+  renditionsRead = false
   /**
    * Playback spot of the current episode in seconds: where its player is, and where a new player of it starts
    * (the spot the viewer left it at, or the one another view of the episode reached).
@@ -60,6 +60,7 @@ export class EpisodePlayerState {
     this.captions = this.videoUrl ? captions : []
     this.captionText = ''
     this.renditions = []
+    this.renditionsRead = false
     this.position = this.videoUrl ? Math.max(0, startAt) : 0
     this.duration = 0
     if (!this.videoUrl) return
@@ -74,6 +75,7 @@ export class EpisodePlayerState {
     this.captions = []
     this.captionText = ''
     this.renditions = []
+    this.renditionsRead = false
     this.position = 0
     this.duration = 0
     this.isVideoPlaying = false
@@ -81,24 +83,32 @@ export class EpisodePlayerState {
   }
 
   /** The renditions read from stream `stream`; a list for another stream than the current one is dropped. */
-  setRenditions(stream: string, renditions: Rendition[], saveData: boolean): void {
+  setRenditions(stream: string, renditions: Rendition[]): void {
     if (stream !== this.hlsUrl) return
     this.renditions = renditions
-    this.saveData = saveData
+    this.renditionsRead = true
   }
 
   /**
    * The stream to play at `quality`: the rendition of that label; for Auto the whole stream, or its lightest
-   * rendition when the browser asks to save data; the whole stream too while the renditions are unknown.
+   * rendition when the browser asks to save data (`saveData`); the whole stream when the renditions could not be
+   * read or lack the one picked. "" while a rendition is wanted and the renditions are still being read: the
+   * player then loads that rendition once, instead of the whole stream first and the rendition after it.
    */
-  streamAt(quality: string): string {
-    const chosen =
-      quality === AUTO_QUALITY
-        ? this.saveData
-          ? this.renditions.at(-1)
-          : undefined
+  streamAt(quality: string, saveData: boolean): string {
+    const wantsRendition = quality !== AUTO_QUALITY || saveData
+    if (wantsRendition && this.hlsUrl !== '' && !this.renditionsRead) return ''
+    const chosen = wantsRendition
+      ? quality === AUTO_QUALITY
+        ? this.renditions.at(-1)
         : this.renditions.find((rendition) => rendition.label === quality)
+      : undefined
     return chosen?.url ?? this.hlsUrl
+  }
+
+  /** The player waits for the renditions before it loads anything (see `streamAt`). */
+  streamPending(quality: string, saveData: boolean): boolean {
+    return this.hlsUrl !== '' && this.streamAt(quality, saveData) === ''
   }
 
   attach(control: PlayerControl): void {

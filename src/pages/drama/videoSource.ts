@@ -133,10 +133,14 @@ export function renditionsOf(playlist: string, base: string): Rendition[] {
   return found.sort((a, b) => b.bandwidth - a.bandwidth)
 }
 
-/** Reads the renditions of a stream; none when it cannot be read (the player then plays it as it comes). */
+/** How long a player that plays one rendition waits for the list before it plays the stream as it comes. */
+const RENDITIONS_WAIT_MS = 8000
+
+/** Reads the renditions of a stream; none when it cannot be read in time (the player then plays it as it comes). */
 export async function streamRenditions(
   stream: string,
-  load: (url: string) => Promise<Response> = (url) => fetch(url, { credentials: 'same-origin' }),
+  load: (url: string) => Promise<Response> = (url) =>
+    fetch(url, { credentials: 'same-origin', signal: AbortSignal.timeout(RENDITIONS_WAIT_MS) }),
 ): Promise<Rendition[]> {
   try {
     const master = new URL(stream, globalThis.location?.href).href
