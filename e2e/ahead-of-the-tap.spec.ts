@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test'
-import { skipPopups, useEnglish, onTop } from './support'
+import { askedEpisodes, skipPopups, useEnglish, onTop } from './support'
 
 /** The page on top; lower pages stay mounted but hidden. */
 
@@ -48,13 +48,7 @@ test("a touched drama card's detail and play address are asked for before the ta
 test("the next episode's address is asked for as an episode starts and its playlists as it plays, so its tile's tap waits only for the picture", async ({
   page,
 }) => {
-  const asked: string[] = []
-  page.on('request', (request) => {
-    const url = new URL(request.url())
-    // Drama 1's own episodes: the suggestions below may be fetched for ahead as well.
-    if (url.pathname === '/api/episode/play' && url.searchParams.get('dramaId') === '1')
-      asked.push(url.searchParams.get('episodeNo') ?? '')
-  })
+  const asked = askedEpisodes(page, 1)
   // Drama 1's second episode is free; its grant's address starts with the episode's id, "2.".
   const nextPlaylists = /\/upload\/play\/2\.[\w.-]+\/\d+p\/index\.m3u8$/
   await page.goto('/#/pages/drama/drama?id=1')

@@ -130,6 +130,20 @@ interface NoticePage {
   records: { id: number; updateTime?: string; createTime?: string }[]
 }
 
+/**
+ * The episode numbers of drama `dramaId` whose addresses the page asks for from now on, in order (other dramas,
+ * such as the suggestions fetched for ahead, are left out).
+ */
+export function askedEpisodes(page: Page, dramaId: number): string[] {
+  const asked: string[] = []
+  page.on('request', (request) => {
+    const url = new URL(request.url())
+    if (url.pathname === '/api/episode/play' && url.searchParams.get('dramaId') === String(dramaId))
+      asked.push(url.searchParams.get('episodeNo') ?? '')
+  })
+  return asked
+}
+
 /** Starts without the site notice and the notice queue, for journeys that are not about them. */
 export async function skipPopups(page: Page): Promise<void> {
   const notices = await apiGet<NoticePage>(page.request, '/notice/list?page=1&size=10')

@@ -1,5 +1,6 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test'
 import {
+  askedEpisodes,
   apiRecharge,
   apiRegister,
   fingerDrag,
@@ -380,13 +381,7 @@ test('a shared link opens the drama at that episode near that moment, in another
     const other = await elsewhere.newPage()
     await useEnglish(other)
     await notePlayingStartsOnLoad(other)
-    const asked: string[] = []
-    other.on('request', (request) => {
-      const sent = new URL(request.url())
-      // Drama 1's own episodes: the suggestions below may be fetched for ahead as well.
-      if (sent.pathname === '/api/episode/play' && sent.searchParams.get('dramaId') === '1')
-        asked.push(sent.searchParams.get('episodeNo') ?? '')
-    })
+    const asked = askedEpisodes(other, 1)
     const url = new URL(link)
     await other.goto(`${url.origin}/?reginvite=FRIEND42${url.hash}`)
     await expect(other.getByText('Ep 2 of 12')).toBeVisible()

@@ -131,6 +131,19 @@ describe('what a drama card fetches ahead of a tap', () => {
     ])
   })
 
+  it('goes on for a drama shown twice while either card is in view, and stops once both have left', async () => {
+    const { ahead, sent, views } = policy()
+    const [first, second] = [element(), element()]
+    const stops = [ahead.watch(first, '7'), ahead.watch(second, '7')]
+    views.get(first)?.(true)
+    views.get(second)?.(true)
+    views.get(first)?.(false)
+    stops[0]()
+    expect(sent.map((call) => [call.what, call.cancelled])).toEqual([['/api/drama/detail?id=7', false]])
+    views.get(second)?.(false)
+    expect(sent.map((call) => call.cancelled)).toEqual([true])
+  })
+
   it('starts a touched card at once and stops the others for it; it goes on when the card leaves the view', async () => {
     const { ahead, sent } = policy()
     for (const id of ['1', '2', '3']) ahead.seen(id)

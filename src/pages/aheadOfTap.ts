@@ -46,6 +46,8 @@ export class AheadOfTap {
   private readonly running = new Map<string, Job>()
   /** When each card's fetching ended. */
   private readonly fetched = new Map<string, number>()
+  /** How many cards of each drama are in view. */
+  private readonly cardsInView = new Map<string, number>()
   private pagePrepared = false
   private readonly clock: () => number
 
@@ -56,12 +58,25 @@ export class AheadOfTap {
     this.clock = settings.clock ?? Date.now
   }
 
-  /** Follows a card's element in and out of view; the result stops following it. */
+  /**
+   * Follows a card's element in and out of view; the result stops following it. A drama shown on several cards
+   * (in two rows of home) is fetched for while any of them is in view.
+   */
   watch(element: Element, dramaId: string): () => void {
-    const stop = this.look.watchView(element, (inView) => (inView ? this.seen(dramaId) : this.left(dramaId)))
+    let inView = false
+    const change = (now: boolean) => {
+      if (now === inView) return
+      inView = now
+      const cards = (this.cardsInView.get(dramaId) ?? 0) + (now ? 1 : -1)
+      if (cards > 0) this.cardsInView.set(dramaId, cards)
+      else this.cardsInView.delete(dramaId)
+      if (now && cards === 1) this.seen(dramaId)
+      if (!now && cards === 0) this.left(dramaId)
+    }
+    const stop = this.look.watchView(element, change)
     return () => {
       stop()
-      this.left(dramaId)
+      change(false)
     }
   }
 
