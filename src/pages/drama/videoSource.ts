@@ -1,3 +1,5 @@
+import { playlistEntries } from '../../core/playlist'
+
 const HLS_TYPE = 'application/vnd.apple.mpegurl'
 
 /** Where an episode plays from: a plain file, and the same episode as an adaptive HLS stream when there is one. */
@@ -101,14 +103,6 @@ function unload(video: HTMLVideoElement): void {
   video.load()
 }
 
-function playlistEntries(playlist: string, base: string): string[] {
-  return playlist
-    .split(/\r?\n/)
-    .map((line) => line.trim())
-    .filter((line) => line !== '' && !line.startsWith('#'))
-    .map((line) => new URL(line, base).href)
-}
-
 /** One rendition of a stream: its media playlist, named by its picture's short side ("360p"). */
 export interface Rendition {
   label: string
@@ -118,18 +112,12 @@ export interface Rendition {
 
 /** The renditions a master playlist lists, the sharpest first; none for a media playlist or unreadable text. */
 export function renditionsOf(playlist: string, base: string): Rendition[] {
-  const lines = playlist.split(/\r?\n/).map((line) => line.trim())
   const found: Rendition[] = []
-  lines.forEach((line, index) => {
-    if (!line.startsWith('#EXT-X-STREAM-INF:')) return
-    const uri = lines.slice(index + 1).find((next) => next !== '' && !next.startsWith('#'))
-    const size = /RESOLUTION=(\d+)x(\d+)/i.exec(line)
-    const bandwidth = Number(/[:,]BANDWIDTH=(\d+)/i.exec(line)?.[1] ?? 0)
-    if (!uri || !size) return
-    const label = Math.min(Number(size[1]), Number(size[2])) + 'p'
-    if (!found.some((rendition) => rendition.label === label))
-      found.push({ label, url: new URL(uri, base).href, bandwidth })
-  })
+  for (const { address, bandwidth, resolution } of playlistEntries(playlist, base)) {
+    if (!resolution) continue
+    const label = Math.min(resolution.width, resolution.height) + 'p'
+    if (!found.some((rendition) => rendition.label === label)) found.push({ label, url: address, bandwidth })
+  }
   return found.sort((a, b) => b.bandwidth - a.bandwidth)
 }
 
@@ -166,12 +154,14 @@ export async function warmStream(
     const master = new URL(stream, globalThis.location?.href).href
     const text = await (await load(master)).text()
     // A master playlist lists renditions; a media playlist lists segments itself.
-    const renditions = text.includes('#EXT-X-STREAM-INF') ? playlistEntries(text, master) : [master]
+    const renditions = text.includes('#EXT-X-STREAM-INF')
+      ? playlistEntries(text, master).map((entry) => entry.address)
+      : [master]
     await Promise.all(
       renditions.map(async (rendition) => {
         const playlist = rendition === master ? text : await (await load(rendition)).text()
         const [first] = playlistEntries(playlist, rendition)
-        if (first && depth === 'first segments') await (await load(first)).arrayBuffer()
+        if (first && depth === 'first segments') await (await load(first.address)).arrayBuffer()
       }),
     )
   } catch {

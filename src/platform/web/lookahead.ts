@@ -6,22 +6,10 @@ import {
   type StreamAddresses,
 } from '../lookahead'
 import type { HttpRequest } from '../types'
+import { playlistEntries } from '../../core/playlist'
 import { dropEarly, startEarly } from './earlyReplies'
 import { BrowserDevice } from './device'
 import { FetchTransport } from './http'
-
-/** The addresses a playlist lists, each with the bandwidth its line before names (0 for none), in its order. */
-function listed(playlist: string, base: string): { address: string; bandwidth: number }[] {
-  const entries: { address: string; bandwidth: number }[] = []
-  let bandwidth = 0
-  for (const line of playlist.split(/\r?\n/).map((text) => text.trim())) {
-    if (line.startsWith('#EXT-X-STREAM-INF')) bandwidth = Number(/BANDWIDTH=(\d+)/.exec(line)?.[1] ?? 0)
-    if (line === '' || line.startsWith('#')) continue
-    entries.push({ address: new URL(line, base).href, bandwidth })
-    bandwidth = 0
-  }
-  return entries
-}
 
 /**
  * The playlists and the first segment of a stream's lowest rendition, into the browser's cache: the one a player
@@ -41,7 +29,7 @@ async function warmStream(
       await reply.arrayBuffer()
       return
     }
-    const [lowest] = listed(await reply.text(), address).sort((a, b) => a.bandwidth - b.bandwidth)
+    const [lowest] = playlistEntries(await reply.text(), address).sort((a, b) => a.bandwidth - b.bandwidth)
     address = lowest?.address ?? ''
   }
 }
