@@ -70,20 +70,21 @@ interface OverlayCase {
   layers(page: Page): Locator[]
 }
 
+/** Drama 1's page, where most overlays open. */
+const ON_DRAMA = { route: 'pages/drama/drama', address: /#\/pages\/drama\/drama\?id=1$/ }
+
 const CASES: OverlayCase[] = [
   {
     name: 'the full-screen player',
     account: 'none',
-    route: 'pages/drama/drama',
-    address: /#\/pages\/drama\/drama\?id=1$/,
+    ...ON_DRAMA,
     open: openFullscreen,
     layers: (page) => [fullscreen(page)],
   },
   {
     name: 'the episode drawer over the full-screen player',
     account: 'none',
-    route: 'pages/drama/drama',
-    address: /#\/pages\/drama\/drama\?id=1$/,
+    ...ON_DRAMA,
     open: async (page) => {
       await openFullscreen(page)
       await page.getByTestId('fullscreen-episodes').click()
@@ -94,8 +95,7 @@ const CASES: OverlayCase[] = [
   {
     name: 'the unlock popup',
     account: 'new',
-    route: 'pages/drama/drama',
-    address: /#\/pages\/drama\/drama\?id=1$/,
+    ...ON_DRAMA,
     open: async (page) => {
       await openDrama(page)
       await page.getByTestId('episode-3').click()
@@ -106,8 +106,7 @@ const CASES: OverlayCase[] = [
   {
     name: 'the share sheet',
     account: 'none',
-    route: 'pages/drama/drama',
-    address: /#\/pages\/drama\/drama\?id=1$/,
+    ...ON_DRAMA,
     open: async (page) => {
       await openDrama(page)
       await page.getByTestId('share').click()
@@ -118,8 +117,7 @@ const CASES: OverlayCase[] = [
   {
     name: 'the dialog that says the coins are short',
     account: 'new',
-    route: 'pages/drama/drama',
-    address: /#\/pages\/drama\/drama\?id=1$/,
+    ...ON_DRAMA,
     open: async (page) => {
       await openDrama(page)
       await page.getByTestId('episode-3').click()
@@ -201,14 +199,14 @@ test.describe('an overlay closed by its own control leaves no step behind', () =
   }[] = [
     {
       name: 'the full-screen player',
-      route: 'pages/drama/drama',
+      route: ON_DRAMA.route,
       open: openFullscreen,
       close: (page) => page.getByTestId('fullscreen-back'),
       gone: fullscreen,
     },
     {
       name: 'the share sheet',
-      route: 'pages/drama/drama',
+      route: ON_DRAMA.route,
       open: async (page) => {
         await openDrama(page)
         await page.getByTestId('share').click()

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test'
-import { DemoDb } from './fixtures/demoDb'
+import { demoDbOfFile } from './fixtures/demoDb'
 import { apiRegister, signInAs, skipPopups, useEnglish, useLanguage, onTop } from './support'
 
 // The sanitiser must keep strangers' media out on its own, not only because the page's policy refuses them.
@@ -8,16 +8,7 @@ test.use({ bypassCSP: true })
 const PLANTED_NOTICE = 800_001
 const STRANGER = 'https://tracker.example'
 
-let db: DemoDb
-
-test.beforeAll(() => {
-  db = new DemoDb()
-})
-
-test.afterAll(() => {
-  db.restore()
-  db.close()
-})
+const db = demoDbOfFile()
 
 test.beforeEach(async ({ page }) => {
   await useEnglish(page)
@@ -28,7 +19,7 @@ test("a notice shows the service's own pictures, fetches nothing from a stranger
   page,
 }) => {
   const cover = '/upload/seed/covers/drama-1.svg'
-  db.clone('notices', db.firstId('notices'), PLANTED_NOTICE, {
+  db().clone('notices', db().firstId('notices'), PLANTED_NOTICE, {
     title: 'Season finale',
     content: [
       `<p style="font-size:400px;line-height:1000">Watch tonight</p>`,

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test'
 import { HOSTILE_ADDRESSES } from '../src/testing/hostileVectors'
-import { DemoDb } from './fixtures/demoDb'
+import { demoDbOfFile } from './fixtures/demoDb'
 import { HostileWatch, markupSettled } from './fixtures/hostileWatch'
 import { dramaId, plantEverywhere, TITLE_MARK } from './fixtures/hostilePlant'
 import { apiGet, apiRegister, signInAs, useEnglish, type Session, onTop } from './support'
@@ -9,7 +9,7 @@ import { apiGet, apiRegister, signInAs, useEnglish, type Session, onTop } from '
 // inline scripts.
 test.use({ bypassCSP: true })
 
-let db: DemoDb
+const db = demoDbOfFile()
 let viewer: Session
 
 /** Scrolls the top page to its end as a swipe would: through the last screen, not in one jump. */
@@ -36,13 +36,7 @@ test.beforeAll(async ({ playwright }, testInfo) => {
   const api = await playwright.request.newContext({ baseURL: testInfo.project.use.baseURL })
   viewer = await apiRegister(api)
   await api.dispose()
-  db = new DemoDb()
-  plantEverywhere(db, Number(viewer.id))
-})
-
-test.afterAll(() => {
-  db.restore()
-  db.close()
+  plantEverywhere(db(), Number(viewer.id))
 })
 
 test.beforeEach(async ({ page }) => {
@@ -143,8 +137,8 @@ test('cast, membership, wallet and support pages show planted texts and icons ha
 test.describe('every address vector as cover, episode, avatar and banner background', () => {
   for (const [index, vector] of HOSTILE_ADDRESSES.entries()) {
     test(`${index + 1}. ${vector.name}`, async ({ page }) => {
-      db.updateOwn('users', Number(viewer.id), { avatar: vector.value })
-      db.update('team_banners', db.firstId('team_banners'), { bg_image: vector.value })
+      db().updateOwn('users', Number(viewer.id), { avatar: vector.value })
+      db().update('team_banners', db().firstId('team_banners'), { bg_image: vector.value })
       const watch = await HostileWatch.on(page)
       await page.goto(`/#/pages/drama/drama?id=${dramaId(index)}`)
       await expect(onTop(page).getByRole('heading', { level: 1 })).toContainText(TITLE_MARK)

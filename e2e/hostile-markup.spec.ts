@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test'
 import { HOSTILE_MARKUP } from '../src/testing/hostileVectors'
-import { DemoDb } from './fixtures/demoDb'
+import { demoDbOfFile } from './fixtures/demoDb'
 import { HostileWatch, markupSettled } from './fixtures/hostileWatch'
 import { castId, noticeId, plantMarkup } from './fixtures/hostilePlant'
 import { apiRegister, signInAs, skipPopups, useEnglish, type Session, onTop } from './support'
@@ -11,19 +11,13 @@ test.use({ bypassCSP: true })
 
 const OVERLAY = '<div style="position:fixed;inset:0;z-index:99999;background:#f0f">You cannot leave</div>'
 
-let db: DemoDb
+const db = demoDbOfFile()
 let viewer: Session
 
 test.beforeAll(async ({ playwright }, testInfo) => {
   const api = await playwright.request.newContext({ baseURL: testInfo.project.use.baseURL })
   viewer = await apiRegister(api)
   await api.dispose()
-  db = new DemoDb()
-})
-
-test.afterAll(() => {
-  db.restore()
-  db.close()
 })
 
 test.beforeEach(async ({ page }) => {
@@ -35,8 +29,8 @@ test('a notice that tries to cover the screen can still be closed, and the tab b
 }) => {
   // The seeded notices are closed first, so the planted one is the popup the viewer meets.
   await skipPopups(page)
-  const notice = db.firstId('notices')
-  db.clone('notices', notice, noticeId(-1), {
+  const notice = db().firstId('notices')
+  db().clone('notices', notice, noticeId(-1), {
     title: 'Maintenance tonight',
     content: OVERLAY,
     image: '',
@@ -78,7 +72,7 @@ async function expectUnharmed(page: Page, watch: HostileWatch): Promise<void> {
 
 test.describe('every markup vector, in the notice popup, the notice page and a cast profile', () => {
   test.beforeAll(() => {
-    plantMarkup(db, Number(viewer.id))
+    plantMarkup(db(), Number(viewer.id))
   })
 
   test.beforeEach(async ({ page }) => {
@@ -96,7 +90,7 @@ test.describe('every markup vector, in the notice popup, the notice page and a c
       // This group's notices become the newest, so they fill the popup queue and the first page of the list.
       group.forEach(({ index }, position) => {
         const at = NEWEST + group[0].index * 1000 + (GROUP - position) * 10
-        db.updateOwn('notices', noticeId(index), { created_at: at, updated_at: at })
+        db().updateOwn('notices', noticeId(index), { created_at: at, updated_at: at })
       })
       const watch = await HostileWatch.on(page)
 
@@ -126,7 +120,9 @@ test.describe('every markup vector, in the notice popup, the notice page and a c
 
       await page.goto('/#/pages/mine/team')
       const team = onTop(page, 'pages/mine/team')
-      const seededCast = db.ids('cast_members').filter((id) => id < castId(0)).length
+      const seededCast = db()
+        .ids('cast_members')
+        .filter((id) => id < castId(0)).length
       for (const { index } of group) {
         await team
           .getByTestId('cast-member')
