@@ -47,10 +47,9 @@ export interface ResumePoint {
 
 /**
  * Watching one drama episode after episode: the spot of every episode kept on the device, the drama opening
- * where it was left, the next episode fetched ahead as the current one starts (deeper once it is past half), and
- * the countdown to
- * it when an episode ends. What may play stays the drama screen's decision: the countdown ends in the same
- * choice as a tap on the next tile, so a locked episode shows its prompt and nothing is bought by itself.
+ * where it was left, the next episode fetched ahead as the current one starts (deeper as it plays), and the
+ * countdown to it when an episode ends. What may play stays the drama screen's decision: the countdown ends in
+ * the same choice as a tap on the next tile, so a locked episode shows its prompt and nothing is bought by itself.
  */
 export class EpisodeWatch {
   readonly autoplay: AutoplayCountdown

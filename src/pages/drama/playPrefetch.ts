@@ -39,25 +39,31 @@ const keyOf = (dramaId: Id, episodeNo: number) => `${dramaId}/${episodeNo}`
  * Only an open episode is kept: a locked one is left for the viewer to reach and decide.
  */
 export class PlayPrefetch {
-  /** The stream fetched ahead, for the view to warm; null while there is none. */
-  warm: WarmStream | null = null
-
   private readonly owner: PrefetchOwner
   private held: HeldReply | null = null
   private asked = ''
+  /** The open stream of the reply held; null while there is none. */
+  private source: VideoSource | null = null
+  /** How deep the episode asked for is to be warmed. */
   private depth: WarmDepth = 'address'
 
   constructor(owner: PrefetchOwner) {
     this.owner = markRaw(owner)
   }
 
-  /** Asks once per episode, and warms its stream at least to `depth` (never less than before); a failure or a locked answer holds nothing. */
+  /** The stream fetched ahead and how far the view is to load it; null while there is none. */
+  get warm(): WarmStream | null {
+    return this.source && { source: this.source, depth: this.depth }
+  }
+
+  /**
+   * Asks once per episode, and has its stream warmed at least to `depth` (never less than before); a failure or
+   * a locked answer holds nothing.
+   */
   prepare(dramaId: Id, episodeNo: number, depth: WarmDepth): void {
     const key = keyOf(dramaId, episodeNo)
     if (this.asked === key) {
-      if (!deeper(depth, this.depth)) return
-      this.depth = depth
-      if (this.warm) this.warm = { source: this.warm.source, depth }
+      if (deeper(depth, this.depth)) this.depth = depth
       return
     }
     this.asked = key
@@ -72,7 +78,7 @@ export class PlayPrefetch {
     const held = this.held
     if (!held || held.key !== keyOf(dramaId, episodeNo)) return null
     this.held = null
-    this.warm = null
+    this.source = null
     return this.owner.now() - held.at <= PREFETCH_FRESH_MS ? held.reply : null
   }
 
@@ -80,7 +86,7 @@ export class PlayPrefetch {
   clear(): void {
     this.owner.newTurn()
     this.held = null
-    this.warm = null
+    this.source = null
     this.asked = ''
   }
 
@@ -90,7 +96,7 @@ export class PlayPrefetch {
       if (!turn.current || !reply || reply.locked) return null
       const source = this.owner.sourceOf(reply)
       if (!hasSource(source)) return null
-      this.warm = { source, depth: this.depth }
+      this.source = source
       return reply
     } catch {
       // Nothing held: the episode is asked for when the viewer reaches it.
