@@ -500,9 +500,19 @@ test('the picture quality: Auto or a rendition, remembered, and the lightest on 
   await expectAdvancing(fullscreenVideo(page))
   expect(await currentTime(fullscreenVideo(page))).toBeGreaterThanOrEqual(before)
 
-  // Remembered, the rendition is the one stream the player is given: not the whole stream first.
+  // Remembered, the rendition is the one stream the player is given: not the whole stream first. While the
+  // renditions are read, the episode's picture stands in the player's place.
   await noteGivenSources(page)
+  let answer: () => void = () => undefined
+  const renditionsHeld = new Promise<void>((resolve) => (answer = resolve))
+  await page.route(WHOLE_STREAM, async (route) => {
+    await renditionsHeld
+    await route.continue()
+  })
   await page.reload()
+  await expect(page.getByTestId('player-waits')).toBeVisible()
+  await expect(pageVideo(page)).toHaveCount(0)
+  answer()
   await expect(pageVideo(page)).toHaveAttribute('data-source', /\/180p\/index\.m3u8$/)
   expect(await givenSources(page)).toEqual([expect.stringMatching(/\/180p\/index\.m3u8$/)])
   await page.getByRole('button', { name: 'Fullscreen' }).click()
